@@ -1,0 +1,98 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { ServiceConfig } from './config';
+import type { Db } from './database';
+import { BODY_LIMIT, registerJsonBody } from './json_body';
+import { loggerOptions } from './logging';
+import { apiRoutes } from './routes/api_routes';
+import { siteRoutes } from './routes/site_routes';
+import { webAppRoutes } from './routes/web_app_routes';
+import type { TlsFiles } from './tls';
+
+export const API_PREFIX = '/api/orvalis';
+
+function messageFor(error: FastifyError, status: number): string {
+  if (status >= 500) return 'Something went wrong on the service.';
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return `The request body is larger than ${BODY_LIMIT / 1024} KiB.`;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'The request body must be JSON.';
+    default:
+      return error.message || 'The request was refused.';
+  }
+}
+
+export async function buildServer(
+  config: ServiceConfig,
+  deps: { db: Db; tls: TlsFiles },
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    https: { key: deps.tls.key, cert: deps.tls.cert },
+    logger: loggerOptions(config.logLevel),
+    bodyLimit: BODY_LIMIT,
+  });
+
+  registerJsonBody(app);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // Client faults: the code is enough, and a parser's message may quote the body.
+    else request.log.info({ code: error.code, statusCode: status }, 'request refused');
+    return reply.status(status).send({ message: messageFor(error, status) });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ message: 'There is nothing at this address.' }),
+  );
+
+  await app.register(fastifyHelmet, {
+    // Only for a configured (real) certificate: HSTS on localhost would also force https on
+    // every other local port, the Expo development server's among them.
+    strictTransportSecurity: config.tlsCert ? { maxAge: 15552000 } : false,
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // react-native-web puts its styles into style elements at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'", 'blob:'],
+        manifestSrc: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        objectSrc: ["'none'"],
+      },
+    },
+  });
+  await app.register(fastifyCors, {
+    origin: config.allowedOrigins,
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
+  });
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  await app.register(fastifyCookie);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      code: 'ORVALIS_RATE_LIMITED',
+      message: `Too many sign-in attempts. Try again in ${context.after}.`,
+    }),
+  });
+
+  const routeOptions = { db: deps.db, config };
+  await app.register(apiRoutes, { ...routeOptions, prefix: API_PREFIX });
+  await app.register(siteRoutes, routeOptions);
+  await app.register(webAppRoutes, { webDir: config.webDir });
+  return app;
+}

@@ -1,0 +1,137 @@
+import type { AddressInfo } from 'node:net';
+import { parseArgs } from 'node:util';
+import { buildServer } from './app';
+import { loadConfig } from './config';
+import { openDatabase } from './database';
+import { generatePassword } from './passwords';
+import { DEMO_USERNAME, resetDemo, seedDemo } from './seed';
+import { addStudent, DuplicateStudentError } from './students';
+import { loadTls } from './tls';
+
+const RESET_HINT = 'npm run service -- reset-demo';
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function serve(): Promise<void> {
+  const config = loadConfig();
+  const db = openDatabase(config.dataDir);
+  const demo = await seedDemo(db);
+  const tls = await loadTls(config);
+  const app = await buildServer(config, { db, tls });
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'shutting down');
+    // Requests under way may finish; a hung one must not keep the process alive forever.
+    setTimeout(() => process.exit(1), 10_000).unref();
+    app
+      .close()
+      .then(() => {
+        db.close();
+        process.exit(0);
+      })
+      .catch((error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      });
+  };
+  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.once('SIGINT', () => stop('SIGINT'));
+
+  await app.listen({ host: config.host, port: config.port });
+  const { port } = app.server.address() as AddressInfo;
+  const address = `https://${displayHost(config.host)}:${port}`;
+  console.log(`Listening on ${address}/`);
+  if (tls.generated) {
+    console.log(`Made a self-signed certificate for localhost: ${tls.certPath}`);
+  }
+  if (demo.password !== undefined) {
+    console.log(
+      `Demo sign-in: user name "${DEMO_USERNAME}", password "${demo.password}"` +
+        ` (shown only now; "${RESET_HINT}" makes a new one)`,
+    );
+  } else {
+    console.log(
+      `Demo sign-in: user name "${DEMO_USERNAME}"; its password was shown at the first start` +
+        ` ("${RESET_HINT}" makes a new one)`,
+    );
+  }
+}
+
+async function readStdin(): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+  // One line ending is the pipe's, not the password's.
+  return Buffer.concat(chunks)
+    .toString('utf8')
+    .replace(/\r?\n$/, '');
+}
+
+async function addStudentCommand(args: string[]): Promise<void> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      username: { type: 'string' },
+      firstname: { type: 'string' },
+      lastname: { type: 'string' },
+    },
+  });
+  const { username, firstname, lastname } = values;
+  if (!username || !firstname || !lastname) {
+    throw new UsageError('add-student needs --username U --firstname F --lastname L');
+  }
+  const piped = process.stdin.isTTY ? '' : await readStdin();
+  const password = piped === '' ? generatePassword() : piped;
+  const db = openDatabase(loadConfig().dataDir);
+  try {
+    const id = await addStudent(db, { username, firstname, lastname, password });
+    console.log(`Added student "${username}" (id ${id}).`);
+    if (piped === '') console.log(`Password: ${password}`);
+  } finally {
+    db.close();
+  }
+}
+
+async function resetDemoCommand(): Promise<void> {
+  const db = openDatabase(loadConfig().dataDir);
+  try {
+    const { password } = await resetDemo(db);
+    console.log('The demo course and student are as on the first start.');
+    console.log(`Demo sign-in: user name "${DEMO_USERNAME}", password "${password}"`);
+  } finally {
+    db.close();
+  }
+}
+
+class UsageError extends Error {}
+
+const USAGE = `Usage: npm run service -- <command>
+  serve                                                  start the service
+  add-student --username U --firstname F --lastname L    add a student (password from piped input, else generated)
+  reset-demo                                             restore the demo course and student, with a new password`;
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...rest] = argv;
+  switch (command) {
+    case 'serve':
+      return serve();
+    case 'add-student':
+      return addStudentCommand(rest);
+    case 'reset-demo':
+      return resetDemoCommand();
+    default:
+      throw new UsageError(command ? `Unknown command "${command}".` : 'No command given.');
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  if (error instanceof UsageError) console.error(`${error.message}\n${USAGE}`);
+  else if (error instanceof DuplicateStudentError) console.error(error.message);
+  else console.error(error instanceof Error ? error.message : error);
+  process.exit(error instanceof UsageError ? 2 : 1);
+});

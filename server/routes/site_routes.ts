@@ -1,0 +1,167 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { advanceProgress, findComponentByPath, type CourseComponent } from '../components';
+import { html, page } from '../html';
+import {
+  SITE_COOKIE,
+  csrfMatches,
+  findSiteSession,
+  openSiteSession,
+  type SiteSession,
+} from '../site_sessions';
+import { studentIdForToken } from '../tokens';
+import type { RouteOptions } from './api_routes';
+
+const REDIRECT_MARKER = '&redirect=';
+
+/**
+ * The app builds the link without percent-encoding, so the path is everything after the
+ * first "&redirect=" and may itself hold "?" and "&".
+ */
+export function splitSsoQuery(rawUrl: string): { token?: string; redirect?: string } {
+  const mark = rawUrl.indexOf('?');
+  const query = mark < 0 ? '' : rawUrl.slice(mark + 1);
+  const at = query.indexOf(REDIRECT_MARKER);
+  const head = at < 0 ? query : query.slice(0, at);
+  return {
+    token: new URLSearchParams(head).get('token') ?? undefined,
+    redirect: at < 0 ? undefined : query.slice(at + REDIRECT_MARKER.length),
+  };
+}
+
+/** A path of this site only: no scheme, no "//" host, no backslash or control tricks. */
+export function isSameSitePath(path: string): boolean {
+  // Printable ASCII only: browsers drop tabs and newlines, which could turn "/\t/x" into "//x".
+  if (!/^\/[\x21-\x7e]*$/.test(path) || path.startsWith('//') || path.includes('\\')) return false;
+  const base = 'https://site.invalid';
+  try {
+    return new URL(path, base).origin === base;
+  } catch {
+    return false;
+  }
+}
+
+function htmlReply(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+  return reply
+    .status(status)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(
+      page(
+        title,
+        html`<h1>${title}</h1>
+          <p>${body}</p>`,
+      ),
+    );
+}
+
+function progressText(progress: number | null): string {
+  if (progress === null) return 'Not started';
+  return progress === 100 ? 'Completed' : `${progress}%`;
+}
+
+function componentPage(component: CourseComponent, session: SiteSession, path: string): string {
+  const heading = `${component.type} #${component.no}: ${component.title}`;
+  const graded = component.assessment_type !== null && component.assessment_type !== 'P';
+  const done = component.progress === 100;
+  return page(
+    heading,
+    html`<h1>${heading}</h1>
+      <div class="card">
+        <p>Progress: <strong>${progressText(component.progress)}</strong></p>
+        ${graded ? html`<p>Grade: ${component.grade}%</p>` : ''}
+        ${
+          done
+            ? html`<p>You have completed this ${component.type.toLowerCase()}.</p>`
+            : html`<form method="post" action="${path}">
+                <input type="hidden" name="csrf" value="${session.csrf}" />
+                <button type="submit" name="action" value="advance">Advance progress</button>
+                <button type="submit" name="action" value="complete" class="secondary">
+                  Mark as completed
+                </button>
+              </form>`
+        }
+      </div>
+      <section id="part-1" class="card">
+        <h2>Part 1</h2>
+        <p>
+          Read through this part at your own pace. Each step you finish moves your progress forward.
+        </p>
+      </section>
+      <section id="part-2" class="card">
+        <h2>Part 2</h2>
+        <p>
+          This part builds on the first. When you are done, go back to the app: its tiles show your
+          new progress.
+        </p>
+      </section>`,
+  );
+}
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? request.url;
+  const mark = url.indexOf('?');
+  return mark < 0 ? url : url.slice(0, mark);
+}
+
+export async function siteRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
+  app.get('/secure/sso.php', async (request, reply) => {
+    const { token, redirect } = splitSsoQuery(request.raw.url ?? '');
+    if (redirect === undefined || !isSameSitePath(redirect)) {
+      return htmlReply(reply, 400, 'Bad link', 'This link does not lead to a page of this site.');
+    }
+    const studentId = token === undefined ? undefined : studentIdForToken(db, token);
+    if (studentId === undefined) {
+      return htmlReply(
+        reply,
+        401,
+        'Not signed in',
+        'This sign-in link is not valid any more. Open the page again from the app.',
+      );
+    }
+    const session = openSiteSession(db, studentId);
+    reply.setCookie(SITE_COOKIE, session.cookie, {
+      path: '/',
+      httpOnly: true,
+      secure: true,
+      sameSite: 'lax',
+      maxAge: session.maxAgeSeconds,
+    });
+    return reply.header('Cache-Control', 'no-store').redirect(redirect, 303);
+  });
+
+  const sessionFor = (request: FastifyRequest): SiteSession | undefined =>
+    findSiteSession(db, request.cookies[SITE_COOKIE]);
+
+  const notSignedIn = (reply: FastifyReply): FastifyReply =>
+    htmlReply(reply, 401, 'Not signed in', 'Open this page from the app to sign in.');
+
+  const notFound = (reply: FastifyReply): FastifyReply =>
+    htmlReply(reply, 404, 'Page not found', 'There is no such page in this course.');
+
+  app.get('/course/*', async (request, reply) => {
+    const session = sessionFor(request);
+    if (!session) return notSignedIn(reply);
+    const path = pathOf(request);
+    const component = findComponentByPath(db, session.studentId, path);
+    if (!component) return notFound(reply);
+    return reply
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(componentPage(component, session, path));
+  });
+
+  app.post('/course/*', async (request, reply) => {
+    const session = sessionFor(request);
+    if (!session) return notSignedIn(reply);
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    if (!csrfMatches(session, form.csrf)) {
+      return htmlReply(reply, 403, 'Form expired', 'Please reload the page and try again.');
+    }
+    const path = pathOf(request);
+    const component = findComponentByPath(db, session.studentId, path);
+    if (!component) return notFound(reply);
+    advanceProgress(db, session.studentId, component.id, form.action === 'complete');
+    // Post/redirect/get, so a reload does not advance twice.
+    return reply.redirect(path, 303);
+  });
+}

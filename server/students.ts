@@ -1,0 +1,45 @@
+import type { Db } from './database';
+import { hashPassword } from './passwords';
+
+export interface Student {
+  id: number;
+  username: string;
+  firstname: string;
+  lastname: string;
+  password_hash: string;
+}
+
+export function findStudentByUsername(db: Db, username: string): Student | undefined {
+  return db.prepare('SELECT * FROM students WHERE username = ?').get(username) as
+    Student | undefined;
+}
+
+export function findStudent(db: Db, id: number): Student | undefined {
+  return db.prepare('SELECT * FROM students WHERE id = ?').get(id) as Student | undefined;
+}
+
+export class DuplicateStudentError extends Error {}
+
+export async function addStudent(
+  db: Db,
+  fields: { username: string; firstname: string; lastname: string; password: string },
+): Promise<number> {
+  if (findStudentByUsername(db, fields.username)) {
+    throw new DuplicateStudentError(`A student "${fields.username}" already exists.`);
+  }
+  const hash = await hashPassword(fields.password);
+  const result = db
+    .prepare(
+      'INSERT INTO students (username, firstname, lastname, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(fields.username, fields.firstname, fields.lastname, hash, Date.now());
+  return Number(result.lastInsertRowid);
+}
+
+export async function setPassword(db: Db, studentId: number, password: string): Promise<void> {
+  const hash = await hashPassword(password);
+  db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(hash, studentId);
+  // A new password ends every session opened with the old one.
+  db.prepare('DELETE FROM tokens WHERE student_id = ?').run(studentId);
+  db.prepare('DELETE FROM site_sessions WHERE student_id = ?').run(studentId);
+}

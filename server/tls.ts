@@ -1,0 +1,67 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { generate } from 'selfsigned';
+import type { ServiceConfig } from './config';
+
+export interface TlsFiles {
+  cert: string;
+  key: string;
+  certPath: string;
+  keyPath: string;
+  generated: boolean;
+}
+
+function stillValid(certPem: string): boolean {
+  try {
+    const cert = new crypto.X509Certificate(certPem);
+    return new Date(cert.validTo).getTime() > Date.now() + 24 * 60 * 60 * 1000;
+  } catch {
+    return false;
+  }
+}
+
+/** A configured certificate wins; otherwise one for localhost is made once and kept. */
+export async function loadTls(config: ServiceConfig): Promise<TlsFiles> {
+  if (config.tlsCert && config.tlsKey) {
+    return {
+      cert: fs.readFileSync(config.tlsCert, 'utf8'),
+      key: fs.readFileSync(config.tlsKey, 'utf8'),
+      certPath: config.tlsCert,
+      keyPath: config.tlsKey,
+      generated: false,
+    };
+  }
+  const certPath = path.join(config.dataDir, 'localhost-cert.pem');
+  const keyPath = path.join(config.dataDir, 'localhost-key.pem');
+  if (fs.existsSync(certPath) && fs.existsSync(keyPath)) {
+    const cert = fs.readFileSync(certPath, 'utf8');
+    if (stillValid(cert)) {
+      return { cert, key: fs.readFileSync(keyPath, 'utf8'), certPath, keyPath, generated: false };
+    }
+  }
+  const now = new Date();
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    notBeforeDate: new Date(now.getTime() - 60 * 60 * 1000),
+    notAfterDate: new Date(now.getTime() + 825 * 24 * 60 * 60 * 1000),
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
+    ],
+  });
+  fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  fs.writeFileSync(keyPath, pems.private, { mode: 0o600 });
+  fs.writeFileSync(certPath, pems.cert);
+  return { cert: pems.cert, key: pems.private, certPath, keyPath, generated: true };
+}
