@@ -1,0 +1,31 @@
+// Platform boundary for the tests: native modules that cannot run under Node.
+
+// The API client's fetch: a real HTTP client against real local servers.
+jest.mock('./src/services/platform/fetch', () => ({
+  fetch: require('./src/test_support/node_fetch').nodeFetch,
+}));
+
+// The OS credential store: an in-memory keychain that survives a simulated restart.
+jest.mock('expo-secure-store', () => {
+  const keychain = new Map<string, string>();
+  return {
+    __keychain: keychain,
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key: string) => keychain.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      keychain.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      keychain.delete(key);
+    }),
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Build settings: each test file points them at its own local server.
+jest.mock('./src/services/settings', () => ({
+  settings: require('./src/test_support/settings_mock').testSettings,
+}));

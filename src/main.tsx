@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { QuintaraOrvalis } from './quintara_orvalis';
+import { registerPlugins } from './services/platform/plugins';
+
+registerPlugins();
+registerRootComponent(QuintaraOrvalis);

@@ -1,0 +1,103 @@
+import { ApiResponse } from './api_response';
+import { decodeBody } from './charset';
+import { stringifyJson, type JsonValue } from './json';
+import { LocalStorage } from './local_storage';
+import { fetch } from './platform/fetch';
+import type { FetchApi, FetchInit } from './platform/fetch_api';
+import { settings } from './settings';
+
+/** An HTTP answer as the client received it in full. */
+export type HttpAnswer = {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: Uint8Array;
+};
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** The one way to the service's REST API. Never throws: every outcome is an ApiResponse. */
+export class Api {
+  private static _url: string | undefined;
+  private static readonly _headers: ReadonlyArray<readonly [string, string]> = [
+    ['Content-Type', 'application/json'],
+    ['Accept-Encoding', 'application/json'],
+    ['Accept', 'application/json'],
+  ];
+  private static _clientInstance: FetchApi | undefined;
+
+  static get url(): string {
+    Api._url ??= `https://${settings.apiHost}/api/orvalis/`;
+    return Api._url;
+  }
+
+  // One client for the whole app, so connections to the service are reused.
+  private static get _client(): FetchApi {
+    Api._clientInstance ??= fetch;
+    return Api._clientInstance;
+  }
+
+  static get(path: string): Promise<ApiResponse> {
+    return Api._send('GET', path);
+  }
+
+  static post(path: string, data: unknown): Promise<ApiResponse> {
+    return Api._send('POST', path, data);
+  }
+
+  static delete(path: string): Promise<ApiResponse> {
+    return Api._send('DELETE', path);
+  }
+
+  /** The default headers in order, and the bearer token read afresh from the store. */
+  static async _getHeaders(): Promise<Map<string, string>> {
+    const headers = new Map(Api._headers);
+    if (await LocalStorage.has()) {
+      const token = await LocalStorage.get();
+      if (typeof token !== 'string') throw new TypeError('The stored token is not a text.');
+      headers.set('Authorization', `Bearer ${token}`);
+    }
+    return headers;
+  }
+
+  static transformResponse(
+    options: { response?: HttpAnswer | null; message?: string | null } = {},
+  ): ApiResponse {
+    const { response, message } = options;
+    if (!response) {
+      return new ApiResponse(500, message == null ? null : { message });
+    }
+    try {
+      const text = decodeBody(response.body, response.headers.get('content-type'));
+      if (text === '') return new ApiResponse(response.status);
+      return ApiResponse.fromJson(response.status, text);
+    } catch (error) {
+      return new ApiResponse(500, { message: errorText(error) });
+    }
+  }
+
+  private static async _send(
+    method: FetchInit['method'],
+    path: string,
+    data?: unknown,
+  ): Promise<ApiResponse> {
+    try {
+      const relative = path.startsWith('/') ? path.slice(1) : path;
+      const url = Api.url + relative;
+      new URL(url); // refuses a text that is no URI before anything is sent
+      const body = method === 'POST' ? stringifyJson(data as JsonValue) : undefined;
+      const headers = Object.fromEntries(await Api._getHeaders());
+      // A text body goes out as UTF-8 and says so.
+      if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+      const answer = await Api._client(url, { method, headers, body });
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      return Api.transformResponse({
+        response: { status: answer.status, headers: answer.headers, body: bytes },
+      });
+    } catch (error) {
+      return Api.transformResponse({ message: `Something went wrong: ${errorText(error)}` });
+    }
+  }
+}

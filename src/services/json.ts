@@ -1,0 +1,42 @@
+import { isInteger, parse, stringify } from 'lossless-json';
+
+// JSON with the integer/real distinction kept: an integer literal reads as
+// bigint, every other number as number; bigint writes back as an integer.
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+function parseNumber(text: string): number | bigint {
+  return isInteger(text) ? BigInt(text) : Number(text);
+}
+
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, parseNumber) as JsonValue;
+}
+
+export function stringifyJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new TypeError('The value has no JSON form.');
+  return text;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Own members only: "__proto__" or "constructor" in a reply must never reach the prototype.
+export function member(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+/** The text form of a scalar as the screens show it: 45, 45.5, 50.0, text unchanged. */
+export function textForm(value: JsonValue | undefined): string {
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return String(value);
+    const text = String(value);
+    return /[.eE]/.test(text) ? text : `${text}.0`;
+  }
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'null';
+  return stringifyJson(value);
+}

@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { LocalStorage } from './local_storage';
+
+const keychain = (SecureStore as unknown as { __keychain: Map<string, string> }).__keychain;
+const isAvailable = SecureStore.isAvailableAsync as jest.Mock;
+
+/** As at a fresh start of the app: memory gone, the device's stores kept. */
+function restart() {
+  LocalStorage._resetForTests();
+}
+
+beforeEach(async () => {
+  keychain.clear();
+  await AsyncStorage.clear();
+  isAvailable.mockClear();
+  restart();
+});
+
+describe('kinds', () => {
+  test.each<[string, unknown]>([
+    ['text', 'tok-1'],
+    ['boolean', false],
+    ['integer', 2n ** 62n],
+    ['real', 1.5],
+    ['real NaN', Number.NaN],
+    ['list of texts', ['a', 'b']],
+  ])('%s keeps its kind, also after a restart', async (_kind, value) => {
+    await LocalStorage.set(value);
+    expect(await LocalStorage.get()).toEqual(value);
+    restart();
+    expect(await LocalStorage.has()).toBe(true);
+    expect(await LocalStorage.get()).toEqual(value);
+  });
+
+  test.each<[string, unknown]>([
+    ['none', undefined],
+    ['null', null],
+    ['an object', { token: 'x' }],
+    ['a mixed list', ['a', 1]],
+    ['an integer beyond 64 bits', 2n ** 64n],
+  ])('%s stores nothing and keeps the earlier value', async (_kind, value) => {
+    await LocalStorage.set('earlier');
+    await LocalStorage.set(value);
+    expect(await LocalStorage.get()).toBe('earlier');
+  });
+
+  test('a stored list is a copy', async () => {
+    const list = ['a'];
+    await LocalStorage.set(list);
+    list.push('b');
+    const read = (await LocalStorage.get()) as string[];
+    read.push('c');
+    expect(await LocalStorage.get()).toEqual(['a']);
+  });
+});
+
+test('forget then has: false at once; forgetting nothing is no error', async () => {
+  await LocalStorage.forget();
+  await LocalStorage.set('tok');
+  await LocalStorage.forget();
+  expect(await LocalStorage.has()).toBe(false);
+  expect(await LocalStorage.get()).toBeUndefined();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(keychain.size).toBe(0);
+});
+
+describe('migration from the plain preference store', () => {
+  test("moves an earlier installation's token once", async () => {
+    await AsyncStorage.setItem('token', 'legacy-tok');
+    expect(await LocalStorage.has()).toBe(true);
+    expect(await LocalStorage.get()).toBe('legacy-tok');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+    restart();
+    expect(await LocalStorage.get()).toBe('legacy-tok');
+  });
+
+  test("keeps the credential store's token and still removes the plain one", async () => {
+    await LocalStorage.set('current');
+    restart();
+    await AsyncStorage.setItem('token', 'stale');
+    expect(await LocalStorage.get()).toBe('current');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
+});
+
+describe('opening', () => {
+  test('many operations before the first opening share one', async () => {
+    await Promise.all([
+      LocalStorage.has(),
+      LocalStorage.get(),
+      LocalStorage.has(),
+      LocalStorage.set('t'),
+    ]);
+    expect(isAvailable).toHaveBeenCalledTimes(1);
+    expect(await LocalStorage.get()).toBe('t');
+  });
+
+  test('a failed opening fails the operation and is tried again by the next', async () => {
+    isAvailable.mockResolvedValueOnce(false);
+    await expect(LocalStorage.has()).rejects.toThrow(/not available/);
+    expect(LocalStorage._instantiated).toBe(false);
+    expect(await LocalStorage.has()).toBe(false);
+    expect(isAvailable).toHaveBeenCalledTimes(2);
+  });
+
+  test('has and get answer from memory after the first opening', async () => {
+    await LocalStorage.set('t');
+    const reads = (SecureStore.getItemAsync as jest.Mock).mock.calls.length;
+    await LocalStorage.has();
+    await LocalStorage.get();
+    expect((SecureStore.getItemAsync as jest.Mock).mock.calls.length).toBe(reads);
+  });
+});

@@ -1,0 +1,4 @@
+import type { FetchApi } from './fetch_api';
+
+// The browser sets Accept-Encoding itself and silently drops it from a script's headers.
+export const fetch: FetchApi = (url, init) => globalThis.fetch(url, init);

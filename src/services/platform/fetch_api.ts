@@ -1,0 +1,14 @@
+/** The part of the WinterCG fetch the API client uses, satisfied by expo/fetch and the browser's fetch. */
+export type FetchInit = {
+  method: 'GET' | 'POST' | 'DELETE';
+  headers: Record<string, string>;
+  body?: string;
+};
+
+export type FetchAnswer = {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
+
+export type FetchApi = (url: string, init: FetchInit) => Promise<FetchAnswer>;

@@ -1,0 +1,22 @@
+import Constants from 'expo-constants';
+
+import type { PackageInfoApi } from './package_info_api';
+
+// A web build has no package: its config, embedded at build time, stands in.
+export const packageInfo = {
+  check() {
+    if (Constants.expoConfig == null) throw new Error('The build has no embedded app config.');
+  },
+  async load() {
+    const config = Constants.expoConfig;
+    const extra: unknown = config?.extra;
+    const buildNumber =
+      typeof extra === 'object' && extra !== null
+        ? (extra as Record<string, unknown>).buildNumber
+        : undefined;
+    if (!config?.version || typeof buildNumber !== 'string') {
+      throw new Error('The package information is not available.');
+    }
+    return { name: config.name, version: config.version, buildNumber };
+  },
+} satisfies PackageInfoApi;

@@ -1,0 +1,109 @@
+import type { ServerResponse } from 'node:http';
+
+import { User } from '../models/user';
+import { LocalStorage } from '../services/local_storage';
+import { testSettings } from '../test_support/settings_mock';
+import { startTestServer } from '../test_support/test_server';
+import { whileUnreachable } from '../test_support/unreachable';
+import { AppState } from './app_state';
+
+let reply: { status: number; body: string } = { status: 200, body: '{}' };
+const server = startTestServer((_req, res: ServerResponse) => {
+  res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
+});
+
+beforeAll(async () => {
+  testSettings.apiHost = (await server).host;
+});
+afterAll(async () => (await server).close());
+beforeEach(async () => {
+  LocalStorage._resetForTests();
+  await LocalStorage.forget();
+  (await server).requests.length = 0;
+});
+
+/** A fresh start of the app: a new AppState whose restore has finished. */
+async function start(): Promise<AppState> {
+  LocalStorage._resetForTests();
+  const state = new AppState();
+  const notified = new Promise<void>((resolve) => state.subscribe(resolve));
+  await notified;
+  return state;
+}
+
+const goodUser = '{"data":{"id":7,"firstname":"Ada","lastname":"Byron","extra":true}}';
+
+test('nothing stored: signed out, no request sent', async () => {
+  const state = await start();
+  expect(state).toMatchObject({ initialized: true, user: null });
+  expect((await server).requests).toHaveLength(0);
+});
+
+test('an accepted token restores the user', async () => {
+  await LocalStorage.set('tok');
+  reply = { status: 200, body: goodUser };
+  const state = await start();
+  expect(state.user).toEqual(new User(7n, 'Ada', 'Byron'));
+  expect((await server).requests[0]?.headers.authorization).toBe('Bearer tok');
+});
+
+test.each<[string, { status: number; body: string }]>([
+  ['401', { status: 401, body: '{"message":"Unauthenticated."}' }],
+  ['404', { status: 404, body: '{}' }],
+  ['500', { status: 500, body: '{"message":"boom"}' }],
+  ['success without data', { status: 200, body: '{}' }],
+  [
+    'success with an id of 7.0',
+    { status: 200, body: '{"data":{"id":7.0,"firstname":"A","lastname":"B"}}' },
+  ],
+  ['success with data a list', { status: 200, body: '{"data":[]}' }],
+])('%s: the token is forgotten and the student signed out', async (_name, given) => {
+  await LocalStorage.set('tok');
+  reply = given;
+  const state = await start();
+  expect(state).toMatchObject({ initialized: true, user: null });
+  expect(await LocalStorage.has()).toBe(false);
+  LocalStorage._resetForTests();
+  expect(await LocalStorage.has()).toBe(false);
+});
+
+test('an unreachable service: the token is forgotten', async () => {
+  await LocalStorage.set('tok');
+  const state = await whileUnreachable(start);
+  expect(state.user).toBeNull();
+  expect(await LocalStorage.has()).toBe(false);
+});
+
+test('a token store that fails to open still ends the restore signed out', async () => {
+  const SecureStore = require('expo-secure-store');
+  SecureStore.isAvailableAsync.mockResolvedValue(false);
+  try {
+    const state = await start();
+    expect(state).toMatchObject({ initialized: true, user: null });
+  } finally {
+    SecureStore.isAvailableAsync.mockResolvedValue(true);
+  }
+});
+
+test('logout forgets the token before the listeners hear of it', async () => {
+  await LocalStorage.set('tok');
+  reply = { status: 200, body: goodUser };
+  const state = await start();
+  const seen: boolean[] = [];
+  state.subscribe(() => void LocalStorage.has().then((held) => seen.push(held)));
+  await state.logout();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(state.user).toBeNull();
+  expect(seen).toEqual([false]);
+});
+
+describe('User.fromMap', () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['id as text', { id: '7', firstname: 'A', lastname: 'B' }],
+    ['id as real', { id: 7, firstname: 'A', lastname: 'B' }],
+    ['no lastname', { id: 7n, firstname: 'A' }],
+    ['firstname null', { id: 7n, firstname: null, lastname: 'B' }],
+  ])('refuses %s', (_name, map) => {
+    expect(() => User.fromMap(map as never)).toThrow(TypeError);
+  });
+});

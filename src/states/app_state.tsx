@@ -1,0 +1,97 @@
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { User } from '../models/user';
+import { Api } from '../services/api';
+import { isJsonObject, member } from '../services/json';
+import { LocalStorage } from '../services/local_storage';
+
+type Listener = () => void;
+
+/** The one session state: whether the restore has finished, and who is signed in. */
+export class AppState {
+  initialized = false;
+  user: User | null = null;
+  private _listeners = new Set<Listener>();
+  private _version = 0;
+
+  constructor() {
+    void this._initialize();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+
+  login(user: User): void {
+    this.user = user;
+    this._notify();
+  }
+
+  async logout(): Promise<void> {
+    await this._logout();
+    this._notify();
+  }
+
+  dispose(): void {
+    this._listeners.clear();
+  }
+
+  async _initialize(): Promise<void> {
+    try {
+      if (await LocalStorage.has()) {
+        const response = await Api.get('user');
+        const data = member(response.content, 'data');
+        if (response.status >= 400 || !isJsonObject(data)) {
+          await this._logout();
+        } else {
+          try {
+            this.user = User.fromMap(data);
+          } catch {
+            // An answer we cannot read is no proof of a session.
+            await this._logout();
+          }
+        }
+      }
+    } catch {
+      // The token store did not open: start signed out rather than hang here.
+      await this._logout().catch(() => undefined);
+    }
+    this.initialized = true;
+    this._notify();
+  }
+
+  async _logout(): Promise<void> {
+    this.user = null;
+    await LocalStorage.forget();
+  }
+
+  private _notify(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const AppStateContext = createContext<AppState | null>(null);
+
+/** Creates the one AppState below the home screen and disposes of it with the provider. */
+export function AppStateProvider({ children }: { children: ReactNode }) {
+  const [state] = useState(() => new AppState());
+  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+}
+
+/** The AppState without subscribing: for actions. */
+export function useAppStateReader(): AppState {
+  const state = useContext(AppStateContext);
+  if (state === null) throw new Error('AppState is used outside its provider.');
+  return state;
+}
+
+/** The AppState, rebuilding the caller on every notification. */
+export function useAppState(): AppState {
+  const state = useAppStateReader();
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return state;
+}
