@@ -1,0 +1,284 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { dataOf, Fixture, isObject, messageOf } from './fixture';
+
+const RECORD_KEYS = ['id', 'day', 'type', 'category', 'description', 'amount'];
+const COMPONENT_KEYS = [
+  'type',
+  'no',
+  'title',
+  'progress',
+  'assessment_type',
+  'grade',
+  'base_path',
+  'position',
+];
+const LUNCH = { type: 0, day: 3, description: 'Lunch', amount: '12.50', category: 'Food' };
+
+describe('the API', () => {
+  let fx: Fixture;
+  let demo: string;
+  let db: Database.Database;
+
+  before(async () => {
+    fx = await Fixture.start({ env: { ORVALIS_TOKEN_TTL_DAYS: '2' } });
+    assert.ok(fx.service.demoPassword, 'the first start prints the demo password');
+    demo = await fx.signIn('demo', fx.service.demoPassword);
+    db = new Database(path.join(fx.service.dataDir, 'orvalis.sqlite3'));
+  });
+  after(async () => {
+    db.close();
+    await fx.stop();
+  });
+
+  test('signs in with a random token kept only as a hash, for the set lifetime', () => {
+    assert.match(demo, /^[A-Za-z0-9_-]{43,}$/);
+    const rows = db.prepare('SELECT * FROM tokens').all() as Record<string, unknown>[];
+    assert.equal(rows.length, 1);
+    assert.ok(!JSON.stringify(rows).includes(demo), 'the token itself is not stored');
+    const row = rows[0] as { device_name: string; created_at: number; expires_at: number };
+    assert.equal(row.device_name, 'orvalis_app');
+    assert.equal(row.expires_at - row.created_at, 2 * 24 * 60 * 60 * 1000);
+    const hash = (
+      db.prepare('SELECT password_hash FROM students').get() as { password_hash: string }
+    ).password_hash;
+    assert.match(hash, /^scrypt\$/);
+  });
+
+  test('answers the user with an integer id', async () => {
+    const answer = await fx.get('user', demo);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.json, { data: { id: 1n, firstname: 'Demo', lastname: 'Student' } });
+  });
+
+  test('answers the course components in order, with their kinds', async () => {
+    const answer = await fx.get('user/components', demo);
+    assert.equal(answer.status, 200);
+    const list = dataOf(answer);
+    assert.ok(Array.isArray(list) && list.length >= 6);
+    for (const record of list) {
+      assert.ok(isObject(record));
+      assert.deepEqual(Object.keys(record), COMPONENT_KEYS);
+      assert.equal(typeof record.no, 'bigint');
+      assert.equal(typeof record.type, 'string');
+      assert.equal(typeof record.base_path, 'string');
+      assert.ok(record.progress === null || ['bigint', 'number'].includes(typeof record.progress));
+      assert.ok(['bigint', 'number'].includes(typeof record.grade));
+    }
+    const records = list.filter(isObject);
+    assert.ok(records.some((r) => r.progress === null));
+    assert.ok(records.some((r) => r.progress === 100n));
+    assert.ok(
+      records.some((r) => r.progress === 45.5),
+      'a real progress, written with a fraction',
+    );
+    assert.ok(records.some((r) => r.assessment_type === 'P'));
+    assert.ok(
+      records.some((r) => typeof r.assessment_type === 'string' && r.assessment_type !== 'P'),
+    );
+    assert.ok(records.some((r) => typeof r.position === 'string'));
+    assert.match(answer.text, /"progress":45\.5/);
+  });
+
+  test('adds, lists and deletes journal entries', async () => {
+    const empty = await fx.get('user/journal', demo);
+    assert.deepEqual([empty.status, empty.json], [200, { data: [] }]);
+
+    const added = await fx.post('user/journal', LUNCH, demo);
+    assert.equal(added.status, 201);
+    const record = dataOf(added);
+    assert.ok(isObject(record));
+    assert.deepEqual(Object.keys(record), RECORD_KEYS);
+    assert.equal(typeof record.id, 'bigint');
+    assert.deepEqual(
+      { ...record, id: 0 },
+      { id: 0, day: 3n, type: 0n, category: 'Food', description: 'Lunch', amount: '12.50' },
+    );
+
+    const income = await fx.post(
+      'user/journal',
+      { type: 1, day: 7, description: 'Pocket money', amount: '20' },
+      demo,
+    );
+    assert.equal(income.status, 201);
+    assert.ok(isObject(dataOf(income)));
+
+    const listed = await fx.get('user/journal', demo);
+    assert.deepEqual(dataOf(listed), [record, dataOf(income)]);
+
+    const deleted = await fx.delete(`user/journal/${record.id}`, demo);
+    assert.equal(deleted.status, 200);
+    const again = await fx.delete(`user/journal/${record.id}`, demo);
+    assert.equal(again.status, 404);
+    assert.equal(typeof messageOf(again), 'string');
+    assert.deepEqual(dataOf(await fx.get('user/journal', demo)), [dataOf(income)]);
+    db.prepare('DELETE FROM journal').run();
+  });
+
+  test('accepts every amount and description the app accepts, stored as sent', async () => {
+    const cases: [string, object][] = [
+      ['amount with spaces around', { ...LUNCH, amount: ' 12.50 ' }],
+      ['negative amount', { ...LUNCH, amount: '-4' }],
+      ['exponent', { ...LUNCH, amount: '1e3' }],
+      ['leading point', { ...LUNCH, amount: '.5' }],
+      ['trailing point', { ...LUNCH, amount: '5.' }],
+      ['150 code units', { ...LUNCH, description: 'x'.repeat(150) }],
+      [
+        'income with null category',
+        { type: 1, day: 1, description: 'Gift', amount: '5', category: null },
+      ],
+      ['every category', { ...LUNCH, category: 'Misc.' }],
+    ];
+    for (const [name, body] of cases) {
+      const answer = await fx.post('user/journal', body, demo);
+      assert.equal(answer.status, 201, name);
+      const record = dataOf(answer);
+      assert.ok(isObject(record), name);
+      const sent = body as Record<string, unknown>;
+      assert.equal(record.amount, sent.amount, name);
+      assert.equal(record.description, sent.description, name);
+    }
+    db.prepare('DELETE FROM journal').run();
+  });
+
+  test('refuses bad entries with 422 naming the field, and stores nothing', async () => {
+    const lunch = (fields: Record<string, string>): string => {
+      const base: Record<string, string> = {
+        type: '0',
+        day: '3',
+        description: '"Lunch"',
+        amount: '"12.50"',
+        category: '"Food"',
+      };
+      const merged = { ...base, ...fields };
+      return `{${Object.entries(merged)
+        .filter(([, value]) => value !== '')
+        .map(([key, value]) => `"${key}":${value}`)
+        .join(',')}}`;
+    };
+    const cases: [string, string, RegExp][] = [
+      ['no type', lunch({ type: '' }), /type/],
+      ['type 2', lunch({ type: '2' }), /type/],
+      ['type "0"', lunch({ type: '"0"' }), /type/],
+      ['type 0.0', lunch({ type: '0.0' }), /type/],
+      ['no day', lunch({ day: '' }), /day/],
+      ['day 3.5', lunch({ day: '3.5' }), /day/],
+      ['day "3"', lunch({ day: '"3"' }), /day/],
+      ['day 3.0', lunch({ day: '3.0' }), /day/],
+      ['day 0', lunch({ day: '0' }), /day/],
+      ['day 8', lunch({ day: '8' }), /day/],
+      ['day null', lunch({ day: 'null' }), /day/],
+      ['no description', lunch({ description: '' }), /description/],
+      ['description a number', lunch({ description: '5' }), /description/],
+      ['blank description', lunch({ description: '" \\t "' }), /description/],
+      ['151 code units', lunch({ description: `"${'x'.repeat(151)}"` }), /description/],
+      ['76 emoji', lunch({ description: `"${'\u{1F600}'.repeat(76)}"` }), /description/],
+      ['no amount', lunch({ amount: '' }), /amount/],
+      ['amount a number', lunch({ amount: '12.5' }), /amount/],
+      ['amount 0x1A', lunch({ amount: '"0x1A"' }), /amount/],
+      ['amount NaN', lunch({ amount: '"NaN"' }), /amount/],
+      ['amount Infinity', lunch({ amount: '"Infinity"' }), /amount/],
+      ['amount 1e999', lunch({ amount: '"1e999"' }), /amount/],
+      ['amount 12,50', lunch({ amount: '"12,50"' }), /amount/],
+      ['amount empty', lunch({ amount: '""' }), /amount/],
+      ['expense without category', lunch({ category: '' }), /category/],
+      ['unknown category', lunch({ category: '"Gifts"' }), /category/],
+      ['category in other case', lunch({ category: '"food"' }), /category/],
+      ['category a number', lunch({ category: '5' }), /category/],
+      ['category on income', lunch({ type: '1' }), /category/],
+      ['a list', '[]', /entry/],
+      ['a number', '3', /entry/],
+      ['null', 'null', /entry/],
+      ['no body', '', /entry/],
+    ];
+    for (const [name, body, field] of cases) {
+      const answer = await fx.post('user/journal', body, demo);
+      assert.equal(answer.status, 422, `${name}: ${answer.text}`);
+      const message = messageOf(answer);
+      assert.equal(typeof message, 'string', name);
+      assert.match(message as string, field, name);
+    }
+    assert.deepEqual(dataOf(await fx.get('user/journal', demo)), []);
+  });
+
+  test('refuses bodies that are too large or not JSON, and unknown routes', async () => {
+    const big = JSON.stringify({ ...LUNCH, description: 'x'.repeat(1024 * 1024) });
+    const cases: [string, () => ReturnType<Fixture['get']>, number][] = [
+      ['1 MiB body', () => fx.post('user/journal', big, demo), 413],
+      ['not JSON', () => fx.post('user/journal', '{"type":0,', demo), 400],
+      ['a duplicate key', () => fx.post('user/journal', '{"day":1,"day":2}', demo), 400],
+      ['sign-in not JSON', () => fx.post('auth/token', 'username=demo'), 400],
+      ['unknown API route', () => fx.get('user/grades', demo), 404],
+      ['unknown route', () => fx.get('../../nothing/here'), 404],
+      ['bad entry id', () => fx.delete('user/journal/abc', demo), 404],
+      ['unknown entry id', () => fx.delete('user/journal/99999', demo), 404],
+    ];
+    for (const [name, send, status] of cases) {
+      const answer = await send();
+      assert.equal(answer.status, status, `${name}: ${answer.text}`);
+      assert.equal(typeof messageOf(answer), 'string', name);
+    }
+    assert.deepEqual(dataOf(await fx.get('user/journal', demo)), []);
+  });
+
+  test('validates sign-in fields and refuses wrong passwords', async () => {
+    const password = fx.service.demoPassword ?? '';
+    const cases: [string, object, number][] = [
+      ['no user name', { password, device_name: 'orvalis_app' }, 422],
+      ['password a number', { username: 'demo', password: 5, device_name: 'x' }, 422],
+      ['no device name', { username: 'demo', password }, 422],
+      ['wrong password', { username: 'demo', password: 'wrong', device_name: 'x' }, 401],
+      ['unknown user', { username: 'nobody', password, device_name: 'x' }, 401],
+    ];
+    for (const [name, body, status] of cases) {
+      const answer = await fx.post('auth/token', body);
+      assert.equal(answer.status, status, name);
+      assert.equal(typeof messageOf(answer), 'string', name);
+    }
+  });
+
+  test('refuses a missing, unknown or expired token on every user route', async () => {
+    const other = await fx.student('expiring');
+    db.prepare(
+      'UPDATE tokens SET expires_at = ? WHERE student_id = (SELECT id FROM students WHERE username = ?)',
+    ).run(Date.now() - 1, 'expiring');
+    const tokens: [string, string | undefined][] = [
+      ['none', undefined],
+      ['unknown', 'x'.repeat(43)],
+      ['expired', other],
+    ];
+    const routes: [string, () => (token?: string) => ReturnType<Fixture['get']>][] = [
+      ['GET user', () => (t) => fx.get('user', t)],
+      ['GET components', () => (t) => fx.get('user/components', t)],
+      ['GET journal', () => (t) => fx.get('user/journal', t)],
+      ['POST journal', () => (t) => fx.post('user/journal', LUNCH, t)],
+      ['DELETE journal', () => (t) => fx.delete('user/journal/1', t)],
+    ];
+    for (const [tokenName, token] of tokens) {
+      for (const [routeName, route] of routes) {
+        const answer = await route()(token);
+        assert.equal(answer.status, 401, `${routeName} with ${tokenName} token`);
+        assert.deepEqual(answer.json, { message: 'Unauthenticated.' });
+      }
+    }
+    const basic = await fx.http.request('/api/orvalis/user', {
+      headers: { Authorization: `Basic ${demo}` },
+    });
+    assert.equal(basic.status, 401);
+    assert.equal(db.prepare('SELECT COUNT(*) AS n FROM journal').pluck().get(), 0);
+  });
+
+  test('keeps each student to their own entries', async () => {
+    const alice = await fx.student('alice');
+    const bob = await fx.student('bob');
+    const entry = dataOf(await fx.post('user/journal', LUNCH, alice));
+    assert.ok(isObject(entry));
+    assert.deepEqual(dataOf(await fx.get('user/journal', bob)), []);
+    const stolen = await fx.delete(`user/journal/${entry.id}`, bob);
+    assert.equal(stolen.status, 404, 'the same answer as for an entry that does not exist');
+    assert.deepEqual(dataOf(await fx.get('user/journal', alice)), [entry]);
+    db.prepare('DELETE FROM journal').run();
+  });
+});
