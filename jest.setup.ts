@@ -29,3 +29,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/services/settings', () => ({
   settings: require('./src/test_support/settings_mock').testSettings,
 }));
+
+// Safe-area insets come from the native side; the library's mock gives fixed metrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -5,13 +5,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppIcon } from './components/app_icon';
 import { MessageBarHost } from './components/message_bar';
 import { theme } from './constants';
 import type { RootStackParamList } from './navigation_types';
+import { AddJournalItemView } from './views/add_journal_item';
+import { JournalView } from './views/journal_view';
 import { MainScreenListener } from './views/main_screen';
+import { StartJournalView } from './views/start_journal_view';
 
 export const appTitle = 'Quintara Orvalis';
 
@@ -29,7 +32,7 @@ const paperSettings = { icon: AppIcon };
 /** The root: title, theme, the one locale, navigation and the message bar. */
 export function QuintaraOrvalis() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <MessageBarHost>
           <NavigationContainer
@@ -39,6 +42,11 @@ export function QuintaraOrvalis() {
           >
             <Stack.Navigator screenOptions={{ headerShown: false, title: appTitle }}>
               <Stack.Screen name="Home" component={MainScreenListener} />
+              <Stack.Screen name="Journal" component={JournalView} />
+              <Stack.Group screenOptions={{ presentation: 'fullScreenModal' }}>
+                <Stack.Screen name="StartJournal" component={StartJournalView} />
+                <Stack.Screen name="AddJournalItem" component={AddJournalItemView} />
+              </Stack.Group>
             </Stack.Navigator>
           </NavigationContainer>
         </MessageBarHost>

@@ -1,12 +1,22 @@
+import { Linking } from 'react-native';
+
 import type { MessageContext } from '../components/message_bar';
 
 /** Messages on the root's message bar, and links opened outside the app. */
 export class Helper {
+  /** Queues `text`; with `clearMessage` the message on show leaves at once. */
   static showMessage(context: MessageContext, text: string, clearMessage = false): void {
     context.show(text, clearMessage);
   }
 
   static clearMessage(context: MessageContext): void {
     context.clear();
+  }
+
+  /** Opens `address` in the system's browser when the platform can; rejects on a bad address. */
+  static async launchUrl(address: string): Promise<void> {
+    const uri = new URL(address).toString();
+    if (!(await Linking.canOpenURL(uri))) return;
+    await Linking.openURL(uri);
   }
 }
