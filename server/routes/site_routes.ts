@@ -11,7 +11,7 @@ import {
 import { studentIdForToken } from '../tokens';
 import type { RouteOptions } from './api_routes';
 
-const REDIRECT_MARKER = '&redirect=';
+const REDIRECT_PARAM = 'redirect=';
 
 /**
  * The app builds the link without percent-encoding, so the path is everything after the
@@ -20,11 +20,13 @@ const REDIRECT_MARKER = '&redirect=';
 export function splitSsoQuery(rawUrl: string): { token?: string; redirect?: string } {
   const mark = rawUrl.indexOf('?');
   const query = mark < 0 ? '' : rawUrl.slice(mark + 1);
-  const at = query.indexOf(REDIRECT_MARKER);
+  // "&redirect=" after the token, as the app writes it; or a link that begins with it.
+  if (query.startsWith(REDIRECT_PARAM)) return { redirect: query.slice(REDIRECT_PARAM.length) };
+  const at = query.indexOf(`&${REDIRECT_PARAM}`);
   const head = at < 0 ? query : query.slice(0, at);
   return {
     token: new URLSearchParams(head).get('token') ?? undefined,
-    redirect: at < 0 ? undefined : query.slice(at + REDIRECT_MARKER.length),
+    redirect: at < 0 ? undefined : query.slice(at + 1 + REDIRECT_PARAM.length),
   };
 }
 
