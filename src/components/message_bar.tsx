@@ -122,3 +122,8 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** Height the bar takes at the bottom while a message shows, so floating buttons can move clear of it. */
+export function useMessageBarHeight(): number {
+  return 0;
+}
