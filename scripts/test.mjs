@@ -1,0 +1,85 @@
+// `npm test`: installs what is missing, then typecheck, lint, unit and screen
+// tests, service tests and the browser tests. Plain Node, no dependencies,
+// because it runs before node_modules may exist.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const isRoot = process.getuid?.() === 0;
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  return result.status ?? 1;
+}
+
+function onPath(name) {
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .map((dir) => join(dir, name))
+    .find((candidate) => existsSync(candidate));
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+function ensureInstalled() {
+  const lock = join(root, 'package-lock.json');
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing dependencies (npm ci)...');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  if (isRoot && onPath('apt-get')) {
+    console.log('Installing Chromium from Debian packages...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (
+      run('apt-get', ['update', '-qq'], { env }) === 0 &&
+      run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'], { env }) === 0 &&
+      findChromium()
+    ) {
+      return;
+    }
+  }
+  console.error(
+    'The browser tests need Chromium and none was found.\n' +
+      'Install it (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+ensureInstalled();
+ensureChromium();
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const steps = [
+  ['typecheck', bin('tsc'), ['--noEmit']],
+  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+  ['unit and screen tests', bin('jest'), ['--ci']],
+  ['service tests', 'npm', ['run', '--silent', 'test:server']],
+  ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
+];
+
+const failed = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const status = run(command, args, { env: { ...process.env, CI: process.env.CI ?? '1' } });
+  console.log(
+    `=== ${name}: ${status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
+  if (status !== 0) failed.push(name);
+}
+
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');
