@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { after, before, describe, test } from 'node:test';
+import { Fixture } from './fixture';
+
+const ALLOWED = 'http://localhost:8081';
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(50_000))});\n`;
+const SCRIPT_PATH = '/_expo/static/js/web/entry-0123abcd.js';
+
+describe('the web app and the headers', () => {
+  let fx: Fixture;
+  let webDir: string;
+
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-web-'));
+    fs.mkdirSync(path.join(webDir, path.dirname(SCRIPT_PATH)), { recursive: true });
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!DOCTYPE html><html><head><script src="${SCRIPT_PATH}" defer></script></head><body>${'<div></div>'.repeat(200)}</body></html>`,
+    );
+    fs.writeFileSync(path.join(webDir, SCRIPT_PATH), SCRIPT);
+    fx = await Fixture.start({ webDir, env: { ORVALIS_ALLOWED_ORIGINS: ALLOWED } });
+  });
+  after(async () => {
+    await fx.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('serves the page uncached and hashed assets as immutable, compressed on request', async () => {
+    const cases: [string, string, string | undefined, RegExp][] = [
+      ['/', 'br, gzip', 'br', /^no-cache$/],
+      ['/', 'gzip', 'gzip', /^no-cache$/],
+      [SCRIPT_PATH, 'gzip, deflate, br', 'br', /^public, max-age=31536000, immutable$/],
+      [SCRIPT_PATH, 'gzip', 'gzip', /immutable/],
+      [SCRIPT_PATH, 'application/json', undefined, /immutable/],
+    ];
+    for (const [file, accept, encoding, cache] of cases) {
+      const answer = await fx.http.request(file, { headers: { 'Accept-Encoding': accept } });
+      const name = `${file} with ${accept}`;
+      assert.equal(answer.status, 200, name);
+      assert.equal(answer.headers['content-encoding'], encoding, name);
+      assert.match(String(answer.headers['cache-control']), cache, name);
+      const body =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(answer.body)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(answer.body)
+            : answer.body;
+      if (file === SCRIPT_PATH) assert.equal(body.toString(), SCRIPT, name);
+      else assert.match(body.toString(), /<script src=/, name);
+    }
+  });
+
+  test('sends security headers with a policy that keeps scripts to this origin', async () => {
+    const answer = await fx.http.request('/');
+    const csp = String(answer.headers['content-security-policy']);
+    assert.match(csp, /default-src 'self'/);
+    assert.match(csp, /script-src 'self'(;|$)/);
+    assert.match(csp, /frame-ancestors 'none'/);
+    assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+  });
+
+  test('allows cross-origin calls only from the configured origins', async () => {
+    const preflight = (origin: string) =>
+      fx.http.request('/api/orvalis/user', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+    const allowed = await preflight(ALLOWED);
+    assert.equal(allowed.headers['access-control-allow-origin'], ALLOWED);
+    assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
+    const other = await preflight('https://elsewhere.example');
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
