@@ -1,0 +1,41 @@
+import fc from 'fast-check';
+
+import { ApiResponse } from './api_response';
+import { isJsonObject } from './json';
+
+// Any text either reads as an object or fails with the documented kinds of error.
+describe('ApiResponse.fromJson on any input', () => {
+  test('JSON texts: objects read, other top levels are a TypeError', () => {
+    fc.assert(
+      fc.property(fc.json(), fc.integer({ min: 100, max: 599 }), (text, status) => {
+        const top: unknown = JSON.parse(text);
+        const isObject = typeof top === 'object' && top !== null && !Array.isArray(top);
+        if (isObject) {
+          const response = ApiResponse.fromJson(status, text);
+          expect(response.status).toBe(status);
+          expect(isJsonObject(response.content)).toBe(true);
+        } else {
+          expect(() => ApiResponse.fromJson(status, text)).toThrow(TypeError);
+        }
+      }),
+    );
+  });
+
+  test('arbitrary texts never fail with anything but a SyntaxError or a TypeError', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json().map((t) => t.slice(0, -1)),
+        ),
+        (text) => {
+          try {
+            ApiResponse.fromJson(200, text);
+          } catch (error) {
+            expect(error instanceof SyntaxError || error instanceof TypeError).toBe(true);
+          }
+        },
+      ),
+    );
+  });
+});
