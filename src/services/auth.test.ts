@@ -69,7 +69,7 @@ describe('the result', () => {
 
   test.each<[string, boolean, { status: number; body: string }]>([
     ['wrong password (401)', false, { status: 401, body: '{"message":"Invalid credentials."}' }],
-    ['refused request (400)', false, { status: 400, body: '{"message":"Refused."}' }],
+    ['refused (400), even with a token', false, { status: 400, body: '{"data":{"token":"t"}}' }],
     ['server error (500)', false, { status: 500, body: '' }],
     ['399 counts as success', true, { status: 399, body: '{"data":{}}' }],
     ['success without "token"', true, { status: 200, body: '{"data":{"other":"x"}}' }],
