@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  APP_URL,
+  appHeaders,
+  HttpClient,
+  launchBrowser,
+  newAppPage,
+  readJson,
+  startService,
+  type Service,
+} from './harness';
+
+const SCREENS = ['initializing-view', 'login-view', 'dashboard-view'];
+
+// Records each screen as it appears, so a short-lived one is not missed.
+function recordScreens(ids: string[]): void {
+  const seen: string[] = [];
+  (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+  new MutationObserver(() => {
+    for (const id of ids) {
+      if (document.querySelector(`[data-testid="${id}"]`) && seen[seen.length - 1] !== id) {
+        seen.push(id);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function screensSeen(page: Page, last: string): Promise<string[]> {
+  await page.getByTestId(last).waitFor();
+  return page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
+}
+
+describe('the web app served by the service', () => {
+  let service: Service;
+  let browser: Browser;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser({ apiPort: service.port });
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  test('opens on the initialising screen, then the signed-out screen', async () => {
+    const app = await newAppPage(browser);
+    await app.page.addInitScript(recordScreens, SCREENS);
+    const answer = await app.page.goto(APP_URL);
+    assert.equal(answer?.status(), 200);
+    assert.deepEqual(await screensSeen(app.page, 'login-view'), [
+      'initializing-view',
+      'login-view',
+    ]);
+    assert.equal(await app.page.title(), 'Quintara Orvalis');
+    assert.deepEqual(app.errors, [], 'no errors, no blocked content');
+    await app.context.close();
+  });
+
+  test("restores a session from the demo student's token through the app's own client", async () => {
+    const http = new HttpClient(service.baseUrl, service.cert);
+    const signIn = await http.request('/api/orvalis/auth/token', {
+      method: 'POST',
+      headers: appHeaders(),
+      body: JSON.stringify({
+        username: 'demo',
+        password: service.demoPassword,
+        device_name: 'orvalis_app',
+      }),
+    });
+    http.close();
+    assert.equal(signIn.status, 200, signIn.text);
+    const token = (readJson(signIn.text) as { data: { token: string } }).data.token;
+
+    const app = await newAppPage(browser);
+    await app.page.goto(APP_URL);
+    await app.page.getByTestId('login-view').waitFor();
+    // Where an earlier installation kept it; the app moves it on its next start.
+    await app.page.evaluate((value) => localStorage.setItem('token', value), token);
+    await app.page.addInitScript(recordScreens, SCREENS);
+    const userAnswer = app.page.waitForResponse((r) => r.url() === `${APP_URL}api/orvalis/user`);
+    await app.page.reload();
+    const user = await userAnswer;
+    assert.equal(user.status(), 200);
+    assert.equal(user.request().headers().authorization, `Bearer ${token}`);
+    assert.deepEqual(await screensSeen(app.page, 'dashboard-view'), [
+      'initializing-view',
+      'dashboard-view',
+    ]);
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('token')), null);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+});

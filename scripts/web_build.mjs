@@ -1,0 +1,113 @@
+// Makes the web build when it is missing, was made for other hosts, or is older than its
+// sources. Plain Node, no dependencies: it runs before anything else is set up.
+import console from 'node:console';
+import process from 'node:process';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const STAMP = '.orvalis-build.json';
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+// Tests do not go into the bundle; counting them would rebuild on every test edit.
+const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
+
+function newestMtime(target) {
+  if (TEST_FILE.test(target)) return 0;
+  let stat;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+function readStamp(outDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Why a new build is needed, or undefined when the one in outDir is current. */
+export function staleReason({ outDir, apiHost, siteHost, root = ROOT }) {
+  const stamp = readStamp(outDir);
+  if (!stamp || !fs.existsSync(path.join(outDir, 'index.html'))) return 'there is none yet';
+  if (stamp.apiHost !== apiHost || stamp.siteHost !== siteHost) {
+    return `it was made for ${stamp.apiHost} and ${stamp.siteHost}`;
+  }
+  const newest = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
+  if (newest > stamp.sourcesMtime) return 'its sources changed';
+  return undefined;
+}
+
+function bundleMentions(outDir, text) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) return false;
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => fs.readFileSync(path.join(dir, name), 'utf8').includes(text));
+}
+
+export function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
+  const out = path.resolve(root, outDir);
+  const reason = staleReason({ outDir: out, apiHost, siteHost, root });
+  if (reason === undefined) {
+    console.log(`The web build in ${path.relative(root, out)} is up to date.`);
+    return;
+  }
+  console.log(`Building the web app into ${path.relative(root, out)} (${reason})...`);
+  const sourcesMtime = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
+  // Build beside the target and swap it in, so a failed build leaves the old one whole.
+  const temporary = `${out}.building-${process.pid}`;
+  fs.rmSync(temporary, { recursive: true, force: true });
+  const result = spawnSync(
+    'npx',
+    // --clear: Metro caches the app manifest, which holds the hosts.
+    ['expo', 'export', '--platform', 'web', '--output-dir', temporary, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ORVALIS_API_HOST: apiHost,
+        ORVALIS_SITE_HOST: siteHost,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    },
+  );
+  if (result.status !== 0) {
+    fs.rmSync(temporary, { recursive: true, force: true });
+    throw new Error(`The web build failed (expo export exited with ${result.status}).`);
+  }
+  if (!bundleMentions(temporary, apiHost)) {
+    fs.rmSync(temporary, { recursive: true, force: true });
+    throw new Error(`The web build does not hold the API host ${apiHost}; it is not used.`);
+  }
+  fs.writeFileSync(
+    path.join(temporary, STAMP),
+    `${JSON.stringify({ apiHost, siteHost, sourcesMtime, builtAt: new Date().toISOString() })}\n`,
+  );
+  fs.rmSync(out, { recursive: true, force: true });
+  fs.renameSync(temporary, out);
+}
