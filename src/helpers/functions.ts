@@ -4,3 +4,35 @@ export function interpolate(template: string, values: ReadonlyMap<string, string
   for (const [key, value] of values) text = text.split(`{${key}}`).join(value);
   return text;
 }
+
+/** A number format: the app's one currency format has no other operation. */
+export type NumberFormat = { format(value: number): string };
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/**
+ * The currency format "#,##0.00" as written in en-US, whatever the device's
+ * locale. The cents are the fractional part times 100, rounded in floating
+ * point, carrying into the integer part at 100; so 0.125 gives 0.13 and
+ * 999.999 gives 1,000.00. Built by hand because Intl rounds differently.
+ */
+export const oCcy: NumberFormat = Object.freeze({
+  format(value: number): string {
+    if (Number.isNaN(value)) return 'NaN';
+    const sign = value < 0 ? '-' : '';
+    const magnitude = Math.abs(value);
+    if (magnitude === Infinity) return `${sign}∞`;
+    let whole = Math.trunc(magnitude);
+    // Never negative here, so Math.round takes halves away from zero.
+    let cents = Math.round((magnitude - whole) * 100);
+    if (cents >= 100) {
+      whole += 1;
+      cents -= 100;
+    }
+    // BigInt keeps every digit of a large whole part (String would switch to 1e+21).
+    const integerDigits = groupThousands(BigInt(whole).toString());
+    return `${sign}${integerDigits}.${String(cents).padStart(2, '0')}`;
+  },
+});

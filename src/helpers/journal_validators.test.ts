@@ -1,0 +1,86 @@
+import { parseAmount } from '../models/journal_item';
+import {
+  categories,
+  isNumeric,
+  validateAmount,
+  validateCategory,
+  validateDay,
+  validateDescription,
+  type Validator,
+} from './journal_validators';
+
+const smile = '\u{1F600}'; // one character, two UTF-16 code units
+
+describe('validators', () => {
+  test.each<[string, Validator, string | number | null | undefined, string | undefined]>([
+    ['day not chosen', validateDay, null, 'Please select a day.'],
+    ['day 1', validateDay, 1, undefined],
+    ['day 7', validateDay, 7, undefined],
+    ['description empty', validateDescription, '', 'Please enter a description.'],
+    ['description of spaces', validateDescription, '   ', 'Please enter a description.'],
+    ['description missing', validateDescription, undefined, 'Please enter a description.'],
+    ['description of 150', validateDescription, 'a'.repeat(150), undefined],
+    [
+      'description of 151',
+      validateDescription,
+      'a'.repeat(151),
+      'The entered description is too long.',
+    ],
+    [
+      'description of 150 emoji (300 code units)',
+      validateDescription,
+      smile.repeat(150),
+      'The entered description is too long.',
+    ],
+    ['description of 75 emoji', validateDescription, smile.repeat(75), undefined],
+    ['amount empty', validateAmount, '', 'Please enter an amount.'],
+    ['amount of spaces', validateAmount, '   ', 'Please enter an amount.'],
+    ['amount 12,50', validateAmount, '12,50', 'Please enter a numeric value.'],
+    ['amount 12.50', validateAmount, '12.50', undefined],
+    ['amount with spaces around', validateAmount, ' 12.50 ', undefined],
+    ['amount -4', validateAmount, '-4', undefined],
+    ['amount 1e3', validateAmount, '1e3', undefined],
+    ['amount .5', validateAmount, '.5', undefined],
+    ['amount 5.', validateAmount, '5.', undefined],
+    ['amount hexadecimal', validateAmount, '0x1A', 'Please enter a numeric value.'],
+    ['amount NaN', validateAmount, 'NaN', 'Please enter a numeric value.'],
+    ['amount Infinity', validateAmount, 'Infinity', 'Please enter a numeric value.'],
+    ['amount -Infinity', validateAmount, '-Infinity', 'Please enter a numeric value.'],
+    ['amount beyond a double', validateAmount, '1e400', 'Please enter a numeric value.'],
+    ['amount $5', validateAmount, '$5', 'Please enter a numeric value.'],
+    ['amount 1 000', validateAmount, '1 000', 'Please enter a numeric value.'],
+    ['category not chosen', validateCategory, null, 'Please select a category.'],
+    ['category Food', validateCategory, 'Food', undefined],
+    ['category Misc.', validateCategory, 'Misc.', undefined],
+    ['category unknown', validateCategory, 'Pets', 'Selected category is not valid.'],
+    ['category in other case', validateCategory, 'food', 'Selected category is not valid.'],
+  ])('%s', (_name, validate, value, message) => {
+    expect(validate(value)).toBe(message);
+  });
+
+  test('the ten categories, in order', () => {
+    expect(categories).toEqual([
+      'Taxes',
+      'Home',
+      'Utilities',
+      'Food',
+      'Health',
+      'Family',
+      'Transportation',
+      'Entertainment',
+      'Clothing',
+      'Misc.',
+    ]);
+  });
+});
+
+describe('isNumeric', () => {
+  // Whatever passes must read back as the finite number the journal will show.
+  test.each(['0', '12.50', '-4', '+1.5e-3', '.5', '5.', ' 7 ', '00012'])(
+    '%j reads back as a finite number',
+    (text) => {
+      expect(isNumeric(text)).toBe(true);
+      expect(Number.isFinite(parseAmount(text))).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,68 @@
+/** The expense categories the add form offers, in the order it lists them. */
+export const categories = [
+  'Taxes',
+  'Home',
+  'Utilities',
+  'Food',
+  'Health',
+  'Family',
+  'Transportation',
+  'Entertainment',
+  'Clothing',
+  'Misc.',
+] as const;
+
+/** The journal runs for a week: the days the add form offers. */
+export const days = [1, 2, 3, 4, 5, 6, 7] as const;
+
+/** Longest description the service keeps, in UTF-16 code units. */
+export const maxDescriptionLength = 150;
+
+type FieldValue = string | number | null | undefined;
+
+/** A validator gives the text to show under its field, or undefined when the value passes. */
+export type Validator = (value: FieldValue) => string | undefined;
+
+function isPresent(value: FieldValue): boolean {
+  if (value === null || value === undefined) return false;
+  return typeof value !== 'string' || value.trim() !== '';
+}
+
+// Only finite decimals, so that every stored amount reads back as a number;
+// hexadecimal, NaN and Infinity would make the journal unreadable.
+const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** True for the amounts the journal can read back; an empty text passes (required says otherwise). */
+export function isNumeric(text: string): boolean {
+  const trimmed = text.trim();
+  if (trimmed === '') return true;
+  return decimal.test(trimmed) && Number.isFinite(Number(trimmed));
+}
+
+/** Runs the rules in order and gives the first failure. */
+function rules(...checks: [(value: FieldValue) => boolean, string][]): Validator {
+  return (value) => checks.find(([passes]) => !passes(value))?.[1];
+}
+
+export const validateDay = rules([isPresent, 'Please select a day.']);
+
+export const validateDescription = rules(
+  [isPresent, 'Please enter a description.'],
+  [
+    (value) => String(value ?? '').length <= maxDescriptionLength,
+    'The entered description is too long.',
+  ],
+);
+
+export const validateAmount = rules(
+  [isPresent, 'Please enter an amount.'],
+  [(value) => isNumeric(String(value ?? '')), 'Please enter a numeric value.'],
+);
+
+export const validateCategory = rules(
+  [isPresent, 'Please select a category.'],
+  [
+    (value) => typeof value === 'string' && (categories as readonly string[]).includes(value),
+    'Selected category is not valid.',
+  ],
+);
