@@ -2,12 +2,22 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { scheme } from '../constants';
 
 /** The handle screens pass to Helper.showMessage / clearMessage. */
 export type MessageContext = {
@@ -75,29 +85,166 @@ export class MessageQueue {
   }
 }
 
-// How long the bar's exit movement takes before the next message may enter.
-const exitDuration = 250;
+/** The last measured height of the bar, for screens that keep floating buttons clear of it. */
+class BarHeight {
+  private _value = 0;
+  private _listeners = new Set<() => void>();
 
-const Context = createContext<{ handle: MessageContext; queue: MessageQueue } | null>(null);
+  set(value: number): void {
+    if (value === this._value) return;
+    this._value = value;
+    for (const listener of [...this._listeners]) listener();
+  }
 
-export function useMessageContext(): MessageContext {
-  const value = useContext(Context);
-  if (value === null) throw new Error('The message bar is used outside its host.');
-  return value.handle;
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this._value;
 }
 
-/** The root's one message bar, below everything it wraps. */
+// Paper's exit fade takes 100 ms; the next message enters once it is over.
+const exitDuration = 250;
+// Paper's bar keeps 8 units of margin around its surface.
+const barMargin = 8;
+// A swipe past this share of the bar's width, or a fling this fast (units per ms), dismisses.
+const swipeShare = 0.3;
+const flingSpeed = 0.5;
+
+type HostValue = { handle: MessageContext; queue: MessageQueue; height: BarHeight };
+
+const Context = createContext<HostValue | null>(null);
+
+function useHostValue(): HostValue {
+  const value = useContext(Context);
+  if (value === null) throw new Error('The message bar is used outside its host.');
+  return value;
+}
+
+export function useMessageContext(): MessageContext {
+  return useHostValue().handle;
+}
+
+/**
+ * How far the bar reaches up from the window's bottom edge (its margins and the
+ * bottom safe-area inset included) while a message shows; 0 when none does.
+ */
+export function useMessageBarHeight(): number {
+  const { queue, height } = useHostValue();
+  const { current } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
+  const measured = useSyncExternalStore(height.subscribe, height.getSnapshot, height.getSnapshot);
+  return current === null ? 0 : measured;
+}
+
+type Drag = { startX: number; lastX: number; lastTime: number; speed: number };
+
+/** One message on the bar; a horizontal swipe (touch or mouse) sends it away. */
+function MessageBar({
+  text,
+  visible,
+  onDismiss,
+  onHeight,
+}: {
+  text: string;
+  visible: boolean;
+  onDismiss: () => void;
+  onHeight: (height: number) => void;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const drag = useRef<Drag | null>(null);
+  const width = useRef(0);
+  const { bottom } = useSafeAreaInsets();
+
+  const settle = (toValue: number) =>
+    Animated.timing(offset, { toValue, duration: 150, useNativeDriver: true }).start();
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: barWidth, height } = event.nativeEvent.layout;
+    width.current = barWidth;
+    onHeight(height + 2 * barMargin + bottom);
+  };
+
+  const start = (event: GestureResponderEvent) => {
+    const { pageX, timestamp } = event.nativeEvent;
+    drag.current = { startX: pageX, lastX: pageX, lastTime: timestamp, speed: 0 };
+  };
+
+  const move = (event: GestureResponderEvent) => {
+    const current = drag.current;
+    if (current === null) return;
+    const { pageX, timestamp } = event.nativeEvent;
+    if (timestamp > current.lastTime) {
+      current.speed = (pageX - current.lastX) / (timestamp - current.lastTime);
+    }
+    current.lastX = pageX;
+    current.lastTime = timestamp;
+    offset.setValue(pageX - current.startX);
+  };
+
+  const release = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (current === null) return;
+    const distance = current.lastX - current.startX;
+    const far = Math.abs(distance) > width.current * swipeShare;
+    const flung =
+      Math.abs(current.speed) > flingSpeed && Math.sign(current.speed) === Math.sign(distance);
+    if (distance !== 0 && (far || flung)) {
+      settle(Math.sign(distance) * Math.max(width.current, 1) * 1.2);
+      onDismiss();
+    } else {
+      settle(0);
+    }
+  };
+
+  const cancel = () => {
+    drag.current = null;
+    settle(0);
+  };
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
+    >
+      <Snackbar
+        visible={visible}
+        onDismiss={onDismiss}
+        testID="message-bar"
+        pointerEvents="auto"
+        onLayout={onLayout}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={start}
+        onResponderMove={move}
+        onResponderRelease={release}
+        onResponderTerminate={cancel}
+      >
+        <Text variant="bodyMedium" style={styles.text}>
+          {text}
+        </Text>
+      </Snackbar>
+    </Animated.View>
+  );
+}
+
+/** The root's one message bar, above everything it wraps. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [value] = useState(() => {
+  const [value] = useState<HostValue>(() => {
     const queue = new MessageQueue();
     const handle: MessageContext = {
       show: (text, clearMessage) => queue.show(text, clearMessage),
       clear: () => queue.clear(),
     };
-    return { queue, handle };
+    return { queue, handle, height: new BarHeight() };
   });
-  const { queue } = value;
-  const { current, leaving } = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  const { queue, height } = value;
+  const { current, leaving } = useSyncExternalStore(
+    queue.subscribe,
+    queue.getSnapshot,
+    queue.getSnapshot,
+  );
 
   useEffect(() => {
     if (!leaving) return;
@@ -109,21 +256,22 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     <Context.Provider value={value}>
       <View style={styles.fill}>
         {children}
-        <Snackbar
-          key={current?.id}
-          visible={current !== null && !leaving}
-          onDismiss={() => queue.clear()}
-        >
-          {current?.text ?? ''}
-        </Snackbar>
+        {current === null ? null : (
+          <MessageBar
+            key={current.id}
+            text={current.text}
+            visible={!leaving}
+            onDismiss={() => queue.clear()}
+            onHeight={(barHeight) => height.set(barHeight)}
+          />
+        )}
       </View>
     </Context.Provider>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-/** Height the bar takes at the bottom while a message shows, so floating buttons can move clear of it. */
-export function useMessageBarHeight(): number {
-  return 0;
-}
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Paper's own text colour on the bar; a mouse drag moves the bar rather than selecting the text.
+  text: { color: scheme.inverseOnSurface, userSelect: 'none' },
+});

@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import { theme } from '../constants';
+import { Helper } from '../helpers/helper';
+import {
+  MessageBarHost,
+  MessageQueue,
+  useMessageBarHeight,
+  useMessageContext,
+  type MessageContext,
+} from './message_bar';
+
+// Paper's standard display time, its entry fade, and our wait for its exit fade.
+const displayTime = 7000;
+const entry = 200;
+const exit = 250;
+
+let context: MessageContext;
+
+function Probe() {
+  const handle = useMessageContext();
+  const height = useMessageBarHeight();
+  useEffect(() => {
+    context = handle;
+  }, [handle]);
+  return <Text testID="bar-height">{String(height)}</Text>;
+}
+
+const barHeight = () => Number(screen.getByTestId('bar-height').props.children);
+
+function renderHost(children: React.ReactNode = null) {
+  return render(
+    <PaperProvider theme={theme}>
+      <MessageBarHost>
+        <Probe />
+        {children}
+      </MessageBarHost>
+    </PaperProvider>,
+  );
+}
+
+// In small steps, so that what a timer renders gets its effects (and their timers) in time.
+function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 10) act(() => jest.advanceTimersByTime(Math.min(10, left)));
+}
+
+function show(text: string, clearMessage = false) {
+  act(() => Helper.showMessage(context, text, clearMessage));
+}
+
+/** The text on the bar now, or null when the bar is empty. */
+function onShow(): string | null {
+  const bar = screen.queryByTestId('message-bar');
+  if (bar === null) return null;
+  const texts = screen.queryAllByText(/./).filter((node) => {
+    for (let parent = node.parent; parent !== null; parent = parent.parent) {
+      if (parent === bar) return true;
+    }
+    return false;
+  });
+  return texts.map((node) => node.props.children).join('') || null;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the queue', () => {
+  test('two in a row: the second shows only after the first has had its time', () => {
+    renderHost();
+    show('one');
+    show('two');
+    advance(displayTime - 100);
+    expect(onShow()).toBe('one');
+    advance(100 + entry + exit);
+    expect(onShow()).toBe('two');
+    advance(displayTime + entry + exit);
+    expect(onShow()).toBeNull();
+  });
+
+  test('clearing while one shows: it leaves at once and the new one follows', () => {
+    renderHost();
+    show('Authenticating...');
+    advance(entry + 1000);
+    show('Authenticated.', true);
+    advance(exit);
+    expect(onShow()).toBe('Authenticated.');
+  });
+
+  test('clearing while one shows and one waits: the waiting one keeps its place', () => {
+    renderHost();
+    show('first');
+    show('waiting');
+    advance(entry);
+    show('clearing', true);
+    advance(exit);
+    expect(onShow()).toBe('waiting');
+    advance(entry + displayTime + exit);
+    expect(onShow()).toBe('clearing');
+  });
+
+  test('clearing an empty bar: the message shows at once', () => {
+    renderHost();
+    show('alone', true);
+    expect(onShow()).toBe('alone');
+  });
+
+  test('Helper.clearMessage takes the one on show off and leaves the waiting ones', () => {
+    renderHost();
+    show('a');
+    show('b');
+    advance(entry);
+    act(() => Helper.clearMessage(context));
+    advance(exit);
+    expect(onShow()).toBe('b');
+    act(() => Helper.clearMessage(context));
+    advance(exit);
+    expect(onShow()).toBeNull();
+    act(() => Helper.clearMessage(context)); // nothing on show: nothing happens
+    expect(onShow()).toBeNull();
+  });
+
+  test('a cleared message fades out before the next one enters', () => {
+    renderHost();
+    show('a');
+    show('b');
+    advance(entry);
+    act(() => Helper.clearMessage(context));
+    // Still drawn while it fades, so it does not vanish in one jump.
+    expect(onShow()).toBe('a');
+    advance(exit - 20);
+    expect(onShow()).toBeNull();
+    advance(20);
+    expect(onShow()).toBe('b');
+  });
+
+  test('the queue on its own: order, waiting ones, and a clear that is already under way', () => {
+    const queue = new MessageQueue();
+    queue.show('a', false);
+    queue.show('b', false);
+    queue.show('c', true);
+    queue.show('d', true); // "a" is already leaving: nothing more leaves
+    expect(queue.getSnapshot()).toMatchObject({ current: { text: 'a' }, leaving: true });
+    expect(queue.waiting).toEqual(['b', 'c', 'd']);
+    queue.left();
+    expect(queue.getSnapshot()).toMatchObject({ current: { text: 'b' }, leaving: false });
+  });
+});
+
+describe('the bar', () => {
+  test('stays up while the screen beneath it changes', () => {
+    function Switcher() {
+      const [page, setPage] = useState(1);
+      return (
+        <Pressable onPress={() => setPage(page + 1)}>
+          <Text>{`page ${page}`}</Text>
+        </Pressable>
+      );
+    }
+    renderHost(<Switcher />);
+    show('Saved.');
+    advance(entry);
+    fireEvent.press(screen.getByText('page 1'));
+    expect(screen.getByText('page 2')).toBeOnTheScreen();
+    expect(onShow()).toBe('Saved.');
+  });
+
+  test('has no action button and tells screen readers politely', () => {
+    renderHost();
+    show('Saved.');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('message-bar').props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  test('its height counts while a message shows, and is 0 otherwise', () => {
+    renderHost();
+    expect(barHeight()).toBe(0);
+    show('a');
+    fireEvent(screen.getByTestId('message-bar'), 'layout', {
+      nativeEvent: { layout: { x: 8, y: 8, width: 400, height: 48 } },
+    });
+    // 48 and 8 units of margin above and below (the test insets have no bottom).
+    expect(barHeight()).toBe(64);
+    act(() => Helper.clearMessage(context));
+    advance(exit);
+    expect(barHeight()).toBe(0);
+  });
+});
+
+describe('swiping', () => {
+  function drag(points: [x: number, ms: number][]) {
+    const bar = screen.getByTestId('message-bar');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 8, y: 8, width: 400, height: 48 } } });
+    const at = ([pageX, timestamp]: [number, number]) => ({
+      nativeEvent: { pageX, pageY: 700, timestamp },
+    });
+    const [first, ...rest] = points;
+    if (first === undefined) return;
+    expect(bar.props.onStartShouldSetResponder()).toBe(true);
+    act(() => fireEvent(bar, 'responderGrant', at(first)));
+    for (const point of rest) act(() => fireEvent(bar, 'responderMove', at(point)));
+    act(() => fireEvent(bar, 'responderRelease', at(rest[rest.length - 1] ?? first)));
+  }
+
+  test.each<[string, [number, number][], string | null]>([
+    [
+      'a long slow swipe to the right',
+      [
+        [100, 0],
+        [150, 400],
+        [260, 800],
+      ],
+      null,
+    ],
+    [
+      'a long slow swipe to the left',
+      [
+        [300, 0],
+        [200, 400],
+        [150, 800],
+      ],
+      null,
+    ],
+    [
+      'a short fast fling',
+      [
+        [100, 0],
+        [140, 40],
+      ],
+      null,
+    ],
+    [
+      'a short slow drag springs back',
+      [
+        [100, 0],
+        [120, 300],
+        [140, 600],
+      ],
+      'a',
+    ],
+    [
+      'a fling back towards the start springs back',
+      [
+        [100, 0],
+        [250, 600],
+        [200, 620],
+      ],
+      'a',
+    ],
+    ['a tap', [[100, 0]], 'a'],
+  ])('%s', (_name, points, left) => {
+    renderHost();
+    show('a');
+    show('b');
+    advance(entry);
+    drag(points);
+    advance(exit);
+    expect(onShow()).toBe(left ?? 'b');
+  });
+});
