@@ -16,14 +16,18 @@ export interface Service {
   port: number;
   dataDir: string;
   baseUrl: string;
-  /** The self-signed certificate the service made, to trust it in clients. */
+  /** The certificate the service answers with, to trust it in clients. */
   cert: string;
+  /** Its files, for a test proxy that must answer in the service's name. */
+  certPath: string;
+  keyPath: string;
   /** The demo student's password, printed on the first start of a data folder only. */
   demoPassword: string | undefined;
   /** Everything the process printed so far, log lines included. */
   logs(): string;
   createStudent(username: string, password: string, first: string, last: string): Promise<void>;
-  stop(): Promise<void>;
+  /** SIGTERM, then waits for the exit; resolves with the exit code. */
+  stop(): Promise<number | null>;
 }
 
 function serviceEnv(dataDir: string, options: StartOptions): NodeJS.ProcessEnv {
@@ -75,7 +79,9 @@ export async function startService(options: StartOptions = {}): Promise<Service>
   const child = cliProcess(['serve'], env);
   child.stdin?.end();
   let output = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
 
   const port = await new Promise<number>((resolve, reject) => {
     const timer = setTimeout(
@@ -100,14 +106,18 @@ export async function startService(options: StartOptions = {}): Promise<Service>
   });
 
   const demoPassword = /^Demo sign-in: user name "demo", password "([^"]+)"/m.exec(output)?.[1];
-  const cert = fs.readFileSync(path.join(dataDir, 'localhost-cert.pem'), 'utf8');
-  let stopped: Promise<void> | undefined;
+  const certPath = env.ORVALIS_TLS_CERT || path.join(dataDir, 'localhost-cert.pem');
+  const keyPath = env.ORVALIS_TLS_KEY || path.join(dataDir, 'localhost-key.pem');
+  const cert = fs.readFileSync(certPath, 'utf8');
+  let stopped: Promise<number | null> | undefined;
 
   return {
     port,
     dataDir,
     baseUrl: `https://127.0.0.1:${port}`,
     cert,
+    certPath,
+    keyPath,
     demoPassword,
     logs: () => output,
     async createStudent(username, password, first, last) {
@@ -118,8 +128,9 @@ export async function startService(options: StartOptions = {}): Promise<Service>
     stop() {
       stopped ??= (async () => {
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-        await exited;
+        const code = await exited;
         if (ownsData) fs.rmSync(dataDir, { recursive: true, force: true });
+        return code;
       })();
       return stopped;
     },

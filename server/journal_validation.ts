@@ -28,6 +28,9 @@ export type Validation = { ok: true; entry: NewEntry } | { ok: false; message: s
 // The same finite decimal numbers the app accepts and can read back.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
+// SQLite stores UTF-8, where a lone surrogate would silently become U+FFFD.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 export function isDecimalAmount(text: string): boolean {
   const trimmed = text.trim();
   return DECIMAL.test(trimmed) && Number.isFinite(Number(trimmed));
@@ -57,7 +60,9 @@ export function validateEntry(body: unknown): Validation {
   if (day === undefined) return fail('The day must be an integer from 1 to 7.');
 
   const description = own(fields, 'description');
-  if (typeof description !== 'string') return fail('The description must be a text.');
+  if (typeof description !== 'string' || LONE_SURROGATE.test(description)) {
+    return fail('The description must be a text.');
+  }
   if (description.trim() === '') return fail('The description must not be blank.');
   if (description.length > MAX_DESCRIPTION) {
     return fail(`The description must be at most ${MAX_DESCRIPTION} characters long.`);

@@ -125,6 +125,7 @@ describe('the API', () => {
       ['leading point', { ...LUNCH, amount: '.5' }],
       ['trailing point', { ...LUNCH, amount: '5.' }],
       ['150 code units', { ...LUNCH, description: 'x'.repeat(150) }],
+      ['75 emoji', { ...LUNCH, description: '\u{1F600}'.repeat(75) }],
       [
         'income with null category',
         { type: 1, day: 1, description: 'Gift', amount: '5', category: null },
@@ -175,6 +176,7 @@ describe('the API', () => {
       ['blank description', lunch({ description: '" \\t "' }), /description/],
       ['151 code units', lunch({ description: `"${'x'.repeat(151)}"` }), /description/],
       ['76 emoji', lunch({ description: `"${'\u{1F600}'.repeat(76)}"` }), /description/],
+      ['lone surrogate', lunch({ description: '"a\\ud800b"' }), /description/],
       ['no amount', lunch({ amount: '' }), /amount/],
       ['amount a number', lunch({ amount: '12.5' }), /amount/],
       ['amount 0x1A', lunch({ amount: '"0x1A"' }), /amount/],

@@ -71,9 +71,9 @@ export class Fixture {
     return this.signIn(username, password);
   }
 
-  async stop(): Promise<void> {
+  stop(): Promise<number | null> {
     this.http.close();
-    await this.service.stop();
+    return this.service.stop();
   }
 }
 

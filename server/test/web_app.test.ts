@@ -61,6 +61,8 @@ describe('the web app and the headers', () => {
     assert.match(csp, /script-src 'self'(;|$)/);
     assert.match(csp, /frame-ancestors 'none'/);
     assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    // Not with the self-signed localhost certificate: it would bind every local port to https.
+    assert.equal(answer.headers['strict-transport-security'], undefined);
   });
 
   test('allows cross-origin calls only from the configured origins', async () => {
