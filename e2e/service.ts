@@ -8,7 +8,8 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 export interface StartOptions {
   /** Reuse a data folder (to restart over the same data); the caller then owns it. */
   dataDir?: string;
-  webDir?: string;
+  /** The web build to serve: the shared e2e build by default, null for none. */
+  webDir?: string | null;
   env?: Record<string, string>;
 }
 
@@ -36,7 +37,10 @@ function serviceEnv(dataDir: string, options: StartOptions): NodeJS.ProcessEnv {
     ORVALIS_HOST: '127.0.0.1',
     ORVALIS_PORT: '0',
     ORVALIS_DATA_DIR: dataDir,
-    ORVALIS_WEB_DIR: options.webDir ?? path.join(REPO_ROOT, '.e2e-dist'),
+    ORVALIS_WEB_DIR:
+      options.webDir === null
+        ? path.join(dataDir, 'no-web-build')
+        : (options.webDir ?? path.join(REPO_ROOT, '.e2e-dist')),
     ORVALIS_TLS_CERT: '',
     ORVALIS_TLS_KEY: '',
     ...options.env,
@@ -71,19 +75,33 @@ export function runCli(
 
 const START_TIMEOUT_MS = 30_000;
 
+// A test that fails before its stop() must not leave a service behind.
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
 /** Starts the real service (the CLI, as a child process) on a free loopback port. */
 export async function startService(options: StartOptions = {}): Promise<Service> {
   const ownsData = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-service-'));
   const env = serviceEnv(dataDir, options);
+  const index = path.join(env.ORVALIS_WEB_DIR ?? '', 'index.html');
+  if (options.webDir === undefined && !fs.existsSync(index)) {
+    throw new Error(`No web build at ${index}: run "npm run build:e2e" first.`);
+  }
   const child = cliProcess(['serve'], env);
+  running.add(child);
   child.stdin?.end();
   let output = '';
   const exited = new Promise<number | null>((resolve) =>
-    child.once('exit', (code) => resolve(code)),
+    child.once('exit', (code) => {
+      running.delete(child);
+      resolve(code);
+    }),
   );
 
-  const port = await new Promise<number>((resolve, reject) => {
+  const listening = new Promise<number>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`The service did not start in time:\n${output}`)),
       START_TIMEOUT_MS,
@@ -104,6 +122,14 @@ export async function startService(options: StartOptions = {}): Promise<Service>
       reject(new Error(`The service ended with code ${code} before it listened:\n${output}`));
     });
   });
+  let port: number;
+  try {
+    port = await listening;
+  } catch (error) {
+    child.kill('SIGKILL');
+    if (ownsData) fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
 
   const demoPassword = /^Demo sign-in: user name "demo", password "([^"]+)"/m.exec(output)?.[1];
   const certPath = env.ORVALIS_TLS_CERT || path.join(dataDir, 'localhost-cert.pem');

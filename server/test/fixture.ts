@@ -25,7 +25,8 @@ export class Fixture {
   ) {}
 
   static async start(options: StartOptions = {}): Promise<Fixture> {
-    const service = await startService(options);
+    // The API needs no web build; the web app test brings its own.
+    const service = await startService({ webDir: null, ...options });
     return new Fixture(service, new HttpClient(service.baseUrl, service.cert));
   }
 
