@@ -5,7 +5,10 @@ import { scheme } from '../constants';
 
 type Props = { text: string; press?: () => void; color?: string; testID?: string };
 
-/** The pill-shaped button, 0.8 of the window wide; without `press` it only ignores taps. */
+/**
+ * The pill-shaped button, 0.8 of the window wide, its label in capitals. Without
+ * `press` it keeps its look and only ignores taps (screen readers hear it as disabled).
+ */
 export function RoundedButton({ text, press, color, testID }: Props) {
   const { width } = useWindowDimensions();
   const background = color ?? scheme.primary;
@@ -14,22 +17,18 @@ export function RoundedButton({ text, press, color, testID }: Props) {
       mode="contained"
       onPress={press}
       testID={testID}
-      accessibilityState={{ disabled: press === undefined }}
-      style={[
-        styles.button,
-        { width: width * 0.8, backgroundColor: background, borderColor: background },
-      ]}
-      labelStyle={[styles.label, { color: scheme.onPrimary }]}
-      contentStyle={styles.content}
-      uppercase
+      buttonColor={background}
+      textColor={scheme.onPrimary}
+      style={[styles.button, { width: width * 0.8, borderColor: background }]}
+      labelStyle={styles.label}
+      uppercase={false}
     >
-      {text}
+      {text.toLocaleUpperCase('en-US')}
     </Button>
   );
 }
 
 const styles = StyleSheet.create({
   button: { borderRadius: 29, borderWidth: 1 },
-  content: { paddingVertical: 8 },
-  label: { marginHorizontal: 40 },
+  label: { marginHorizontal: 40, marginVertical: 20 },
 });

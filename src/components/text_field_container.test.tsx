@@ -1,0 +1,37 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+
+import { scheme } from '../constants';
+import { TextFieldContainer } from './text_field_container';
+
+const initial = Dimensions.get('window');
+afterEach(() => act(() => Dimensions.set({ window: initial })));
+
+const frame = () => screen.getByTestId('frame');
+
+test('a frame 0.8 of the window wide with a 1-unit primary outline, radius 29 and no fill', () => {
+  act(() => Dimensions.set({ window: { ...initial, width: 400 } }));
+  render(
+    <TextFieldContainer testID="frame">
+      <Text>field</Text>
+    </TextFieldContainer>,
+  );
+  expect(frame()).toHaveStyle({
+    width: 320,
+    borderWidth: 1,
+    borderColor: scheme.primary,
+    borderRadius: 29,
+  });
+  expect(frame()).not.toHaveStyle({ backgroundColor: expect.anything() });
+});
+
+test('is laid out again when the window changes, e.g. on rotation', () => {
+  act(() => Dimensions.set({ window: { ...initial, width: 400, height: 800 } }));
+  render(
+    <TextFieldContainer testID="frame">
+      <Text>field</Text>
+    </TextFieldContainer>,
+  );
+  act(() => Dimensions.set({ window: { ...initial, width: 800, height: 400 } }));
+  expect(frame()).toHaveStyle({ width: 640 });
+});

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { scheme } from '../constants';
+
+/** The rounded frame of a form field: 0.8 of the window wide, a 1-unit primary outline, no fill. */
+export function TextFieldContainer({ children, testID }: { children: ReactNode; testID?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.frame, { width: width * 0.8 }]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderWidth: 1,
+    borderColor: scheme.primary,
+    borderRadius: 29,
+    marginVertical: 8,
+    // Keeps the field and its icons clear of the rounded ends.
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+});
