@@ -77,8 +77,15 @@ export function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
   }
   console.log(`Building the web app into ${path.relative(root, out)} (${reason})...`);
   const sourcesMtime = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
-  // Build beside the target and swap it in, so a failed build leaves the old one whole.
-  const temporary = `${out}.building-${process.pid}`;
+  // Build elsewhere and swap it in, so a failed build leaves the old one whole. Under
+  // node_modules, no linter, formatter or git status sees the half-made files.
+  const temporary = path.join(
+    root,
+    'node_modules',
+    '.cache',
+    'orvalis-web-build',
+    `${path.basename(out)}-${process.pid}`,
+  );
   fs.rmSync(temporary, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
@@ -109,5 +116,12 @@ export function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
     `${JSON.stringify({ apiHost, siteHost, sourcesMtime, builtAt: new Date().toISOString() })}\n`,
   );
   fs.rmSync(out, { recursive: true, force: true });
-  fs.renameSync(temporary, out);
+  try {
+    fs.renameSync(temporary, out);
+  } catch (error) {
+    if (error?.code !== 'EXDEV') throw error;
+    // node_modules on another file system
+    fs.cpSync(temporary, out, { recursive: true });
+    fs.rmSync(temporary, { recursive: true, force: true });
+  }
 }
