@@ -11,6 +11,7 @@ export function sha256(value: string): string {
 export function issueToken(db: Db, studentId: number, deviceName: string, ttlDays: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
   db.prepare(
     'INSERT INTO tokens (hash, student_id, device_name, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(sha256(token), studentId, deviceName, now, now + Math.round(ttlDays * DAY_MS));

@@ -31,6 +31,11 @@ function unprocessable(reply: FastifyReply, message: string): FastifyReply {
 }
 
 export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
+  // Answers hold a student's own data or a token: never for a shared cache.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+
   app.post(
     '/auth/token',
     {

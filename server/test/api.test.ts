@@ -50,6 +50,7 @@ describe('the API', () => {
   test('answers the user with an integer id', async () => {
     const answer = await fx.get('user', demo);
     assert.equal(answer.status, 200);
+    assert.equal(answer.headers['cache-control'], 'no-store');
     assert.deepEqual(answer.json, { data: { id: 1n, firstname: 'Demo', lastname: 'Student' } });
   });
 
