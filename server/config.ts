@@ -1,5 +1,20 @@
 import path from 'node:path';
 
+/*
+ * The service's settings, all from the environment:
+ *   ORVALIS_HOST                   address to listen on (default localhost)
+ *   ORVALIS_PORT                   port (default 8443; 0 picks a free one)
+ *   ORVALIS_DATA_DIR               database and generated certificate (default ./.data)
+ *   ORVALIS_TLS_CERT, _KEY         PEM files of a certificate to use instead of a generated one
+ *   ORVALIS_TOKEN_TTL_DAYS         lifetime of a sign-in token (default 30; fractions allowed)
+ *   ORVALIS_ALLOWED_ORIGINS        comma-separated origins allowed to call the API from
+ *                                  other pages (default the Expo development server's)
+ *   ORVALIS_WEB_DIR                the web build served at / (default ./dist)
+ *   ORVALIS_SIGNIN_LIMIT           sign-in attempts per client address and user name
+ *   ORVALIS_SIGNIN_WINDOW_SECONDS  ... within this many seconds (defaults 10 and 60)
+ *   ORVALIS_LOG_LEVEL              pino level (default info)
+ */
+
 export interface ServiceConfig {
   host: string;
   /** 0 asks the system for a free port. */
