@@ -1,4 +1,4 @@
-import { interpolate } from './functions';
+import { interpolate, oCcy } from './functions';
 
 describe('interpolate', () => {
   const version = new Map([
@@ -62,4 +62,36 @@ describe('interpolate', () => {
   ])('%s', (_name, template, entries, expected) => {
     expect(interpolate(template, new Map(entries))).toBe(expected);
   });
+});
+
+describe('oCcy', () => {
+  test.each<[number, string]>([
+    [0, '0.00'],
+    [-0.01, '-0.01'],
+    [0.5, '0.50'],
+    [20, '20.00'],
+    [-20, '-20.00'],
+    [-5, '-5.00'],
+    [1234.5, '1,234.50'],
+    [0.125, '0.13'],
+    [-0.125, '-0.13'],
+    [0.999, '1.00'],
+    [999.999, '1,000.00'],
+    [999999.995, '999,999.99'],
+    [999999.996, '1,000,000.00'],
+    [1234567.891, '1,234,567.89'],
+    // Fraction times 100 in floating point falls just under the half here,
+    // where Intl (rounding the shortest decimal form) gives 1.01 and 0.58.
+    [1.005, '1.00'],
+    [0.575, '0.57'],
+    [100, '100.00'],
+    [123456, '123,456.00'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+    [NaN, 'NaN'],
+    [Infinity, '∞'],
+    [-Infinity, '-∞'],
+  ])('%p is written %s', (value, text) => {
+    expect(oCcy.format(value)).toBe(text);
+  });
+
 });

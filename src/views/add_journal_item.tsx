@@ -1,15 +1,220 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the journal lands. */
-export function AddJournalItemView() {
+import { AppBar } from '../components/app_bar';
+import { useMessageContext } from '../components/message_bar';
+import { RoundedButton } from '../components/rounded_button';
+import { scheme } from '../constants';
+import { Helper } from '../helpers/helper';
+import { buildEntryBody, entryType, type EntryValues } from '../helpers/journal_entry_body';
+import {
+  categories,
+  days,
+  maxDescriptionLength,
+  validateAmount,
+  validateCategory,
+  validateDay,
+  validateDescription,
+} from '../helpers/journal_validators';
+import { expenseType, JournalItem } from '../models/journal_item';
+import { useScreenResult } from '../helpers/screen_result';
+import type { ScreenProps } from '../navigation_types';
+import { Api } from '../services/api';
+import { isJsonObject, member, type JsonValue } from '../services/json';
+import { DropDownField } from './drop_down_field';
+import { LimitedTextField } from './limited_text_field';
+import { useStillShown } from './still_shown';
+
+/**
+ * What the add-entry screen pops with after a save: the stored entry, or
+ * word that the service stored one whose record could not be read (the
+ * journal then reloads so it is not lost).
+ */
+export type AddedEntry = { kind: 'item'; item: JournalItem } | { kind: 'unreadable' };
+
+const dayOptions = days.map((day) => ({ value: day, label: String(day) }));
+const categoryOptions = categories.map((category) => ({ value: category, label: category }));
+
+function readEntry(data: JsonValue | undefined): JournalItem | undefined {
+  if (!isJsonObject(data)) return undefined;
+  try {
+    return JournalItem.fromMap(data);
+  } catch {
+    return undefined;
+  }
+}
+
+type FormProps = {
+  /** The tab the screen was opened for: 0 income, 1 expense. */
+  entryKind: number;
+  onSaved: (entry: AddedEntry) => void;
+};
+
+/** The new entry's fields and "Save", which validates, stores it and hands it back. */
+export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
+  const { width } = useWindowDimensions();
+  const fieldWidth = width * 0.8;
+  const messages = useMessageContext();
+  const stillShown = useStillShown();
+  const [isLoading, setIsLoading] = useState(false);
+  // The state lags a render behind; the ref stops a second tap in the same frame.
+  const saving = useRef(false);
+  const type = entryType(entryKind);
+  const isExpense = type === expenseType;
+
+  const { control, handleSubmit } = useForm<EntryValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: true,
+    defaultValues: { day: null, description: '', amount: '', category: null },
+  });
+
+  const store = async (values: EntryValues) => {
+    Helper.showMessage(messages, 'Saving...');
+    const response = await Api.post('user/journal', buildEntryBody(type, values));
+    if (!stillShown()) return;
+    if (response.status < 400) {
+      Helper.showMessage(messages, 'Saved.', true);
+      const item = readEntry(member(response.content, 'data'));
+      onSaved(item === undefined ? { kind: 'unreadable' } : { kind: 'item', item });
+      return;
+    }
+    const message = member(response.content, 'message');
+    const text =
+      typeof message === 'string' && message.trim() !== ''
+        ? message
+        : 'The entry could not be saved. Please try again.';
+    Helper.showMessage(messages, text, true);
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setIsLoading(true);
+    try {
+      await handleSubmit(store)();
+    } finally {
+      saving.current = false;
+      if (stillShown()) setIsLoading(false);
+    }
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text>AddJournalItemView</Text>
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Controller
+        control={control}
+        name="day"
+        rules={{ validate: validateDay }}
+        render={({ field, fieldState }) => (
+          <DropDownField
+            ref={field.ref}
+            label="Select day"
+            icon="calendar"
+            options={dayOptions}
+            value={field.value}
+            onChange={field.onChange}
+            error={fieldState.error?.message}
+            width={fieldWidth}
+            testID="day-field"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="description"
+        rules={{ validate: validateDescription }}
+        render={({ field, fieldState }) => (
+          <LimitedTextField
+            ref={field.ref}
+            label="Enter a description"
+            icon="text"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => void save()}
+            error={fieldState.error?.message}
+            maxCharacters={maxDescriptionLength}
+            width={fieldWidth}
+            testID="description-field"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="amount"
+        rules={{ validate: validateAmount }}
+        render={({ field, fieldState }) => (
+          <LimitedTextField
+            ref={field.ref}
+            label="Enter an amount"
+            icon="currency-usd"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={() => void save()}
+            error={fieldState.error?.message}
+            keyboardType="decimal-pad"
+            width={fieldWidth}
+            testID="amount-field"
+          />
+        )}
+      />
+      {isExpense ? (
+        <Controller
+          control={control}
+          name="category"
+          rules={{ validate: validateCategory }}
+          render={({ field, fieldState }) => (
+            <DropDownField
+              ref={field.ref}
+              label="Select a category"
+              icon="shape-outline"
+              options={categoryOptions}
+              value={field.value}
+              onChange={field.onChange}
+              error={fieldState.error?.message}
+              width={fieldWidth}
+              testID="category-field"
+            />
+          )}
+        />
+      ) : null}
+      <View style={styles.button}>
+        <RoundedButton
+          text="Save"
+          press={isLoading ? undefined : () => void save()}
+          testID="save-button"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The full-screen dialog for one new income or expense entry. */
+export function AddJournalItemView({ navigation, route }: ScreenProps<'AddJournalItem'>) {
+  const { resultKey, entryKind } = route.params;
+  const result = useScreenResult<AddedEntry>(resultKey, navigation.goBack);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="add-journal-item-view">
+      <AppBar
+        title={`Add ${entryKind === 0 ? 'Income' : 'Expense'}`}
+        leading={{ kind: 'close', onPress: () => navigation.goBack() }}
+      />
+      <AddJournalItemForm entryKind={entryKind} onSaved={(entry) => result.popWith(entry)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: scheme.surface },
+  scroll: { flex: 1 },
+  form: { alignItems: 'center', paddingTop: 24, paddingBottom: 32, gap: 4 },
+  button: { marginTop: 16 },
 });

@@ -1,15 +1,234 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+} from 'react-native-tab-view';
 
-/** Placeholder until the journal lands. */
-export function JournalView() {
+import { AppBar } from '../components/app_bar';
+import { useMessageBarHeight, useMessageContext } from '../components/message_bar';
+import { positiveBalanceColor, scheme, theme } from '../constants';
+import { Helper } from '../helpers/helper';
+import { addItems, itemsOfType, notListed, removeItem } from '../helpers/journal_list';
+import { pushForResult } from '../helpers/screen_result';
+import {
+  balanceText,
+  computeBalance,
+  expenseType,
+  incomeType,
+  JournalItem,
+} from '../models/journal_item';
+import type { ScreenProps } from '../navigation_types';
+import { Api } from '../services/api';
+import { isJsonObject, member, type JsonValue } from '../services/json';
+import type { AddedEntry } from './add_journal_item';
+import { JournalTable } from './journal_table';
+import { useStillShown } from './still_shown';
+
+type TabRoute = { key: 'income' | 'expense'; title: string };
+const tabs: TabRoute[] = [
+  { key: 'income', title: 'Income' },
+  { key: 'expense', title: 'Expense' },
+];
+
+/** Every element read, or a TypeError: one unreadable record fails the whole load. */
+function readJournal(data: JsonValue | undefined): JournalItem[] {
+  if (!Array.isArray(data)) throw new TypeError('The journal is not a list.');
+  return data.map((element) => {
+    if (!isJsonObject(element)) throw new TypeError('A journal entry is not an object.');
+    return JournalItem.fromMap(element);
+  });
+}
+
+function textOr(value: JsonValue | undefined, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
+}
+
+type JournalState = { items: JournalItem[]; balance: number };
+
+/** The spending journal: balance, income and expense tabs, adding and deleting entries. */
+export function JournalView({ navigation }: ScreenProps<'Journal'>) {
+  const messages = useMessageContext();
+  const stillShown = useStillShown();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const messageBarHeight = useMessageBarHeight();
+  const [state, setState] = useState<JournalState>({ items: [], balance: 0 });
+  // The list as of now, for steps that run after a wait.
+  const current = useRef(state);
+  const [tabIndex, setTabIndex] = useState(0);
+
+  const _updateBalance = (items: readonly JournalItem[]) => computeBalance(items);
+
+  const commit = useCallback((items: JournalItem[]) => {
+    const next = { items, balance: _updateBalance(items) };
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const _addItems = useCallback(
+    (added: readonly JournalItem[]) => commit(addItems(current.current.items, added)),
+    [commit],
+  );
+
+  /** Loads the entries; false when it failed or the screen has gone. */
+  const _loadJournal = useCallback(async (): Promise<boolean> => {
+    const response = await Api.get('user/journal');
+    if (!stillShown()) return false;
+    let loaded: JournalItem[];
+    try {
+      loaded = readJournal(member(response.content, 'data'));
+    } catch {
+      Helper.showMessage(messages, 'The journal could not be loaded. Please try again later.');
+      return false;
+    }
+    // Entries already shown (added meanwhile, or by an earlier load) are not listed twice.
+    if (loaded.length > 0) _addItems(notListed(current.current.items, loaded));
+    return true;
+  }, [_addItems, messages, stillShown]);
+
+  const addItemScreen = useCallback(
+    (entryKind: number) =>
+      pushForResult<AddedEntry>((resultKey) =>
+        navigation.navigate('AddJournalItem', { resultKey, entryKind }),
+      ),
+    [navigation],
+  );
+
+  const takeAdded = useCallback(
+    (added: AddedEntry | undefined) => {
+      if (added === undefined || !stillShown()) return;
+      if (added.kind === 'item') _addItems([added.item]);
+      // Stored, but the reply could not be read: show what the service holds.
+      else void _loadJournal();
+    },
+    [_addItems, _loadJournal, stillShown],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      if (!(await _loadJournal())) return;
+      if (!stillShown() || current.current.items.length > 0) return;
+      const start = await pushForResult<boolean>((resultKey) =>
+        navigation.navigate('StartJournal', { resultKey }),
+      );
+      if (!stillShown()) return;
+      if (start === true) takeAdded(await addItemScreen(0));
+      else navigation.goBack();
+    })();
+  }, [_loadJournal, addItemScreen, navigation, stillShown, takeAdded]);
+
+  const deleteItem = async (item: JournalItem) => {
+    const response = await Api.delete(`user/journal/${item.id}`);
+    if (!stillShown()) return;
+    if (response.status >= 400) {
+      Helper.showMessage(
+        messages,
+        textOr(
+          member(response.content, 'message'),
+          'The entry could not be removed. Please try again.',
+        ),
+      );
+      return;
+    }
+    Helper.showMessage(messages, 'Item removed.');
+    commit(removeItem(current.current.items, item));
+  };
+
+  const { items, balance } = state;
+  const tableSpace = 88 + messageBarHeight + insets.bottom;
+  const renderScene = ({ route }: { route: TabRoute }) => (
+    <JournalTable
+      items={itemsOfType(items, route.key === 'income' ? incomeType : expenseType)}
+      onDelete={(item) => void deleteItem(item)}
+      bottomSpace={tableSpace}
+      testID={`${route.key}-table`}
+    />
+  );
+  const renderTabBar = (
+    props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
+  ) => (
+    <View style={styles.lowerArea}>
+      <Text variant="displaySmall" style={styles.balance} testID="balance-line">
+        {'Balance: '}
+        <Text
+          variant="displaySmall"
+          style={{ color: balance >= 0 ? positiveBalanceColor : scheme.error }}
+          testID="balance-text"
+        >
+          {balanceText(balance)}
+        </Text>
+      </Text>
+      <TabBar
+        {...props}
+        style={styles.tabBar}
+        indicatorStyle={styles.indicator}
+        activeColor={scheme.primary}
+        inactiveColor={scheme.onSurfaceVariant}
+        pressColor={scheme.primaryContainer}
+        options={{
+          income: { labelStyle: styles.tabLabel, testID: 'income-tab' },
+          expense: { labelStyle: styles.tabLabel, testID: 'expense-tab' },
+        }}
+      />
+    </View>
+  );
+
   return (
-    <View style={styles.screen}>
-      <Text>JournalView</Text>
+    <View style={styles.screen} testID="journal-view">
+      <AppBar
+        title="Spending Journal"
+        leading={{ kind: 'back', onPress: () => navigation.goBack() }}
+      />
+      <TabView
+        navigationState={{ index: tabIndex, routes: tabs }}
+        onIndexChange={setTabIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width }}
+        style={styles.tabs}
+      />
+      <FAB
+        icon="plus"
+        accessibilityLabel={tabIndex === 0 ? 'Add income' : 'Add expense'}
+        onPress={() => void addItemScreen(tabIndex).then(takeAdded)}
+        style={[styles.fab, { bottom: 16 + insets.bottom + messageBarHeight }]}
+        color={scheme.onPrimaryContainer}
+        testID="add-button"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: scheme.surface },
+  // Above the app bar, so that its shadow falls behind the lower area.
+  tabs: { flex: 1, zIndex: 2 },
+  // The app bar's lower part: drawn over its shadow, with a shadow of its own.
+  lowerArea: {
+    backgroundColor: scheme.elevation.level2,
+    paddingTop: 4,
+    zIndex: 2,
+    elevation: theme.appBar.elevation,
+    shadowColor: theme.appBar.shadowColor,
+    shadowOpacity: 0.2,
+    shadowRadius: theme.appBar.elevation,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  balance: { color: scheme.onSurface, paddingHorizontal: 16, paddingBottom: 4 },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: scheme.primary, height: 3, borderRadius: 3 },
+  tabLabel: { fontWeight: '600', letterSpacing: 0.1 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    backgroundColor: scheme.primaryContainer,
+  },
 });

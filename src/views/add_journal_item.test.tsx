@@ -1,0 +1,257 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { pushForResult } from '../helpers/screen_result';
+import { JournalItem } from '../models/journal_item';
+import { LocalStorage } from '../services/local_storage';
+import { testSettings } from '../test_support/settings_mock';
+import { startTestServer } from '../test_support/test_server';
+import type { AddedEntry } from './add_journal_item';
+import { JournalTestRoot, stackNames, testNavigation } from './journal_test_root';
+
+type Reply = { status: number; body: string };
+let reply: Reply = { status: 201, body: '{}' };
+// While set, replies wait until the test lets them go.
+let hold: Promise<void> | undefined;
+const server = startTestServer((_req, res: ServerResponse) => {
+  const answer = reply;
+  void (hold ?? Promise.resolve()).then(() =>
+    res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body),
+  );
+});
+
+beforeAll(async () => {
+  testSettings.apiHost = (await server).host;
+});
+afterAll(async () => (await server).close());
+beforeEach(async () => {
+  LocalStorage._resetForTests();
+  await LocalStorage.set('tok');
+  (await server).requests.length = 0;
+  hold = undefined;
+});
+
+const stored =
+  '{"data":{"id":42,"day":3,"type":1,"category":null,"description":"Pocket money","amount":"12.50"}}';
+
+async function pause(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** Opens the add-entry screen for `entryKind` over the test home. */
+async function open(entryKind: number): Promise<{ result: Promise<AddedEntry | undefined> }> {
+  render(<JournalTestRoot />);
+  let result!: Promise<AddedEntry | undefined>;
+  await act(async () => {
+    result = pushForResult<AddedEntry>((resultKey) =>
+      testNavigation.navigate('AddJournalItem', { resultKey, entryKind }),
+    );
+  });
+  await screen.findByTestId('add-journal-item-view');
+  // A menu opened right after it is set up is closed again by its own start-up.
+  await pause(300);
+  return { result };
+}
+
+/** Waits for `promise` inside act, so the updates its work makes are flushed. */
+async function settled<T>(promise: Promise<T>): Promise<T> {
+  let value!: T;
+  await act(async () => {
+    value = await promise;
+  });
+  return value;
+}
+
+async function choose(field: string, option: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(field));
+  fireEvent.press(await screen.findByTestId(`${field}-${option}`));
+  await pause(300);
+}
+
+async function fill(values: {
+  day?: string;
+  description?: string;
+  amount?: string;
+  category?: string;
+}) {
+  if (values.day !== undefined) await choose('day-field', values.day);
+  if (values.description !== undefined) {
+    fireEvent.changeText(screen.getByLabelText('Enter a description'), values.description);
+  }
+  if (values.amount !== undefined) {
+    fireEvent.changeText(screen.getByLabelText('Enter an amount'), values.amount);
+  }
+  if (values.category !== undefined) await choose('category-field', values.category);
+}
+
+async function save(): Promise<void> {
+  fireEvent.press(screen.getByTestId('save-button'));
+  await pause(50);
+}
+
+const bodies = async () => (await server).requests.map((request) => request.body.toString());
+
+const required = [
+  'Please select a day.',
+  'Please enter a description.',
+  'Please enter an amount.',
+  'Please select a category.',
+];
+
+test.each<[string, number, string, string[]]>([
+  ['income', 0, 'Add Income', required.slice(0, 3)],
+  ['expense', 1, 'Add Expense', required],
+])(
+  'the empty %s form shows its required messages on "Save" and sends nothing',
+  async (_n, kind, title, shown) => {
+    await open(kind);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.queryByTestId('category-field') !== null).toBe(kind === 1);
+    for (const message of required) expect(screen.queryByText(message)).toBeNull();
+    await save();
+    for (const message of required) {
+      expect(screen.queryByText(message) !== null).toBe(shown.includes(message));
+    }
+    expect(await bodies()).toEqual([]);
+    expect(screen.getByTestId('save-button')).toBeEnabled();
+  },
+);
+
+test('an income is sent with type 1, the amount as typed and no category; the stored entry comes back', async () => {
+  reply = { status: 201, body: stored };
+  const { result } = await open(0);
+  await fill({ day: '3', description: 'Pocket money', amount: '12.50' });
+  await save();
+  expect(await settled(result)).toEqual({
+    kind: 'item',
+    item: new JournalItem(42n, 3n, 1n, 'Pocket money', 12.5),
+  });
+  expect(await bodies()).toEqual([
+    '{"type":1,"day":3,"description":"Pocket money","amount":"12.50"}',
+  ]);
+  expect((await server).requests[0]).toMatchObject({
+    method: 'POST',
+    url: '/api/orvalis/user/journal',
+  });
+  expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['Home']);
+});
+
+test('an expense is sent with type 0 and its category last', async () => {
+  reply = {
+    status: 201,
+    body: '{"data":{"id":7,"day":7,"type":0,"category":"Food","description":"Lunch","amount":"4"}}',
+  };
+  const { result } = await open(1);
+  await fill({ day: '7', description: 'Lunch', amount: '4', category: 'Food' });
+  await save();
+  expect(await settled(result)).toEqual({
+    kind: 'item',
+    item: new JournalItem(7n, 7n, 0n, 'Lunch', 4),
+  });
+  expect(await bodies()).toEqual([
+    '{"type":0,"day":7,"description":"Lunch","amount":"4","category":"Food"}',
+  ]);
+});
+
+test.each<[string, string, string]>([
+  ['an amount of spaces', '   ', 'Please enter an amount.'],
+  ['an amount of 12,50', '12,50', 'Please enter a numeric value.'],
+  ['a hexadecimal amount', '0x1A', 'Please enter a numeric value.'],
+  ['the amount NaN', 'NaN', 'Please enter a numeric value.'],
+])('%s is refused', async (_name, amount, message) => {
+  await open(0);
+  await fill({ day: '1', description: 'x', amount });
+  await save();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(await bodies()).toEqual([]);
+});
+
+test('the description takes 150 characters, counted as the student sees them', async () => {
+  await open(0);
+  const field = screen.getByLabelText('Enter a description');
+  fireEvent.changeText(field, 'a'.repeat(150));
+  expect(screen.getByText('150/150')).toBeOnTheScreen();
+  fireEvent.changeText(field, 'a'.repeat(151));
+  expect(field.props.value).toBe('a'.repeat(150));
+  // 150 emoji fit the field but are 300 code units, too long to store.
+  const smiles = '\u{1F600}'.repeat(150);
+  fireEvent.changeText(field, smiles);
+  expect(field.props.value).toBe(smiles);
+  expect(screen.getByText('150/150')).toBeOnTheScreen();
+  await fill({ day: '1', amount: '1' });
+  await save();
+  expect(screen.getByText('The entered description is too long.')).toBeOnTheScreen();
+  expect(await bodies()).toEqual([]);
+});
+
+test('a rejected save shows the service\'s message, keeps the values, and "Save" sends them again', async () => {
+  reply = { status: 422, body: '{"message":"The day must be an integer from 1 to 7."}' };
+  await open(0);
+  await fill({ day: '2', description: 'Gift', amount: '5' });
+  await save();
+  expect(await screen.findByText('The day must be an integer from 1 to 7.')).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['Home', 'AddJournalItem']);
+  expect(screen.getByLabelText('Enter a description').props.value).toBe('Gift');
+  await waitFor(() => expect(screen.getByTestId('save-button')).toBeEnabled());
+  await save();
+  await waitFor(async () => expect(await bodies()).toHaveLength(2));
+  const [first, second] = await bodies();
+  expect(second).toBe(first);
+});
+
+test('a rejected save without a message says so in plain words', async () => {
+  reply = { status: 500, body: '' };
+  await open(0);
+  await fill({ day: '2', description: 'Gift', amount: '5' });
+  await save();
+  expect(
+    await screen.findByText('The entry could not be saved. Please try again.'),
+  ).toBeOnTheScreen();
+});
+
+test.each<[string, string]>([
+  ['no data', '{}'],
+  ['data that is no entry', '{"data":{"id":"x"}}'],
+])('a success with %s still closes, telling the journal to reload', async (_name, body) => {
+  reply = { status: 201, body };
+  const { result } = await open(0);
+  await fill({ day: '2', description: 'Gift', amount: '5' });
+  await save();
+  expect(await settled(result)).toEqual({ kind: 'unreadable' });
+  expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+});
+
+test('"Save" is disabled while a save runs, so a second tap sends nothing', async () => {
+  reply = { status: 201, body: stored };
+  let release!: () => void;
+  hold = new Promise((resolve) => (release = resolve));
+  const { result } = await open(0);
+  await fill({ day: '3', description: 'Pocket money', amount: '12.50' });
+  await save();
+  expect(screen.getByTestId('save-button')).toBeDisabled();
+  expect(await screen.findByText('Saving...')).toBeOnTheScreen();
+  await save();
+  release();
+  expect(await settled(result)).toMatchObject({ kind: 'item' });
+  expect(await bodies()).toHaveLength(1);
+});
+
+test('a screen closed while its save runs ignores the reply', async () => {
+  reply = { status: 201, body: stored };
+  let release!: () => void;
+  hold = new Promise((resolve) => (release = resolve));
+  const { result } = await open(0);
+  await fill({ day: '3', description: 'Pocket money', amount: '12.50' });
+  await save();
+  await waitFor(async () => expect(await bodies()).toHaveLength(1));
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(await settled(result)).toBeUndefined();
+  release();
+  await pause(400);
+  expect(screen.queryByText('Saved.')).toBeNull();
+  expect(stackNames()).toEqual(['Home']);
+});

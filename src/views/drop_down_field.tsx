@@ -1,0 +1,120 @@
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
+
+import { scheme } from '../constants';
+
+export type DropDownOption<T> = { value: T; label: string };
+
+type Props<T> = {
+  /** Shown in the field until a value is chosen; also the field's accessible name. */
+  label: string;
+  icon: string;
+  options: readonly DropDownOption<T>[];
+  value: T | null;
+  onChange: (value: T) => void;
+  error?: string;
+  width: number;
+  testID?: string;
+};
+
+/** What a form may do with the field: move the focus to it. */
+export type DropDownHandle = { focus(): void };
+
+/**
+ * A drop-down that looks like the outlined text fields beside it: a focusable
+ * field that opens a menu of the options (Enter or Space on the web, a tap on
+ * a phone), and takes the focus back when the menu closes.
+ */
+function DropDownFieldInner<T>(
+  { label, icon, options, value, onChange, error, width, testID }: Props<T>,
+  ref: React.ForwardedRef<DropDownHandle>,
+) {
+  const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const field = useRef<ViewType>(null);
+  useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
+
+  const chosen = options.find((option) => option.value === value);
+  const close = () => {
+    setOpen(false);
+    field.current?.focus();
+  };
+  const highlighted = focused || open;
+
+  return (
+    <View style={{ width }}>
+      <Pressable
+        ref={field}
+        onPress={() => setOpen(true)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+        style={styles.pressable}
+      >
+        {/* Only a look: the pressable above is the control. */}
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={chosen?.label ?? ''}
+            editable={false}
+            focusable={false}
+            error={error !== undefined}
+            left={<TextInput.Icon icon={icon} color={scheme.primary} />}
+            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            outlineColor={highlighted ? scheme.primary : undefined}
+            outlineStyle={highlighted ? styles.highlighted : undefined}
+          />
+        </View>
+      </Pressable>
+      {/* The menu hangs from an invisible copy of the field's box, so that it
+          opens below the field without taking the focus when it is set up. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Menu
+          visible={open}
+          onDismiss={close}
+          anchor={<View style={styles.anchor} />}
+          anchorPosition="bottom"
+          contentStyle={{ width, backgroundColor: scheme.elevation.level2 }}
+        >
+          {options.map((option) => (
+            <Menu.Item
+              key={option.label}
+              title={option.label}
+              style={{ maxWidth: width }}
+              contentStyle={{ maxWidth: width - 64 }}
+              trailingIcon={option.value === value ? 'check' : undefined}
+              onPress={() => {
+                onChange(option.value);
+                close();
+              }}
+              accessibilityState={{ selected: option.value === value }}
+              testID={testID === undefined ? undefined : `${testID}-${option.label}`}
+            />
+          ))}
+        </Menu>
+      </View>
+      <HelperText type="error" visible={error !== undefined}>
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+export const DropDownField = forwardRef(DropDownFieldInner) as <T>(
+  props: Props<T> & { ref?: React.Ref<DropDownHandle> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  pressable: { borderRadius: 4 },
+  highlighted: { borderWidth: 2 },
+  anchor: { height: 56, width: '100%' },
+});

@@ -1,0 +1,101 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { DataTable, IconButton, Text } from 'react-native-paper';
+
+import { scheme } from '../constants';
+import { rowsGenerator, type JournalRow } from '../helpers/journal_list';
+import type { JournalItem } from '../models/journal_item';
+
+type Props = {
+  items: readonly JournalItem[];
+  onDelete: (item: JournalItem) => void;
+  /** Room kept free below the last row (for the floating button). */
+  bottomSpace: number;
+  testID?: string;
+};
+
+function keyOf(row: JournalRow, index: number): string {
+  return row.kind === 'total' ? 'total' : `${index}-${row.item.id}`;
+}
+
+/**
+ * One tab's table: Day, Description, Amount (right-aligned) and the delete
+ * control, then the total. Only the rows on screen are built, so a long
+ * journal stays quick.
+ */
+export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
+  const rows = rowsGenerator(items);
+  const renderRow = ({ item: row }: { item: JournalRow }) => {
+    if (row.kind === 'total') {
+      return (
+        <DataTable.Row style={styles.totalRow} testID={testID && `${testID}-total`}>
+          <DataTable.Cell style={styles.day}>{''}</DataTable.Cell>
+          <DataTable.Cell style={styles.description} textStyle={styles.bold}>
+            Total
+          </DataTable.Cell>
+          <DataTable.Cell numeric style={styles.amount} textStyle={styles.bold}>
+            {row.total}
+          </DataTable.Cell>
+          <View style={styles.action} />
+        </DataTable.Row>
+      );
+    }
+    return (
+      <DataTable.Row testID={testID && `${testID}-row`}>
+        <DataTable.Cell style={styles.day}>{row.day}</DataTable.Cell>
+        <DataTable.Cell style={styles.description}>
+          <Text
+            variant="bodyMedium"
+            numberOfLines={2}
+            style={styles.descriptionText}
+            testID={testID && `${testID}-description`}
+          >
+            {row.description}
+          </Text>
+        </DataTable.Cell>
+        <DataTable.Cell numeric style={styles.amount}>
+          {row.amount}
+        </DataTable.Cell>
+        <View style={styles.action}>
+          <IconButton
+            icon="trash-can-outline"
+            size={20}
+            iconColor={scheme.onSurfaceVariant}
+            accessibilityLabel={`Delete ${row.description}`}
+            onPress={() => onDelete(row.item)}
+          />
+        </View>
+      </DataTable.Row>
+    );
+  };
+  return (
+    <DataTable style={styles.table} testID={testID}>
+      <DataTable.Header>
+        <DataTable.Title style={styles.day}>Day</DataTable.Title>
+        <DataTable.Title style={styles.description}>Description</DataTable.Title>
+        <DataTable.Title numeric style={styles.amount}>
+          Amount
+        </DataTable.Title>
+        <View style={styles.action} />
+      </DataTable.Header>
+      <FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        contentContainerStyle={{ paddingBottom: bottomSpace }}
+        initialNumToRender={20}
+        windowSize={7}
+      />
+    </DataTable>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { flex: 1 },
+  day: { flex: 0, width: 44 },
+  description: { flex: 3, paddingRight: 8 },
+  descriptionText: { color: scheme.onSurface },
+  amount: { flex: 2 },
+  action: { width: 52, alignItems: 'flex-end', justifyContent: 'center' },
+  totalRow: { borderBottomWidth: 0 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,331 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { positiveBalanceColor, scheme } from '../constants';
+import { LocalStorage } from '../services/local_storage';
+import { testSettings } from '../test_support/settings_mock';
+import { startTestServer, type Recorded } from '../test_support/test_server';
+import { whileUnreachable } from '../test_support/unreachable';
+import { JournalTestRoot, stackNames, testNavigation } from './journal_test_root';
+
+type Reply = { status: number; body: string };
+type Route = 'GET' | 'POST' | 'DELETE';
+let replies: Record<Route, Reply>;
+// A route whose replies wait until the test lets them go.
+let holds: Partial<Record<Route, Promise<void>>>;
+
+const server = startTestServer((request: Recorded, res: ServerResponse) => {
+  const route = request.method as Route;
+  const reply = replies[route];
+  void (holds[route] ?? Promise.resolve()).then(() =>
+    res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body),
+  );
+});
+
+beforeAll(async () => {
+  testSettings.apiHost = (await server).host;
+});
+afterAll(async () => (await server).close());
+beforeEach(async () => {
+  LocalStorage._resetForTests();
+  await LocalStorage.set('tok');
+  (await server).requests.length = 0;
+  replies = {
+    GET: journal([]),
+    POST: { status: 422, body: '{"message":"no"}' },
+    DELETE: { status: 200, body: '{}' },
+  };
+  holds = {};
+});
+
+type Entry = { id: number; day: number; type: number; amount: string; description?: string };
+
+function record({ id, day, type, amount, description }: Entry): string {
+  const text = JSON.stringify(description ?? `day ${day}`);
+  return `{"id":${id},"day":${day},"type":${type},"category":null,"description":${text},"amount":"${amount}"}`;
+}
+
+function journal(entries: Entry[]): Reply {
+  return { status: 200, body: `{"data":[${entries.map(record).join(',')}]}` };
+}
+
+function holdRoute(route: Route): () => void {
+  let release!: () => void;
+  holds[route] = new Promise((resolve) => (release = resolve));
+  return () => {
+    delete holds[route];
+    release();
+  };
+}
+
+async function pause(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+const requests = async () => (await server).requests.map((r) => `${r.method} ${r.url}`);
+
+/** Opens the journal over the test home and waits for its first load to be answered. */
+async function openJournal(): Promise<void> {
+  render(<JournalTestRoot />);
+  await act(async () => testNavigation.navigate('Journal'));
+  await screen.findByTestId('journal-view', { includeHiddenElements: true });
+  await pause(100);
+}
+
+function table(kind: 'income' | 'expense') {
+  return within(screen.getByTestId(`${kind}-table`, { includeHiddenElements: true }));
+}
+
+/** The descriptions listed on a tab, top to bottom. */
+function listed(kind: 'income' | 'expense'): string[] {
+  return table(kind)
+    .queryAllByTestId(`${kind}-table-description`, { includeHiddenElements: true })
+    .map((text) => String(text.props.children));
+}
+
+function total(kind: 'income' | 'expense'): string {
+  const row = table(kind).getByTestId(`${kind}-table-total`, { includeHiddenElements: true });
+  return String(within(row).getAllByText(/\d/, { includeHiddenElements: true })[0]?.props.children);
+}
+
+function balance(): { text: string; color: unknown } {
+  const text = screen.getByTestId('balance-text');
+  const style = [text.props.style].flat(Infinity) as { color?: string }[];
+  return {
+    text: String(text.props.children),
+    color: style.reduce<unknown>((color, part) => part?.color ?? color, undefined),
+  };
+}
+
+test('an empty journal opens the getting-started screen; "Start" leads to the income form', async () => {
+  await openJournal();
+  expect(await screen.findByTestId('start-journal-view')).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['Home', 'Journal', 'StartJournal']);
+  fireEvent.press(screen.getByTestId('start-button'));
+  expect(await screen.findByText('Add Income')).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['Home', 'Journal', 'AddJournalItem']);
+  expect(screen.queryByTestId('category-field')).toBeNull();
+});
+
+test.each<[string, () => void]>([
+  ['"Cancel"', () => fireEvent.press(screen.getByTestId('cancel-button'))],
+  ['the close control', () => fireEvent.press(screen.getByLabelText('Close'))],
+])('%s on the getting-started screen closes the journal too', async (_name, leave) => {
+  await openJournal();
+  await screen.findByTestId('start-journal-view');
+  leave();
+  await waitFor(() => expect(stackNames()).toEqual(['Home']));
+  expect(await screen.findByTestId('home-view')).toBeOnTheScreen();
+});
+
+test('closing the add form opened by "Start" leaves the journal open and empty, offered nothing again', async () => {
+  await openJournal();
+  fireEvent.press(await screen.findByTestId('start-button'));
+  await screen.findByText('Add Income');
+  fireEvent.press(screen.getByLabelText('Close'));
+  await waitFor(() => expect(stackNames()).toEqual(['Home', 'Journal']));
+  await pause(200);
+  expect(stackNames()).toEqual(['Home', 'Journal']);
+  expect(total('income')).toBe('0.00');
+});
+
+test('entries are listed by day on the tab of their type, with totals and the balance', async () => {
+  replies.GET = journal([
+    { id: 1, day: 5, type: 1, amount: '100' },
+    { id: 2, day: 1, type: 1, amount: '20.5' },
+    { id: 3, day: 3, type: 1, amount: '0.125' },
+    { id: 4, day: 2, type: 0, amount: '12.5', description: 'Lunch' },
+    { id: 5, day: 4, type: 2, amount: '8', description: 'Odd one' },
+  ]);
+  await openJournal();
+  expect(listed('income')).toEqual(['day 1', 'day 3', 'day 5']);
+  expect(listed('expense')).toEqual(['Lunch']);
+  expect(screen.queryByText('Odd one')).toBeNull();
+  expect(total('income')).toBe('120.63');
+  expect(total('expense')).toBe('12.50');
+  // The type 2 entry lowers the balance though neither tab lists it.
+  expect(balance()).toEqual({ text: '$100.13', color: positiveBalanceColor });
+  expect(stackNames()).toEqual(['Home', 'Journal']);
+});
+
+test.each<[string, string, Entry[], string]>([
+  ['exactly 0', '$0.00 in green', [{ id: 1, day: 1, type: 1, amount: '0' }], positiveBalanceColor],
+  [
+    '-0.01',
+    '-$0.01 in the error colour',
+    [{ id: 1, day: 1, type: 0, amount: '0.01' }],
+    scheme.error,
+  ],
+])('a balance of %s reads %s', async (_name, shown, entries, color) => {
+  const text = shown.split(' ')[0];
+  replies.GET = journal(entries);
+  await openJournal();
+  expect(balance()).toEqual({ text, color });
+});
+
+test('a new entry from the add button lands by day, on the tab shown', async () => {
+  replies.GET = journal([
+    { id: 1, day: 5, type: 0, amount: '1' },
+    { id: 2, day: 1, type: 0, amount: '1' },
+    { id: 3, day: 3, type: 0, amount: '1' },
+  ]);
+  replies.POST = {
+    status: 201,
+    body: `{"data":${record({ id: 9, day: 2, type: 0, amount: '4' })}}`,
+  };
+  await openJournal();
+  fireEvent.press(screen.getByTestId('expense-tab'));
+  await pause(50);
+  expect(screen.getByLabelText('Add expense')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Add expense'));
+  expect(await screen.findByText('Add Expense')).toBeOnTheScreen();
+  expect(testNavigation.getCurrentRoute()?.params).toMatchObject({ entryKind: 1 });
+  await pause(300);
+  fireEvent.press(screen.getByTestId('day-field'));
+  fireEvent.press(await screen.findByTestId('day-field-2'));
+  fireEvent.changeText(screen.getByLabelText('Enter a description'), 'day 2');
+  fireEvent.changeText(screen.getByLabelText('Enter an amount'), '4');
+  await pause(300);
+  fireEvent.press(screen.getByTestId('category-field'));
+  fireEvent.press(await screen.findByTestId('category-field-Food'));
+  await pause(300);
+  fireEvent.press(screen.getByTestId('save-button'));
+  await waitFor(() => expect(stackNames()).toEqual(['Home', 'Journal']));
+  expect(listed('expense')).toEqual(['day 1', 'day 2', 'day 3', 'day 5']);
+  expect(balance().text).toBe('-$7.00');
+});
+
+test('deleting the only income leaves its total row alone and the balance from the expenses', async () => {
+  replies.GET = journal([
+    { id: 42, day: 1, type: 1, amount: '50', description: 'Gift' },
+    { id: 7, day: 2, type: 0, amount: '20', description: 'Bus' },
+  ]);
+  await openJournal();
+  expect(balance().text).toBe('$30.00');
+  fireEvent.press(screen.getByLabelText('Delete Gift'));
+  expect(await screen.findByText('Item removed.')).toBeOnTheScreen();
+  expect(listed('income')).toEqual([]);
+  expect(total('income')).toBe('0.00');
+  expect(balance()).toEqual({ text: '-$20.00', color: scheme.error });
+  expect(await requests()).toContain('DELETE /api/orvalis/user/journal/42');
+});
+
+test.each<[string, Reply, string]>([
+  [
+    'with a message',
+    { status: 404, body: '{"message":"There is no such journal entry."}' },
+    'There is no such journal entry.',
+  ],
+  ['without one', { status: 500, body: '' }, 'The entry could not be removed. Please try again.'],
+])('a failed delete %s tells the student and keeps the entry', async (_name, reply, message) => {
+  replies.GET = journal([{ id: 42, day: 1, type: 1, amount: '50', description: 'Gift' }]);
+  replies.DELETE = reply;
+  await openJournal();
+  fireEvent.press(screen.getByLabelText('Delete Gift'));
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(listed('income')).toEqual(['Gift']);
+  expect(balance().text).toBe('$50.00');
+});
+
+test.each<[string, Reply | undefined]>([
+  ['an unreachable service', undefined],
+  ['a refusal', { status: 401, body: '{"message":"Unauthenticated."}' }],
+  ['data that is no list', { status: 200, body: '{"data":{"id":1}}' }],
+  [
+    'one unreadable record among good ones',
+    { status: 200, body: `{"data":[${record({ id: 1, day: 1, type: 1, amount: '5' })},{"id":2}]}` },
+  ],
+])('a failed load (%s) adds nothing and offers no getting-started screen', async (_name, reply) => {
+  const open = async () => {
+    await openJournal();
+    await pause(200);
+  };
+  if (reply === undefined) await whileUnreachable(open);
+  else {
+    replies.GET = reply;
+    await open();
+  }
+  expect(
+    await screen.findByText('The journal could not be loaded. Please try again later.'),
+  ).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['Home', 'Journal']);
+  expect(listed('income')).toEqual([]);
+  expect(balance().text).toBe('$0.00');
+});
+
+test('an entry added before the first load ends is kept, and the journal counts as not empty', async () => {
+  const release = holdRoute('GET');
+  replies.GET = journal([{ id: 1, day: 4, type: 1, amount: '10', description: 'Loaded' }]);
+  replies.POST = {
+    status: 201,
+    body: `{"data":${record({ id: 2, day: 6, type: 1, amount: '5', description: 'Early' })}}`,
+  };
+  await openJournal();
+  fireEvent.press(screen.getByLabelText('Add income'));
+  await screen.findByText('Add Income');
+  await pause(300);
+  fireEvent.press(screen.getByTestId('day-field'));
+  fireEvent.press(await screen.findByTestId('day-field-6'));
+  fireEvent.changeText(screen.getByLabelText('Enter a description'), 'Early');
+  fireEvent.changeText(screen.getByLabelText('Enter an amount'), '5');
+  await pause(300);
+  fireEvent.press(screen.getByTestId('save-button'));
+  await waitFor(() => expect(stackNames()).toEqual(['Home', 'Journal']));
+  expect(listed('income')).toEqual(['Early']);
+  release();
+  await waitFor(() => expect(listed('income')).toEqual(['Loaded', 'Early']));
+  await pause(200);
+  expect(stackNames()).toEqual(['Home', 'Journal']);
+  expect(balance().text).toBe('$15.00');
+});
+
+test('a save whose reply cannot be read reloads the journal: the entry shows, once', async () => {
+  replies.GET = journal([{ id: 1, day: 1, type: 1, amount: '10', description: 'First' }]);
+  replies.POST = { status: 201, body: '{"data":null}' };
+  await openJournal();
+  replies.GET = journal([
+    { id: 1, day: 1, type: 1, amount: '10', description: 'First' },
+    { id: 2, day: 2, type: 1, amount: '5', description: 'Second' },
+  ]);
+  fireEvent.press(screen.getByLabelText('Add income'));
+  await screen.findByText('Add Income');
+  await pause(300);
+  fireEvent.press(screen.getByTestId('day-field'));
+  fireEvent.press(await screen.findByTestId('day-field-2'));
+  fireEvent.changeText(screen.getByLabelText('Enter a description'), 'Second');
+  fireEvent.changeText(screen.getByLabelText('Enter an amount'), '5');
+  await pause(300);
+  fireEvent.press(screen.getByTestId('save-button'));
+  await waitFor(() => expect(listed('income')).toEqual(['First', 'Second']));
+  expect(balance().text).toBe('$15.00');
+  expect((await requests()).filter((r) => r.startsWith('GET'))).toHaveLength(2);
+});
+
+test('a journal closed while it loads changes nothing and offers nothing', async () => {
+  const release = holdRoute('GET');
+  await openJournal();
+  fireEvent.press(screen.getByLabelText('Back'));
+  await waitFor(() => expect(stackNames()).toEqual(['Home']));
+  release();
+  await pause(300);
+  expect(stackNames()).toEqual(['Home']);
+  expect(screen.queryByText('The journal could not be loaded. Please try again later.')).toBeNull();
+});
+
+test('a long journal builds only the rows on screen', async () => {
+  const many = Array.from({ length: 1000 }, (_, i) => ({
+    id: i + 1,
+    day: (i % 7) + 1,
+    type: 1,
+    amount: '1',
+  }));
+  replies.GET = journal(many);
+  await openJournal();
+  const rows = table('income').queryAllByTestId('income-table-row');
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.length).toBeLessThan(200);
+  expect(balance().text).toBe('$1,000.00');
+});

@@ -1,0 +1,97 @@
+import Graphemer from 'graphemer';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { scheme } from '../constants';
+
+const splitter = new Graphemer();
+
+/** User-perceived characters: an emoji or a letter with its accents counts once. */
+export function countCharacters(text: string): number {
+  return splitter.countGraphemes(text);
+}
+
+type Props = {
+  /** The hint inside the field; also its accessible name. */
+  label: string;
+  icon: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onBlur?: () => void;
+  onSubmitEditing?: () => void;
+  error?: string;
+  /** Most user-perceived characters the field takes; a counter shows when given. */
+  maxCharacters?: number;
+  keyboardType?: KeyboardTypeOptions;
+  width: number;
+  testID?: string;
+};
+
+/**
+ * An outlined one-line text field with its error text below. With
+ * `maxCharacters` it refuses input that would go past the limit (counted in
+ * user-perceived characters, which maxLength cannot do) and shows "n/limit".
+ */
+/** What a form may do with the field: move the focus to it. */
+export type TextFieldHandle = { focus(): void };
+
+export const LimitedTextField = forwardRef<TextFieldHandle, Props>(function LimitedTextField(
+  {
+    label,
+    icon,
+    value,
+    onChangeText,
+    onBlur,
+    onSubmitEditing,
+    error,
+    maxCharacters,
+    keyboardType,
+    width,
+    testID,
+  },
+  ref,
+) {
+  const input = useRef<TextFieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  const change: TextInputProps['onChangeText'] = (text) => {
+    if (maxCharacters !== undefined && countCharacters(text) > maxCharacters) return;
+    onChangeText(text);
+  };
+  return (
+    <View style={{ width }}>
+      <TextInput
+        ref={(instance: TextFieldHandle | null) => {
+          input.current = instance;
+        }}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={change}
+        onBlur={onBlur}
+        onSubmitEditing={onSubmitEditing}
+        keyboardType={keyboardType}
+        error={error !== undefined}
+        left={<TextInput.Icon icon={icon} color={scheme.primary} />}
+        testID={testID}
+      />
+      <View style={styles.below}>
+        <HelperText type="error" visible={error !== undefined} style={styles.error}>
+          {error ?? ''}
+        </HelperText>
+        {maxCharacters === undefined ? null : (
+          <HelperText type="info" style={styles.counter}>
+            {`${countCharacters(value)}/${maxCharacters}`}
+          </HelperText>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  below: { flexDirection: 'row', alignItems: 'flex-start' },
+  error: { flex: 1 },
+  counter: { flexShrink: 0 },
+});
