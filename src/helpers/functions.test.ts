@@ -93,5 +93,4 @@ describe('oCcy', () => {
   ])('%p is written %s', (value, text) => {
     expect(oCcy.format(value)).toBe(text);
   });
-
 });
