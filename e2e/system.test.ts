@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   APP_URL,
   appHeaders,
+  E2E_SITE_HOST,
   HttpClient,
   launchBrowser,
   newAppPage,
@@ -59,7 +60,7 @@ describe('the web app served by the service', () => {
     await app.context.close();
   });
 
-  test("restores a session from the demo student's token through the app's own client", async () => {
+  async function demoToken(): Promise<string> {
     const http = new HttpClient(service.baseUrl, service.cert);
     const signIn = await http.request('/api/orvalis/auth/token', {
       method: 'POST',
@@ -72,7 +73,11 @@ describe('the web app served by the service', () => {
     });
     http.close();
     assert.equal(signIn.status, 200, signIn.text);
-    const token = (readJson(signIn.text) as { data: { token: string } }).data.token;
+    return (readJson(signIn.text) as { data: { token: string } }).data.token;
+  }
+
+  test("restores a session from the demo student's token through the app's own client", async () => {
+    const token = await demoToken();
 
     const app = await newAppPage(browser);
     await app.page.goto(APP_URL);
@@ -90,6 +95,26 @@ describe('the web app served by the service', () => {
       'dashboard-view',
     ]);
     assert.equal(await app.page.evaluate(() => localStorage.getItem('token')), null);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+
+  test('opens the course site signed in from a single sign-on link, where progress advances', async () => {
+    const token = await demoToken();
+    const app = await newAppPage(browser, { viewport: { width: 390, height: 800 } });
+    const link = `https://${E2E_SITE_HOST}/secure/sso.php?token=${token}&redirect=/course/modules/2#part-2`;
+    await app.page.goto(link);
+    assert.equal(app.page.url(), `https://${E2E_SITE_HOST}/course/modules/2#part-2`);
+    await app.page.getByRole('heading', { name: 'Module #2: Building a Budget' }).waitFor();
+    assert.equal(
+      await app.page.evaluate(() => document.cookie),
+      '',
+      'the session cookie is HttpOnly',
+    );
+    await app.page.getByRole('button', { name: 'Advance progress' }).click();
+    await app.page.getByText('70.5%').waitFor();
+    await app.page.getByRole('button', { name: 'Mark as completed' }).click();
+    await app.page.getByText('Completed').first().waitFor();
     assert.deepEqual(app.errors, []);
     await app.context.close();
   });
