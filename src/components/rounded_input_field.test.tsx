@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Pressable, Text } from 'react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { Path } from 'react-native-svg';
+
+import { scheme, theme } from '../constants';
+import { AppIcon } from './app_icon';
+import { iconPaths } from './icon_paths';
+import { RoundedInputField, type Validator } from './rounded_input_field';
+
+type Values = Record<string, string | undefined>;
+
+/** A form like the screens': validates only when submitted, focuses the first invalid field. */
+function TestForm({ children, onValid }: { children: ReactNode; onValid: (v: Values) => void }) {
+  const form = useForm<Values>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: true,
+  });
+  return (
+    <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
+      <FormProvider {...form}>
+        {children}
+        <Pressable accessibilityRole="button" onPress={form.handleSubmit(onValid)}>
+          <Text>Submit</Text>
+        </Pressable>
+      </FormProvider>
+    </PaperProvider>
+  );
+}
+
+const required: Validator = (value) =>
+  value === undefined || value.trim() === '' ? 'Please enter your username.' : undefined;
+
+function renderField(validator: Validator | undefined) {
+  const submitted: Values[] = [];
+  const seen: (string | undefined)[] = [];
+  const recording: Validator = (value) => {
+    seen.push(value);
+    return validator?.(value);
+  };
+  render(
+    <TestForm onValid={(values) => submitted.push(values)}>
+      <RoundedInputField
+        name="username"
+        hintText="Username"
+        icon="account"
+        validator={recording}
+        keyboardType="email-address"
+        testID="user"
+      />
+    </TestForm>,
+  );
+  return { submitted, seen };
+}
+
+async function submit() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
+}
+
+test('its hint is its accessible name and its placeholder; it asks for the keyboard given', () => {
+  renderField(required);
+  const field = screen.getByLabelText('Username');
+  expect(field).toHaveProp('placeholder', 'Username');
+  expect(field).toHaveProp('keyboardType', 'email-address');
+});
+
+test('sits in the rounded frame after its icon in primary, with no underline of its own', () => {
+  renderField(required);
+  expect(screen.getByTestId('user-frame')).toHaveStyle({
+    borderWidth: 1,
+    borderRadius: 29,
+    borderColor: scheme.primary,
+  });
+  const icons = screen.UNSAFE_getAllByType(Path).map((path) => [path.props.d, path.props.fill]);
+  expect(icons).toEqual([[iconPaths.account, scheme.primary]]);
+  expect(screen.getByTestId('text-input-underline', { includeHiddenElements: true })).toHaveStyle({
+    display: 'none',
+  });
+});
+
+test('validates only on submit: typing shows no error, and the validator is not run', async () => {
+  const { seen } = renderField(required);
+  const user = userEvent.setup();
+  await user.type(screen.getByLabelText('Username'), '   ');
+  await user.clear(screen.getByLabelText('Username'));
+  expect(seen).toEqual([]);
+  expect(screen.queryByText('Please enter your username.')).toBeNull();
+});
+
+/** Watches the native text input behind a field for focus requests. */
+function focusOf(label: string): jest.SpyInstance {
+  const native = screen.getByLabelText(label).parent?.instance as { focus(): void };
+  return jest.spyOn(native, 'focus');
+}
+
+test('an invalid value shows its error inside the frame, and the field takes the focus', async () => {
+  const { submitted, seen } = renderField(required);
+  const focus = focusOf('Username');
+  await submit();
+  expect(focus).toHaveBeenCalled();
+  expect(seen).toEqual([undefined]); // never edited: no value at all
+  expect(submitted).toEqual([]);
+  expect(screen.getByText('Please enter your username.')).toBeOnTheScreen();
+  expect(screen.getByTestId('user-frame')).toContainElement(
+    screen.getByText('Please enter your username.'),
+  );
+});
+
+test('a valid value is kept under the field name exactly as typed; the error goes on the next submit', async () => {
+  const { submitted } = renderField(required);
+  await submit();
+  fireEvent.changeText(screen.getByLabelText('Username'), '  ada  ');
+  // The error stays until the next action asks for validation.
+  expect(screen.getByText('Please enter your username.')).toBeOnTheScreen();
+  await submit();
+  expect(submitted).toEqual([{ username: '  ada  ' }]);
+  expect(screen.queryByText('Please enter your username.')).toBeNull();
+});
+
+test('without a validator every value passes', async () => {
+  const { submitted } = renderField(undefined);
+  await submit();
+  expect(submitted).toEqual([{ username: undefined }]);
+});

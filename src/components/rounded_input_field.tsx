@@ -1,0 +1,88 @@
+import type { ComponentProps } from 'react';
+import { useController, useFormContext } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { scheme } from '../constants';
+import { TextFieldContainer } from './text_field_container';
+
+type TextInputProps = ComponentProps<typeof TextInput>;
+
+/** A field's check: the error text, or undefined when the value passes. */
+export type Validator = (value: string | undefined) => string | undefined;
+
+/** What both framed fields share beyond their form wiring. */
+export type FieldInputProps = Pick<
+  TextInputProps,
+  'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing' | 'testID'
+>;
+
+type Props = {
+  name: string;
+  hintText: string;
+  icon: string;
+  validator?: Validator;
+  keyboardType?: TextInputProps['keyboardType'];
+} & FieldInputProps;
+
+/** A one-line text field in the rounded frame, kept by the enclosing form under `name`. */
+export function RoundedInputField({
+  name,
+  hintText,
+  icon,
+  validator,
+  keyboardType,
+  ...input
+}: Props) {
+  const { control } = useFormContext();
+  const { field, fieldState } = useController({
+    name,
+    control,
+    rules: validator && { validate: (value?: string) => validator(value) ?? true },
+  });
+  const { ref: inputRef, value, onChange, onBlur } = field;
+  const error = fieldState.error?.message;
+  return (
+    <TextFieldContainer testID={input.testID === undefined ? undefined : `${input.testID}-frame`}>
+      <TextInput
+        {...fieldStyle}
+        {...input}
+        ref={inputRef}
+        value={value ?? ''}
+        onChangeText={onChange}
+        onBlur={onBlur}
+        placeholder={hintText}
+        accessibilityLabel={hintText}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={<TextInput.Icon icon={icon} color={scheme.primary} />}
+      />
+      {error === undefined ? null : <FieldError text={error} />}
+    </TextFieldContainer>
+  );
+}
+
+/** The error text under a field, inside its frame. */
+export function FieldError({ text }: { text: string }) {
+  return (
+    <HelperText type="error" style={styles.error}>
+      {text}
+    </HelperText>
+  );
+}
+
+/** A field without a border or underline of its own: the frame is its outline. */
+export const fieldStyle = {
+  mode: 'flat',
+  dense: true,
+  underlineColor: 'transparent',
+  activeUnderlineColor: 'transparent',
+  underlineStyle: { display: 'none' },
+  style: { backgroundColor: 'transparent' },
+  selectionColor: scheme.primary,
+} satisfies Partial<TextInputProps>;
+
+const styles = StyleSheet.create({
+  error: { paddingTop: 0, paddingBottom: 6, paddingLeft: 16 },
+});

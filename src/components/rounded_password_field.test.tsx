@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Pressable, Text } from 'react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { Path } from 'react-native-svg';
+
+import { scheme, theme } from '../constants';
+import { AppIcon } from './app_icon';
+import { iconPaths } from './icon_paths';
+import { RoundedPasswordField } from './rounded_password_field';
+
+type Values = { password?: string };
+
+function renderField() {
+  const submitted: Values[] = [];
+  function TestForm() {
+    const form = useForm<Values>({ mode: 'onSubmit', reValidateMode: 'onSubmit' });
+    return (
+      <FormProvider {...form}>
+        <RoundedPasswordField name="password" hintText="Password" icon="lock" testID="pw" />
+        <Pressable
+          accessibilityRole="button"
+          onPress={form.handleSubmit((values) => submitted.push(values))}
+        >
+          <Text>Submit</Text>
+        </Pressable>
+      </FormProvider>
+    );
+  }
+  render(
+    <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
+      <TestForm />
+    </PaperProvider>,
+  );
+  return { submitted };
+}
+
+const field = () => screen.getByLabelText('Password');
+const submit = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
+
+test('starts hidden; the eye shows the text, a second tap hides it again', () => {
+  renderField();
+  expect(field()).toHaveProp('secureTextEntry', true);
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(field()).toHaveProp('secureTextEntry', false);
+  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  expect(field()).toHaveProp('secureTextEntry', true);
+  expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+});
+
+test('the icons in primary: the lock, then an eye while hidden and a crossed-out eye while shown', () => {
+  renderField();
+  const drawn = () =>
+    screen.UNSAFE_getAllByType(Path).map((path) => [path.props.d, path.props.fill] as const);
+  expect(drawn()).toEqual([
+    [iconPaths.lock, scheme.primary],
+    [iconPaths.eye, scheme.primary],
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(drawn()).toEqual([
+    [iconPaths.lock, scheme.primary],
+    [iconPaths['eye-off'], scheme.primary],
+  ]);
+});
+
+test('toggling never touches what was typed, nor the value the form keeps', async () => {
+  const { submitted } = renderField();
+  fireEvent.changeText(field(), 'pa55 wörd');
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(field()).toHaveProp('value', 'pa55 wörd');
+  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  expect(field()).toHaveProp('value', 'pa55 wörd');
+  await submit();
+  expect(submitted).toEqual([{ password: 'pa55 wörd' }]);
+});
+
+test('a field never edited has no value at all', async () => {
+  const { submitted } = renderField();
+  await submit();
+  expect(submitted).toEqual([{ password: undefined }]);
+});
+
+test('its hint is its accessible name; it sits in the rounded frame', () => {
+  renderField();
+  expect(field()).toHaveProp('placeholder', 'Password');
+  expect(screen.getByTestId('pw-frame')).toHaveStyle({
+    borderWidth: 1,
+    borderRadius: 29,
+    borderColor: scheme.primary,
+  });
+});
