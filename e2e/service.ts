@@ -83,13 +83,13 @@ process.once('exit', () => {
 
 /** Starts the real service (the CLI, as a child process) on a free loopback port. */
 export async function startService(options: StartOptions = {}): Promise<Service> {
-  const ownsData = options.dataDir === undefined;
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-service-'));
-  const env = serviceEnv(dataDir, options);
-  const index = path.join(env.ORVALIS_WEB_DIR ?? '', 'index.html');
+  const index = path.join(REPO_ROOT, '.e2e-dist', 'index.html');
   if (options.webDir === undefined && !fs.existsSync(index)) {
     throw new Error(`No web build at ${index}: run "npm run build:e2e" first.`);
   }
+  const ownsData = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-service-'));
+  const env = serviceEnv(dataDir, options);
   const child = cliProcess(['serve'], env);
   running.add(child);
   child.stdin?.end();
