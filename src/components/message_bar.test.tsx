@@ -136,16 +136,42 @@ describe('the queue', () => {
     expect(onShow()).toBe('b');
   });
 
-  test('the queue on its own: order, waiting ones, and a clear that is already under way', () => {
+  test('the queue on its own: order, and waiting ones keep their places', () => {
     const queue = new MessageQueue();
     queue.show('a', false);
     queue.show('b', false);
     queue.show('c', true);
-    queue.show('d', true); // "a" is already leaving: nothing more leaves
     expect(queue.getSnapshot()).toMatchObject({ current: { text: 'a' }, leaving: true });
-    expect(queue.waiting).toEqual(['b', 'c', 'd']);
+    expect(queue.waiting).toEqual(['b', 'c']);
     queue.left();
     expect(queue.getSnapshot()).toMatchObject({ current: { text: 'b' }, leaving: false });
+  });
+
+  test('a clear while the one on show is already leaving: the next one is shown and leaves at once', () => {
+    renderHost();
+    show('Authenticating...');
+    advance(entry);
+    // The outcome and its correction, one right after the other.
+    show('Authenticated.', true);
+    show('Something went wrong: null', true);
+    advance(exit);
+    expect(onShow()).toBe('Authenticated.');
+    advance(entry + exit);
+    expect(onShow()).toBe('Something went wrong: null');
+    advance(displayTime - 500);
+    expect(onShow()).toBe('Something went wrong: null');
+  });
+
+  test('an owed clear is not kept for a message that comes later', () => {
+    renderHost();
+    show('a');
+    advance(entry);
+    act(() => Helper.clearMessage(context));
+    act(() => Helper.clearMessage(context)); // nothing waits: nothing is owed
+    advance(exit + 1000);
+    show('later');
+    advance(entry + displayTime - 500);
+    expect(onShow()).toBe('later');
   });
 });
 

@@ -25,7 +25,8 @@ export type MessageContext = {
   clear(): void;
 };
 
-type Entry = { id: number; text: string };
+// `cut`: a clear came for it while the one before it was already leaving.
+type Entry = { id: number; text: string; cut: boolean };
 
 /** First-in first-out queue: one message on show at a time. */
 export class MessageQueue {
@@ -41,15 +42,25 @@ export class MessageQueue {
 
   show(text: string, clearMessage: boolean): void {
     if (clearMessage) this.clear();
-    this._waiting.push({ id: this._nextId++, text });
+    this._waiting.push({ id: this._nextId++, text, cut: false });
     this._pump();
   }
 
-  /** The message on show starts to leave; waiting ones keep their places. */
+  /**
+   * The message on show starts to leave; waiting ones keep their places. A clear
+   * while it is already leaving is owed to the next one waiting, which then
+   * leaves as soon as it has come on show, so a result that replaces it does not
+   * wait behind it.
+   */
   clear(): void {
-    if (this._current === null || this._leaving) return;
-    this._leaving = true;
-    this._emit();
+    if (this._current === null) return;
+    if (!this._leaving) {
+      this._leaving = true;
+      this._emit();
+      return;
+    }
+    const next = this._waiting.find((entry) => !entry.cut);
+    if (next !== undefined) next.cut = true;
   }
 
   /** The bar reports that the leaving message has gone. */
@@ -104,7 +115,8 @@ class BarHeight {
   getSnapshot = (): number => this._value;
 }
 
-// Paper's exit fade takes 100 ms; the next message enters once it is over.
+// Paper's entry fade takes 200 ms and its exit fade 100 ms; the next message enters once the exit is over.
+const entryDuration = 200;
 const exitDuration = 250;
 // Paper's bar keeps 8 units of margin around its surface.
 const barMargin = 8;
@@ -251,6 +263,13 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     const timer = setTimeout(() => queue.left(), exitDuration);
     return () => clearTimeout(timer);
   }, [leaving, queue]);
+
+  const cut = current?.cut === true && !leaving;
+  useEffect(() => {
+    if (!cut) return;
+    const timer = setTimeout(() => queue.clear(), entryDuration);
+    return () => clearTimeout(timer);
+  }, [cut, queue]);
 
   return (
     <Context.Provider value={value}>

@@ -1,15 +1,173 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until the sign-in screen lands. */
+import { AppVersion } from '../components/app_version';
+import { useMessageContext } from '../components/message_bar';
+import { RoundedButton } from '../components/rounded_button';
+import { RoundedInputField, type Validator } from '../components/rounded_input_field';
+import { RoundedPasswordField } from '../components/rounded_password_field';
+import { scheme } from '../constants';
+import { Helper } from '../helpers/helper';
+import { User } from '../models/user';
+import { Api } from '../services/api';
+import { Auth } from '../services/auth';
+import { isJsonObject, member, textForm } from '../services/json';
+import { packageInfo } from '../services/platform/package_info';
+import { useAppStateReader } from '../states/app_state';
+
+// The bundler takes assets from a static require.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../../assets/images/Quintara_Foundation_Logo2x.png') as number;
+// The drawing is 1040 x 360.
+const logoAspect = 360 / 1040;
+
+/** The sign-in screen: the logo, the form and the version line. */
 export function LoginView() {
+  const { width } = useWindowDimensions();
+  // A new request each time the sign-in screen comes up.
+  const [appInfo] = useState(() => packageInfo.load());
+  const logoWidth = width * 0.8;
   return (
-    <View style={styles.screen} testID="login-view">
-      <Text>Signed out</Text>
-    </View>
+    <SafeAreaView style={styles.screen} testID="login-view">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Image
+          source={logo}
+          style={{ width: logoWidth, height: logoWidth * logoAspect }}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Quintara Foundation"
+        />
+        <LoginForm />
+        <AppVersion template="Version {version} (build: {build})" appInfo={appInfo} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+type LoginValues = { username?: string; password?: string };
+
+const usernameValidator: Validator = (value) =>
+  value === undefined || value.trim() === '' ? 'Please enter your username.' : undefined;
+
+function reasonOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** The sign-in form: validates only on the action, then exchanges the credentials for a session. */
+export function LoginForm() {
+  const appState = useAppStateReader();
+  const messages = useMessageContext();
+  const form = useForm<LoginValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: true,
+  });
+  const [isLoading, setIsLoading] = useState(false);
+  // The flag itself, read at once: a second press or Enter before the next draw must not start another.
+  const loading = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const say = (text: string, clearMessage = true) =>
+    Helper.showMessage(messages, text, clearMessage);
+
+  const signInWith = async ({ username, password }: LoginValues) => {
+    say('Authenticating...', false);
+    const granted = await Auth.attempt(username ?? '', password ?? '');
+    if (!mounted.current) return;
+    if (!granted) {
+      say('Username or password incorrect.');
+      return;
+    }
+    const response = await Api.get('user');
+    if (!mounted.current) return;
+    say('Authenticated.');
+    if (response.status > 399) {
+      say(`Something went wrong: ${textForm(member(response.content, 'message'))}`);
+      return;
+    }
+    const data = member(response.content, 'data');
+    if (!isJsonObject(data)) {
+      say('Something went wrong: The service sent no user record.');
+      return;
+    }
+    appState.login(User.fromMap(data));
+  };
+
+  const signIn = async () => {
+    if (loading.current) return;
+    loading.current = true;
+    setIsLoading(true);
+    try {
+      await form.handleSubmit(signInWith)();
+    } catch (error) {
+      // An answer that could not be read, or a token that could not be kept.
+      if (mounted.current) say(`Something went wrong: ${reasonOf(error)}`);
+    }
+    // A form that has gone stays as it is: its state is discarded anyway.
+    if (!mounted.current) return;
+    loading.current = false;
+    setIsLoading(false);
+  };
+
+  return (
+    <FormProvider {...form}>
+      <View style={styles.form}>
+        <RoundedInputField
+          name="username"
+          hintText="Username"
+          icon="account"
+          validator={usernameValidator}
+          keyboardType="default"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          onSubmitEditing={() => form.setFocus('password')}
+          testID="login-username"
+        />
+        <RoundedPasswordField
+          name="password"
+          hintText="Password"
+          icon="lock"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+          testID="login-password"
+        />
+        <View style={styles.gap} />
+        <RoundedButton
+          text="SIGN IN"
+          press={isLoading ? undefined : () => void signIn()}
+          testID="login-button"
+        />
+      </View>
+    </FormProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: scheme.background },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+  },
+  form: { alignItems: 'center', marginTop: 24 },
+  gap: { height: 16 },
 });
