@@ -1,0 +1,9 @@
+/** The widest a tile may be, and the gap between tiles in both directions. */
+export const maxTileWidth = 200;
+export const tileGap = 10;
+
+/** As many columns as it takes to keep every tile at most 200 wide: ceil(width / 210), at least 1. */
+export function columnCount(width: number): number {
+  if (!Number.isFinite(width) || width <= 0) return 1;
+  return Math.max(1, Math.ceil(width / (maxTileWidth + tileGap)));
+}
