@@ -56,7 +56,7 @@ export function RoundedInputField({
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
-        left={<TextInput.Icon icon={icon} color={scheme.primary} />}
+        left={<TextInput.Icon icon={icon} color={scheme.primary} {...decorativeIcon} />}
       />
       {error === undefined ? null : <FieldError text={error} />}
     </TextFieldContainer>
@@ -82,6 +82,15 @@ export const fieldStyle = {
   style: { backgroundColor: 'transparent' },
   selectionColor: scheme.primary,
 } satisfies Partial<TextInputProps>;
+
+/** The leading icon only decorates: no stop for Tab, nothing for screen readers; a tap still focuses the field. */
+export const decorativeIcon = {
+  focusable: false,
+  tabIndex: -1,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 const styles = StyleSheet.create({
   error: { paddingTop: 0, paddingBottom: 6, paddingLeft: 16 },

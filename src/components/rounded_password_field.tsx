@@ -3,7 +3,12 @@ import { useController, useFormContext } from 'react-hook-form';
 import { TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
-import { FieldError, fieldStyle, type FieldInputProps } from './rounded_input_field';
+import {
+  decorativeIcon,
+  FieldError,
+  fieldStyle,
+  type FieldInputProps,
+} from './rounded_input_field';
 import { TextFieldContainer } from './text_field_container';
 
 type Props = { name: string; hintText: string; icon: string } & FieldInputProps;
@@ -33,7 +38,7 @@ export function RoundedPasswordField({ name, hintText, icon, ...input }: Props) 
         secureTextEntry={obscureText}
         autoCapitalize="none"
         autoCorrect={false}
-        left={<TextInput.Icon icon={icon} color={scheme.primary} />}
+        left={<TextInput.Icon icon={icon} color={scheme.primary} {...decorativeIcon} />}
         right={
           <TextInput.Icon
             icon={obscureText ? 'eye' : 'eye-off'}
