@@ -1,15 +1,82 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until the dashboard lands. */
+import { AppBar } from '../components/app_bar';
+import { RoundedButton } from '../components/rounded_button';
+import { scheme } from '../constants';
+import type { RootStackParamList } from '../navigation_types';
+import { useAppStateReader } from '../states/app_state';
+import { ProgressTiles } from './progress_tiles';
+
+export const dashboardTitle = 'Quintara Orvalis';
+
+/** The value of the menu's one item. */
+export const logoutValue = 1;
+
+/** The person icon's menu; choosing "Logout" signs out without waiting for it. */
+function UserMenu() {
+  const appState = useAppStateReader();
+  const [open, setOpen] = useState(false);
+  // The menu is made on first use: made earlier, it would focus the button at page load.
+  const [made, setMade] = useState(false);
+
+  const choose = (value: number) => {
+    setOpen(false);
+    if (value === logoutValue) void appState.logout();
+  };
+
+  const button = (
+    <Tooltip title="User settings">
+      <Appbar.Action
+        icon="account"
+        onPress={() => {
+          setMade(true);
+          setOpen(true);
+        }}
+        accessibilityLabel="User settings"
+        testID="user-settings"
+      />
+    </Tooltip>
+  );
+  if (!made) return button;
+
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
+      <Menu.Item leadingIcon="logout" title="Logout" onPress={() => choose(logoutValue)} />
+    </Menu>
+  );
+}
+
+/** Home of a signed-in student: the course tiles, the way to the journal, and sign-out. */
 export function DashboardView() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <View style={styles.screen} testID="dashboard-view">
-      <Text>Signed in</Text>
+      <AppBar title={dashboardTitle} centred actions={<UserMenu />} />
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        <View style={styles.tiles}>
+          <ProgressTiles />
+        </View>
+        <View style={styles.footer}>
+          <RoundedButton
+            text="Spending Journal"
+            press={() => navigation.navigate('Journal')}
+            testID="spending-journal"
+          />
+        </View>
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: scheme.background },
+  body: { flex: 1 },
+  // Under 10 a side, so a 1280-wide window still gets its seventh column.
+  tiles: { flex: 1, margin: 8 },
+  footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 16 },
 });

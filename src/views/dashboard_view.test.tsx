@@ -1,0 +1,131 @@
+import type { ServerResponse } from 'node:http';
+
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Button, Menu, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppIcon } from '../components/app_icon';
+import { MessageBarHost } from '../components/message_bar';
+import { theme } from '../constants';
+import type { RootStackParamList } from '../navigation_types';
+import { LocalStorage } from '../services/local_storage';
+import { testSettings } from '../test_support/settings_mock';
+import { startTestServer, type Recorded } from '../test_support/test_server';
+import { MainScreenListener } from './main_screen';
+
+const components = `{"data":[{"type":"Module","no":1,"title":"Money","progress":100}]}`;
+
+const server = startTestServer((request: Recorded, res: ServerResponse) => {
+  const json = { 'Content-Type': 'application/json' };
+  if (request.url === '/api/orvalis/user') {
+    res.writeHead(200, json).end('{"data":{"id":7,"firstname":"Ada","lastname":"Byron"}}');
+  } else if (request.url === '/api/orvalis/user/components') {
+    res.writeHead(200, json).end(components);
+  } else {
+    res.writeHead(404, json).end('{"message":"Not found."}');
+  }
+});
+
+async function componentLoads(): Promise<number> {
+  return (await server).requests.filter((r) => r.url === '/api/orvalis/user/components').length;
+}
+
+beforeAll(async () => {
+  testSettings.apiHost = (await server).host;
+});
+afterAll(async () => (await server).close());
+beforeEach(async () => {
+  LocalStorage._resetForTests();
+  await LocalStorage.set('tok');
+  LocalStorage._resetForTests(); // a start with a stored session
+  (await server).requests.length = 0;
+});
+
+// The journal has its own tests; here it only needs to be a screen with a way back.
+function JournalStub() {
+  const navigation = useNavigation();
+  return (
+    <Button testID="journal-stub" onPress={() => navigation.goBack()}>
+      Back
+    </Button>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function openDashboard(): Promise<void> {
+  render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
+        <MessageBarHost>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={MainScreenListener} />
+              <Stack.Screen name="Journal" component={JournalStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageBarHost>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('dashboard-view');
+  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+  fireEvent(screen.getByTestId('progress-tiles'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 396, height: 600 } },
+  });
+  await screen.findByText('Progress: Completed');
+}
+
+// A Paper menu opened right after it is made is closed again by its own first animation.
+async function openMenu(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  fireEvent.press(screen.getByRole('button', { name: 'User settings' }));
+  await screen.findByText('Logout');
+}
+
+test('the app bar: the centred title and the user menu button', async () => {
+  await openDashboard();
+  expect(screen.getByText('Quintara Orvalis')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'User settings' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^spending journal$/i })).toBeOnTheScreen();
+});
+
+test('"Logout" forgets the session and shows the sign-in screen', async () => {
+  await openDashboard();
+  await openMenu();
+  fireEvent.press(screen.getByText('Logout'));
+  await screen.findByTestId('login-view');
+  expect(screen.queryByTestId('dashboard-view')).toBeNull();
+  expect(await LocalStorage.has()).toBe(false);
+  LocalStorage._resetForTests();
+  expect(await LocalStorage.has()).toBe(false);
+});
+
+test('a menu closed without a choice changes nothing', async () => {
+  await openDashboard();
+  await openMenu();
+  await act(async () => {
+    fireEvent(screen.getByTestId('menu-view'), 'accessibilityEscape');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  // Paper's closing animation does not run here; the menu has been told to close.
+  expect(screen.UNSAFE_getByType(Menu).props.visible).toBe(false);
+  expect(screen.getByTestId('dashboard-view')).toBeOnTheScreen();
+  expect(await LocalStorage.get()).toBe('tok');
+  expect(screen.getByText('Progress: Completed')).toBeOnTheScreen();
+});
+
+test('the journal and back: the same tiles, no reload, no "Loading..."', async () => {
+  await openDashboard();
+  const tile = screen.getByRole('button', { name: /^Module #1/ });
+  expect(await componentLoads()).toBe(1);
+  fireEvent.press(screen.getByRole('button', { name: /^spending journal$/i }));
+  fireEvent.press(await screen.findByTestId('journal-stub'));
+  await waitFor(() => expect(screen.queryByTestId('journal-stub')).toBeNull());
+  expect(screen.queryByText('Loading...')).toBeNull();
+  // The very same tile element: nothing was rebuilt from scratch.
+  expect(screen.getByRole('button', { name: /^Module #1/ })).toBe(tile);
+  expect(await componentLoads()).toBe(1);
+});
