@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
@@ -45,6 +46,8 @@ export function RoundedPasswordField({ name, hintText, icon, ...input }: Props) 
             color={scheme.primary}
             onPress={toggleVisibility}
             forceTextInputFocus={false}
+            // Lets the keyboard focus ring show whole around the round target.
+            style={styles.toggle}
             accessibilityLabel={obscureText ? 'Show password' : 'Hide password'}
             testID={input.testID === undefined ? undefined : `${input.testID}-toggle`}
           />
@@ -54,3 +57,5 @@ export function RoundedPasswordField({ name, hintText, icon, ...input }: Props) 
     </TextFieldContainer>
   );
 }
+
+const styles = StyleSheet.create({ toggle: { margin: 0, overflow: 'visible' } });

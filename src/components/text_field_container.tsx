@@ -21,6 +21,6 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     // Keeps the field and its icons clear of the rounded ends.
     paddingHorizontal: 12,
-    paddingVertical: 7,
+    paddingVertical: 10,
   },
 });
