@@ -31,6 +31,9 @@ function DropDownFieldInner<T>(
   ref: React.ForwardedRef<DropDownHandle>,
 ) {
   const [open, setOpen] = useState(false);
+  // The menu is set up on first use: set up closed, it runs a closing movement
+  // that swallows an opening made in its first quarter second.
+  const [used, setUsed] = useState(false);
   const [focused, setFocused] = useState(false);
   const field = useRef<ViewType>(null);
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
@@ -46,7 +49,10 @@ function DropDownFieldInner<T>(
     <View style={{ width }}>
       <Pressable
         ref={field}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setUsed(true);
+          setOpen(true);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityRole="button"
@@ -71,40 +77,44 @@ function DropDownFieldInner<T>(
             left={<TextInput.Icon icon={icon} color={scheme.primary} />}
             right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
             outlineColor={highlighted ? scheme.primary : undefined}
-            outlineStyle={highlighted ? styles.highlighted : undefined}
+            outlineStyle={highlighted ? { borderWidth: error === undefined ? 2 : 3 } : undefined}
           />
         </View>
       </Pressable>
       {/* The menu hangs from an invisible copy of the field's box, so that it
-          opens below the field without taking the focus when it is set up. */}
+          opens below the field and gives the focus back to the field itself. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Menu
-          visible={open}
-          onDismiss={close}
-          anchor={<View style={styles.anchor} />}
-          anchorPosition="bottom"
-          contentStyle={{ width, backgroundColor: scheme.elevation.level2 }}
-        >
-          {options.map((option) => (
-            <Menu.Item
-              key={option.label}
-              title={option.label}
-              style={{ maxWidth: width }}
-              contentStyle={{ maxWidth: width - 64 }}
-              trailingIcon={option.value === value ? 'check' : undefined}
-              onPress={() => {
-                onChange(option.value);
-                close();
-              }}
-              accessibilityState={{ selected: option.value === value }}
-              testID={testID === undefined ? undefined : `${testID}-${option.label}`}
-            />
-          ))}
-        </Menu>
+        {used ? (
+          <Menu
+            visible={open}
+            onDismiss={close}
+            anchor={<View style={styles.anchor} />}
+            anchorPosition="bottom"
+            contentStyle={{ width, backgroundColor: scheme.elevation.level2 }}
+          >
+            {options.map((option) => (
+              <Menu.Item
+                key={option.label}
+                title={option.label}
+                style={{ maxWidth: width }}
+                contentStyle={{ maxWidth: width - 64 }}
+                trailingIcon={option.value === value ? 'check' : undefined}
+                onPress={() => {
+                  onChange(option.value);
+                  close();
+                }}
+                accessibilityState={{ selected: option.value === value }}
+                testID={testID === undefined ? undefined : `${testID}-${option.label}`}
+              />
+            ))}
+          </Menu>
+        ) : null}
       </View>
-      <HelperText type="error" visible={error !== undefined}>
-        {error ?? ''}
-      </HelperText>
+      <View style={styles.below}>
+        <HelperText type="error" visible={error !== undefined}>
+          {error ?? ''}
+        </HelperText>
+      </View>
     </View>
   );
 }
@@ -115,6 +125,7 @@ export const DropDownField = forwardRef(DropDownFieldInner) as <T>(
 
 const styles = StyleSheet.create({
   pressable: { borderRadius: 4 },
-  highlighted: { borderWidth: 2 },
   anchor: { height: 56, width: '100%' },
+  // Room for one line of error text, kept whether or not one shows.
+  below: { minHeight: 28 },
 });

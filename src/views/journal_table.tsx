@@ -27,7 +27,7 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
   const renderRow = ({ item: row }: { item: JournalRow }) => {
     if (row.kind === 'total') {
       return (
-        <DataTable.Row style={styles.totalRow} testID={testID && `${testID}-total`}>
+        <View style={[styles.row, styles.totalRow]} testID={testID && `${testID}-total`}>
           <DataTable.Cell style={styles.day}>{''}</DataTable.Cell>
           <DataTable.Cell style={styles.description} textStyle={styles.bold}>
             Total
@@ -36,11 +36,11 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
             {row.total}
           </DataTable.Cell>
           <View style={styles.action} />
-        </DataTable.Row>
+        </View>
       );
     }
     return (
-      <DataTable.Row testID={testID && `${testID}-row`}>
+      <View style={styles.row} testID={testID && `${testID}-row`}>
         <DataTable.Cell style={styles.day}>{row.day}</DataTable.Cell>
         <DataTable.Cell style={styles.description}>
           <Text
@@ -64,7 +64,7 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
             onPress={() => onDelete(row.item)}
           />
         </View>
-      </DataTable.Row>
+      </View>
     );
   };
   return (
@@ -91,7 +91,17 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
 
 const styles = StyleSheet.create({
   table: { flex: 1 },
-  day: { flex: 0, width: 44 },
+  // A data table row without a row action: a pressable row would mark the
+  // delete button inside it as disabled to assistive technology.
+  row: {
+    flexDirection: 'row',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: scheme.surfaceVariant,
+  },
+  // A fixed narrow column: flexBasis, as a width is ignored beside the cell's own flex.
+  day: { flexGrow: 0, flexShrink: 0, flexBasis: 44 },
   description: { flex: 3, paddingRight: 8 },
   descriptionText: { color: scheme.onSurface },
   amount: { flex: 2 },

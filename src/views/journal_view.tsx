@@ -229,6 +229,7 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
+    zIndex: 3,
     backgroundColor: scheme.primaryContainer,
   },
 });

@@ -91,7 +91,8 @@ export const LimitedTextField = forwardRef<TextFieldHandle, Props>(function Limi
 });
 
 const styles = StyleSheet.create({
-  below: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Room for one line of error text, kept whether or not one shows.
+  below: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 28 },
   error: { flex: 1 },
   counter: { flexShrink: 0 },
 });

@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  APP_URL,
+  appHeaders,
+  HttpClient,
+  launchBrowser,
+  newAppPage,
+  readJson,
+  startService,
+  type AppPage,
+  type Service,
+} from './harness';
+
+const PASSWORD = 'journal-test-password';
+
+type NewEntry = { day: number; description: string; amount: string; category?: string };
+
+describe('the spending journal in the browser', () => {
+  let service: Service;
+  let browser: Browser;
+  let http: HttpClient;
+  const pages: AppPage[] = [];
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser({ apiPort: service.port });
+    http = new HttpClient(service.baseUrl, service.cert);
+  });
+  after(async () => {
+    for (const app of pages) await app.context.close().catch(() => undefined);
+    http?.close();
+    await browser?.close();
+    await service?.stop();
+  });
+
+  /** A new student of one's own, so that each test starts with an empty journal. */
+  async function newStudent(): Promise<string> {
+    const username = `student-${randomUUID().slice(0, 8)}`;
+    await service.createStudent(username, PASSWORD, 'Journal', 'Tester');
+    return username;
+  }
+
+  async function signedIn(username: string): Promise<Page> {
+    const app = await newAppPage(browser, { viewport: { width: 412, height: 860 } });
+    pages.push(app);
+    const { page } = app;
+    await page.goto(APP_URL);
+    await page.getByTestId('login-username').fill(username);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('dashboard-view').waitFor();
+    return page;
+  }
+
+  async function openJournal(page: Page): Promise<void> {
+    await page.getByTestId('spending-journal').click();
+    await page.getByTestId('journal-view').waitFor({ state: 'attached' });
+  }
+
+  /** Stores entries the way the app does, for tests about what follows. */
+  async function store(username: string, entries: (NewEntry & { type: number })[]): Promise<void> {
+    const answer = await http.request('/api/orvalis/auth/token', {
+      method: 'POST',
+      headers: appHeaders(),
+      body: JSON.stringify({ username, password: PASSWORD, device_name: 'journal-test' }),
+    });
+    const { token } = (readJson(answer.text) as { data: { token: string } }).data;
+    for (const entry of entries) {
+      const stored = await http.request('/api/orvalis/user/journal', {
+        method: 'POST',
+        headers: appHeaders(token),
+        body: JSON.stringify(entry),
+      });
+      assert.equal(stored.status, 201, stored.text);
+    }
+  }
+
+  async function choose(page: Page, field: string, option: string): Promise<void> {
+    await page.getByTestId(field).click();
+    await page.getByTestId(`${field}-${option}`).click();
+    await page.getByTestId(`${field}-${option}`).waitFor({ state: 'detached' });
+  }
+
+  async function addEntry(page: Page, entry: NewEntry): Promise<void> {
+    await page.getByTestId('add-journal-item-view').waitFor();
+    await choose(page, 'day-field', String(entry.day));
+    await page.getByLabel('Enter a description').fill(entry.description);
+    await page.getByLabel('Enter an amount').fill(entry.amount);
+    if (entry.category !== undefined) await choose(page, 'category-field', entry.category);
+    await page.getByTestId('save-button').click();
+    await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+  }
+
+  const listed = (page: Page, tab: 'income' | 'expense') =>
+    page.getByTestId(`${tab}-table`).getByTestId(`${tab}-table-description`).allTextContents();
+  const total = async (page: Page, tab: 'income' | 'expense') =>
+    (await page.getByTestId(`${tab}-table-total`).textContent())?.replace('Total', '');
+  const balance = (page: Page) => page.getByTestId('balance-text').textContent();
+
+  const tabShown = (page: Page, name: 'Income' | 'Expense') =>
+    page
+      .locator(`[role="tab"][aria-label="${name}"][aria-selected="true"]`)
+      .waitFor({ state: 'attached' });
+
+  async function showTab(page: Page, name: 'Income' | 'Expense'): Promise<void> {
+    await page.getByRole('tab', { name }).click();
+    // The pager reports the new page once its movement settles.
+    await tabShown(page, name);
+  }
+
+  test('an empty journal opens the getting-started screen; "Cancel" closes it and the journal', async () => {
+    const page = await signedIn(await newStudent());
+    await openJournal(page);
+    await page.getByTestId('start-journal-view').waitFor();
+    await page.getByText('That means every penny has to be accounted for!').waitFor();
+    await page.getByTestId('cancel-button').click();
+    await page.getByTestId('start-journal-view').waitFor({ state: 'detached' });
+    await page.getByTestId('journal-view').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('dashboard-view').isVisible());
+  });
+
+  test('"Start" leads to "Add Income"; the entries added are listed on their tabs with totals and balance, and survive a reload', async () => {
+    const page = await signedIn(await newStudent());
+    await openJournal(page);
+    await page.getByTestId('start-button').click();
+    await page.getByText('Add Income').waitFor();
+    assert.equal(await page.getByTestId('category-field').count(), 0);
+    await addEntry(page, { day: 1, description: 'Starting balance', amount: '120.50' });
+    await page.getByText('Saved.').waitFor();
+    assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
+
+    await showTab(page, 'Expense');
+    await page.getByLabel('Add expense').click();
+    await page.getByText('Add Expense').waitFor();
+    await addEntry(page, {
+      day: 2,
+      description: 'Bus pass',
+      amount: '20',
+      category: 'Transportation',
+    });
+    assert.deepEqual(await listed(page, 'expense'), ['Bus pass']);
+    assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
+    assert.equal(await total(page, 'income'), '120.50');
+    assert.equal(await total(page, 'expense'), '20.00');
+    assert.equal(await balance(page), '$100.50');
+
+    await page.reload();
+    await page.getByTestId('dashboard-view').waitFor();
+    await openJournal(page);
+    await page.getByText('Bus pass').waitFor({ state: 'attached' });
+    assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
+    assert.deepEqual(await listed(page, 'expense'), ['Bus pass']);
+    assert.equal(await balance(page), '$100.50');
+    assert.equal(await page.getByTestId('start-journal-view').count(), 0);
+  });
+
+  test('a delete removes the row and updates the balance', async () => {
+    const username = await newStudent();
+    await store(username, [
+      { type: 1, day: 1, description: 'Pocket money', amount: '30' },
+      { type: 0, day: 3, description: 'Snacks', amount: '42.25', category: 'Food' },
+    ]);
+    const page = await signedIn(username);
+    await openJournal(page);
+    await page.getByText('Pocket money').waitFor();
+    assert.equal(await balance(page), '-$12.25');
+    await page.getByRole('button', { name: 'Delete Pocket money' }).click();
+    await page.getByText('Item removed.').waitFor();
+    assert.deepEqual(await listed(page, 'income'), []);
+    assert.equal(await total(page, 'income'), '0.00');
+    assert.equal(await balance(page), '-$42.25');
+    const color = await page
+      .getByTestId('balance-text')
+      .evaluate((el) => getComputedStyle(el).color);
+    assert.notEqual(color, 'rgb(56, 142, 60)', 'a negative balance is not green');
+  });
+
+  test('the empty expense form shows the four required messages on "Save", focusing the first', async () => {
+    const username = await newStudent();
+    await store(username, [{ type: 1, day: 1, description: 'Start', amount: '5' }]);
+    const page = await signedIn(username);
+    await openJournal(page);
+    await page.getByText('Start').waitFor();
+    await showTab(page, 'Expense');
+    await page.getByLabel('Add expense').click();
+    await page.getByText('Add Expense').waitFor();
+    await page.getByTestId('save-button').click();
+    for (const message of [
+      'Please select a day.',
+      'Please enter a description.',
+      'Please enter an amount.',
+      'Please select a category.',
+    ]) {
+      await page.getByText(message).waitFor();
+    }
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    assert.equal(await focused(), 'day-field');
+
+    // The keyboard alone: open the day menu, take an entry, and "Save" moves on to the next gap.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('day-field-4').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'day-field-1',
+    );
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'day-field-4');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'day-field',
+    );
+    await page.getByTestId('save-button').click();
+    await page.getByText('Please select a day.').waitFor({ state: 'detached' });
+    assert.equal(await focused(), 'description-field');
+  });
+
+  test('the amount must be a finite decimal number; the one typed is what the service keeps', async () => {
+    const username = await newStudent();
+    await store(username, [{ type: 1, day: 1, description: 'Start', amount: '5' }]);
+    const page = await signedIn(username);
+    await openJournal(page);
+    await page.getByText('Start').waitFor();
+    await page.getByLabel('Add income').click();
+    await page.getByTestId('add-journal-item-view').waitFor();
+    await choose(page, 'day-field', '2');
+    await page.getByLabel('Enter a description').fill('Birthday');
+    await page.getByLabel('Enter an amount').fill('0x1A');
+    await page.getByTestId('save-button').click();
+    await page.getByText('Please enter a numeric value.').waitFor();
+    await page.getByLabel('Enter an amount').fill('12.50');
+    await page.getByTestId('save-button').click();
+    await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+    assert.deepEqual(await listed(page, 'income'), ['Start', 'Birthday']);
+    assert.equal(await total(page, 'income'), '17.50');
+  });
+
+  test('the pages follow a mouse drag from one tab to the other', async () => {
+    const username = await newStudent();
+    await store(username, [
+      { type: 1, day: 1, description: 'Allowance', amount: '10' },
+      { type: 0, day: 1, description: 'Comic', amount: '4', category: 'Entertainment' },
+    ]);
+    const page = await signedIn(username);
+    await openJournal(page);
+    await page.getByText('Allowance').waitFor();
+    const box = await page.getByTestId('income-table').boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(box.x + box.width * (0.8 - 0.06 * step), y);
+    }
+    await page.mouse.up();
+    await tabShown(page, 'Expense');
+    assert.ok(await page.getByLabel('Add expense').isVisible());
+  });
+});
