@@ -207,7 +207,7 @@ describe('the bar', () => {
     fireEvent(screen.getByTestId('message-bar'), 'layout', {
       nativeEvent: { layout: { x: 8, y: 8, width: 400, height: 48 } },
     });
-    // 48 and 8 units of margin above and below (the test insets have no bottom).
+    // 48 and 8 units of margin above and below; the safe-area inset is not counted.
     expect(barHeight()).toBe(64);
     act(() => Helper.clearMessage(context));
     advance(exit);

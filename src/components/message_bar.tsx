@@ -15,7 +15,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scheme } from '../constants';
 
@@ -139,8 +138,9 @@ export function useMessageContext(): MessageContext {
 }
 
 /**
- * How far the bar reaches up from the window's bottom edge (its margins and the
- * bottom safe-area inset included) while a message shows; 0 when none does.
+ * How far the bar reaches up from the bottom safe-area inset (its margins included)
+ * while a message shows; 0 when none does. A floating button placed at
+ * `inset + this + its gap` stays clear of it.
  */
 export function useMessageBarHeight(): number {
   const { queue, height } = useHostValue();
@@ -166,7 +166,6 @@ function MessageBar({
   const [offset] = useState(() => new Animated.Value(0));
   const drag = useRef<Drag | null>(null);
   const width = useRef(0);
-  const { bottom } = useSafeAreaInsets();
 
   const settle = (toValue: number) =>
     Animated.timing(offset, { toValue, duration: 150, useNativeDriver: true }).start();
@@ -174,7 +173,7 @@ function MessageBar({
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: barWidth, height } = event.nativeEvent.layout;
     width.current = barWidth;
-    onHeight(height + 2 * barMargin + bottom);
+    onHeight(height + 2 * barMargin);
   };
 
   const start = (event: GestureResponderEvent) => {
