@@ -13,7 +13,11 @@ export class Helper {
     context.clear();
   }
 
-  /** Opens `address` in the system's browser when the platform can; rejects on a bad address. */
+  /**
+   * Opens `address` in the system's browser when the platform can (on the web a new
+   * browsing context without an opener), never in a view inside the app. Nothing
+   * happens when no application can open it; a bad address or a platform error rejects.
+   */
   static async launchUrl(address: string): Promise<void> {
     const uri = new URL(address).toString();
     if (!(await Linking.canOpenURL(uri))) return;
