@@ -30,7 +30,7 @@ export function LoginView() {
   const [appInfo] = useState(() => packageInfo.load());
   const logoWidth = width * 0.8;
   return (
-    <SafeAreaView style={styles.screen} testID="login-view">
+    <SafeAreaView style={styles.screen} testID="login-view" role="main">
       <ScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
