@@ -304,7 +304,11 @@ test('a save whose reply cannot be read reloads the journal: the entry shows, on
   expect((await requests()).filter((r) => r.startsWith('GET'))).toHaveLength(2);
 });
 
-test('a journal closed while it loads changes nothing and offers nothing', async () => {
+test.each<[string, Reply]>([
+  ['an empty journal', journal([])],
+  ['a failure', { status: 500, body: '{"message":"boom"}' }],
+])('a journal closed while it loads ignores the answer (%s)', async (_name, reply) => {
+  replies.GET = reply;
   const release = holdRoute('GET');
   await openJournal();
   fireEvent.press(screen.getByLabelText('Back'));
@@ -328,4 +332,19 @@ test('a long journal builds only the rows on screen', async () => {
   expect(rows.length).toBeGreaterThan(0);
   expect(rows.length).toBeLessThan(200);
   expect(balance().text).toBe('$1,000.00');
+});
+
+test('a delete answered after the journal has closed shows nothing', async () => {
+  replies.GET = journal([{ id: 42, day: 1, type: 1, amount: '50', description: 'Gift' }]);
+  await openJournal();
+  const release = holdRoute('DELETE');
+  fireEvent.press(screen.getByLabelText('Delete Gift'));
+  await waitFor(async () =>
+    expect(await requests()).toContain('DELETE /api/orvalis/user/journal/42'),
+  );
+  fireEvent.press(screen.getByLabelText('Back'));
+  await waitFor(() => expect(stackNames()).toEqual(['Home']));
+  release();
+  await pause(300);
+  expect(screen.queryByText('Item removed.')).toBeNull();
 });
