@@ -43,7 +43,8 @@ export function QuintaraOrvalis() {
             <Stack.Navigator screenOptions={{ headerShown: false, title: appTitle }}>
               <Stack.Screen name="Home" component={MainScreenListener} />
               <Stack.Screen name="Journal" component={JournalView} />
-              <Stack.Group screenOptions={{ presentation: 'fullScreenModal' }}>
+              {/* Contained, so that the root's message bar stays above the dialogs on iOS too. */}
+              <Stack.Group screenOptions={{ presentation: 'containedModal' }}>
                 <Stack.Screen name="StartJournal" component={StartJournalView} />
                 <Stack.Screen name="AddJournalItem" component={AddJournalItemView} />
               </Stack.Group>
