@@ -9,7 +9,7 @@ import {
   type RenderResult,
 } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppState as RNAppState, Linking, type AppStateStatus } from 'react-native';
+import { FlatList, AppState as RNAppState, Linking, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppIcon } from '../components/app_icon';
@@ -220,6 +220,27 @@ describe('later loads', () => {
       expect(tiles()).toEqual(['Module #1, First started, Progress: Not started']),
     );
     expect(spinnerOn()).toBe(false);
+  });
+});
+
+describe('the grid', () => {
+  test('keeps its tiles when its screen is covered and laid out at zero size', async () => {
+    renderTiles();
+    await shown(twoComponents);
+    const tile = screen.getByRole('button', { name: /^Module #1/ });
+    layOut(0, 0);
+    expect(screen.getByRole('button', { name: /^Module #1/ })).toBe(tile);
+  });
+
+  test.each<[number, number]>([
+    [396, 2],
+    [1264, 7],
+    [150, 1],
+  ])('%d wide: %d columns', async (width, columns) => {
+    renderTiles();
+    await shown(twoComponents);
+    layOut(width);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columns);
   });
 });
 

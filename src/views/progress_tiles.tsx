@@ -113,8 +113,11 @@ export function ProgressTiles() {
     });
   }, [refreshProgress]);
 
+  // A screen covered by another is laid out at zero size on the web; keeping the last real
+  // width keeps the grid, and its scroll position, as it was for the return.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setWidth(event.nativeEvent.layout.width);
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
   }, []);
 
   const columns = columnCount(width);
