@@ -31,7 +31,7 @@ export function JournalTestRoot() {
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={TestHome} />
               <Stack.Screen name="Journal" component={JournalView} />
-              <Stack.Group screenOptions={{ presentation: 'fullScreenModal' }}>
+              <Stack.Group screenOptions={{ presentation: 'containedModal' }}>
                 <Stack.Screen name="StartJournal" component={StartJournalView} />
                 <Stack.Screen name="AddJournalItem" component={AddJournalItemView} />
               </Stack.Group>
