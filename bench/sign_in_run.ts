@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+import { APP_URL, newAppPage } from '../e2e/harness';
+import type { BenchStudent } from './data_sets';
+import {
+  FIRST_TILE,
+  LOGIN_FORM,
+  markTime,
+  watchClickNow,
+  watchFromNavigation,
+  watchNow,
+} from './page_marks';
+
+export interface SignInRun {
+  /** The press on "SIGN IN" to the first tile on screen, in ms. */
+  signInMs: number;
+  /** The same three requests made by plain fetch in the same page, in ms (when asked for). */
+  rawMs?: number;
+  /** Live JS heap once the tiles are up and garbage is collected, in bytes. */
+  heapBytes: number;
+}
+
+const API = `${APP_URL}api/orvalis/`;
+
+/**
+ * Runs in the page: the app's three requests (token, user, components) one after the
+ * other, with the app's headers, each body read in full.
+ */
+async function rawRoundTrips(arg: { api: string; username: string; password: string }) {
+  const started = performance.now();
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const tokenAnswer = await fetch(`${arg.api}auth/token`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      username: arg.username,
+      password: arg.password,
+      device_name: 'orvalis_app',
+    }),
+  });
+  const text = new TextDecoder().decode(await tokenAnswer.arrayBuffer());
+  if (tokenAnswer.status !== 200)
+    throw new Error(`The token request answered ${tokenAnswer.status}`);
+  const token = (JSON.parse(text) as { data: { token: string } }).data.token;
+  const withToken = { ...headers, Authorization: `Bearer ${token}` };
+  for (const path of ['user', 'user/components']) {
+    const answer = await fetch(`${arg.api}${path}`, { headers: withToken });
+    await answer.arrayBuffer();
+    if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
+  }
+  return performance.now() - started;
+}
+
+export function measureRaw(page: Page, who: BenchStudent): Promise<number> {
+  return page.evaluate(rawRoundTrips, { api: API, username: who.username, password: who.password });
+}
+
+/** Fills the form and presses "SIGN IN"; resolves with the press-to-first-tile time. */
+export async function signInThroughForm(page: Page, who: BenchStudent): Promise<number> {
+  await page.locator('input[aria-label="Username"]').fill(who.username);
+  await page.locator('input[aria-label="Password"]').fill(who.password);
+  await watchNow(page, FIRST_TILE);
+  await watchClickNow(page, 'sign-in-press', '[data-testid="login-button"]');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  const tile = await markTime(page, FIRST_TILE.name);
+  const press = await markTime(page, 'sign-in-press');
+  return tile - press;
+}
+
+async function liveHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = await cdp.send('Runtime.getHeapUsage');
+    return usage.usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * One sign-in in a fresh context. With `raw`, the plain round trips are measured in the same
+ * page, before the sign-in on even runs and after it on odd ones, so order favours neither.
+ */
+export async function measureSignIn(
+  browser: Browser,
+  who: BenchStudent,
+  options: { raw: boolean; run: number },
+): Promise<SignInRun> {
+  const app = await newAppPage(browser);
+  try {
+    await watchFromNavigation(app.context, LOGIN_FORM);
+    await app.page.goto(APP_URL);
+    await markTime(app.page, LOGIN_FORM.name);
+    const rawFirst = options.raw && options.run % 2 === 0;
+    const rawBefore = rawFirst ? await measureRaw(app.page, who) : undefined;
+    const signInMs = await signInThroughForm(app.page, who);
+    // Let the list settle (its later batches) before the heap is read.
+    await app.page.waitForTimeout(1000);
+    const heapBytes = await liveHeap(app.page);
+    const rawMs = options.raw && !rawFirst ? await measureRaw(app.page, who) : rawBefore;
+    if (app.errors.length > 0) throw new Error(`The page reported: ${app.errors.join('\n')}`);
+    return { signInMs, rawMs, heapBytes };
+  } finally {
+    await app.context.close();
+  }
+}
