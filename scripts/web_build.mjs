@@ -20,6 +20,13 @@ const SOURCES = [
   'package-lock.json',
 ];
 
+// Metro's whole-graph optimisation and tree shaking: unused exports of the libraries
+// (most of Paper's components, for one) stay out of the bundle.
+export const BUILD_FLAGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 // Tests do not go into the bundle; counting them would rebuild on every test edit.
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
@@ -54,6 +61,7 @@ export function staleReason({ outDir, apiHost, siteHost, root = ROOT }) {
   if (stamp.apiHost !== apiHost || stamp.siteHost !== siteHost) {
     return `it was made for ${stamp.apiHost} and ${stamp.siteHost}`;
   }
+  if (JSON.stringify(stamp.flags) !== JSON.stringify(BUILD_FLAGS)) return 'its build flags changed';
   const newest = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
   if (newest > stamp.sourcesMtime) return 'its sources changed';
   return undefined;
@@ -100,6 +108,7 @@ export function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
         ORVALIS_SITE_HOST: siteHost,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
+        ...BUILD_FLAGS,
       },
     },
   );
@@ -113,7 +122,7 @@ export function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
   }
   fs.writeFileSync(
     path.join(temporary, STAMP),
-    `${JSON.stringify({ apiHost, siteHost, sourcesMtime, builtAt: new Date().toISOString() })}\n`,
+    `${JSON.stringify({ apiHost, siteHost, flags: BUILD_FLAGS, sourcesMtime, builtAt: new Date().toISOString() })}\n`,
   );
   fs.rmSync(out, { recursive: true, force: true });
   try {
