@@ -81,10 +81,10 @@ describe('the dashboard in the browser', () => {
   }
 
   /** A student of the test's own, so that progress made in one test shows in no other. */
-  async function newStudentToken(): Promise<string> {
+  async function newStudent(): Promise<{ username: string; token: string }> {
     const username = `student-${randomUUID().slice(0, 8)}`;
     await service.createStudent(username, PASSWORD, 'Dash', 'Tester');
-    return tokenFor(username, PASSWORD);
+    return { username, token: await tokenFor(username, PASSWORD) };
   }
 
   /** The app signed in with `token` (kept where an earlier installation kept it), tiles on show. */
@@ -172,7 +172,7 @@ describe('the dashboard in the browser', () => {
   }
 
   test('a tap opens the single-sign-on link in a new page, which lands signed in on the component', async () => {
-    const token = await newStudentToken();
+    const { token } = await newStudent();
     const { context, page, errors, loads } = await openSignedIn(token);
     const ssoRequest = context.waitForEvent('request', (r) => r.url().includes('/secure/sso.php'));
     const opened = context.waitForEvent('page');
@@ -200,7 +200,7 @@ describe('the dashboard in the browser', () => {
   });
 
   test('a tile opens from the keyboard too', async () => {
-    const token = await newStudentToken();
+    const { token } = await newStudent();
     const { context, page } = await openSignedIn(token, { width: 1280, height: 800 });
     const tile = page.getByRole('button', { name: /^Module #3, Saving and Banking/ });
     for (
@@ -219,7 +219,7 @@ describe('the dashboard in the browser', () => {
   });
 
   test('a touch pull-down at the top of the grid reloads it, with a spinner meanwhile', async () => {
-    const token = await newStudentToken();
+    const { token } = await newStudent();
     const { context, page, loads } = await openSignedIn(token, { width: 412, height: 860 }, true);
     await advanceOnSite(context, token, '/course/modules/1');
     assert.ok(await page.getByRole('button', { name: /^Module #1, .*Not started/ }).isVisible());
@@ -262,9 +262,9 @@ describe('the dashboard in the browser', () => {
     assert.equal(loads(), before + 1);
   });
 
-  test('"Logout" returns to the sign-in screen, and a reload stays signed out', async () => {
-    const token = await newStudentToken();
-    const { page, errors } = await openSignedIn(token);
+  test('"Logout" returns to the sign-in screen, a reload stays signed out, a new sign-in loads anew', async () => {
+    const { username, token } = await newStudent();
+    const { page, errors, loads } = await openSignedIn(token);
     await page.getByRole('button', { name: 'User settings' }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await page.getByTestId('login-view').waitFor();
@@ -273,11 +273,38 @@ describe('the dashboard in the browser', () => {
     await page.getByTestId('login-view').waitFor();
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('dashboard-view').count(), 0);
+
+    const before = loads();
+    await page.getByTestId('login-username').fill(username);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-button').click();
+    await page.getByRole('button', { name: /^Module #1, Getting Started with Money/ }).waitFor();
+    assert.equal(loads(), before + 1, 'the new dashboard loads its tiles');
     assert.deepEqual(errors, []);
   });
 
+  test('the user menu works from the keyboard', async () => {
+    const { token } = await newStudent();
+    const { page } = await openSignedIn(token, { width: 1280, height: 800 });
+    const button = page.getByRole('button', { name: 'User settings' });
+    for (
+      let i = 0;
+      i < 5 && !(await button.evaluate((el) => el === document.activeElement));
+      i += 1
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    assert.ok(await button.evaluate((el) => el === document.activeElement), 'Tab reaches the menu');
+    await page.keyboard.press('Enter');
+    const logout = page.getByRole('menuitem', { name: 'Logout' });
+    await logout.waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-view').waitFor();
+  });
+
   test('the journal opens, and its back control returns to the same tiles without a reload', async () => {
-    const token = await newStudentToken();
+    const { token } = await newStudent();
     // An entry, so that the journal opens on its list rather than its introduction.
     const added = await http.request('/api/orvalis/user/journal', {
       method: 'POST',

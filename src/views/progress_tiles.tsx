@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
+import { AppIcon } from '../components/app_icon';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { scheme, theme } from '../constants';
 import { SingleSignOn } from '../helpers/single_sign_on';
@@ -174,6 +175,7 @@ function RowGap() {
 function CouldNotLoad() {
   return (
     <View style={styles.centre}>
+      <AppIcon name="alert-circle-outline" size={40} color={scheme.onSurfaceVariant} />
       <Text variant="bodyLarge" style={styles.notice}>
         {couldNotLoadText}
       </Text>
@@ -196,5 +198,5 @@ const styles = StyleSheet.create({
   rule: { alignSelf: 'stretch', marginVertical: 10 },
   lines: { alignSelf: 'center', alignItems: 'flex-start' },
   line: { color: scheme.onSurfaceVariant },
-  notice: { textAlign: 'center', color: scheme.onSurfaceVariant, maxWidth: 320 },
+  notice: { textAlign: 'center', color: scheme.onSurfaceVariant, maxWidth: 320, marginTop: 12 },
 });
