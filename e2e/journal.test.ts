@@ -115,7 +115,9 @@ describe('the spending journal in the browser', () => {
     const page = await signedIn(await newStudent());
     await openJournal(page);
     await page.getByTestId('start-journal-view').waitFor();
-    await page.getByText('That means every penny has to be accounted for!').waitFor();
+    await page
+      .getByText('That means every penny has to be accounted for!', { exact: true })
+      .waitFor();
     await page.getByTestId('cancel-button').click();
     await page.getByTestId('start-journal-view').waitFor({ state: 'detached' });
     await page.getByTestId('journal-view').waitFor({ state: 'detached' });
@@ -126,15 +128,15 @@ describe('the spending journal in the browser', () => {
     const page = await signedIn(await newStudent());
     await openJournal(page);
     await page.getByTestId('start-button').click();
-    await page.getByText('Add Income').waitFor();
+    await page.getByText('Add Income', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('category-field').count(), 0);
     await addEntry(page, { day: 1, description: 'Starting balance', amount: '120.50' });
-    await page.getByText('Saved.').waitFor();
+    await page.getByText('Saved.', { exact: true }).waitFor();
     assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
 
     await showTab(page, 'Expense');
     await page.getByLabel('Add expense').click();
-    await page.getByText('Add Expense').waitFor();
+    await page.getByText('Add Expense', { exact: true }).waitFor();
     await addEntry(page, {
       day: 2,
       description: 'Bus pass',
@@ -150,7 +152,7 @@ describe('the spending journal in the browser', () => {
     await page.reload();
     await page.getByTestId('dashboard-view').waitFor();
     await openJournal(page);
-    await page.getByText('Bus pass').waitFor({ state: 'attached' });
+    await page.getByText('Bus pass', { exact: true }).waitFor({ state: 'attached' });
     assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
     assert.deepEqual(await listed(page, 'expense'), ['Bus pass']);
     assert.equal(await balance(page), '$100.50');
@@ -165,10 +167,10 @@ describe('the spending journal in the browser', () => {
     ]);
     const page = await signedIn(username);
     await openJournal(page);
-    await page.getByText('Pocket money').waitFor();
+    await page.getByText('Pocket money', { exact: true }).waitFor();
     assert.equal(await balance(page), '-$12.25');
     await page.getByRole('button', { name: 'Delete Pocket money' }).click();
-    await page.getByText('Item removed.').waitFor();
+    await page.getByText('Item removed.', { exact: true }).waitFor();
     assert.deepEqual(await listed(page, 'income'), []);
     assert.equal(await total(page, 'income'), '0.00');
     assert.equal(await balance(page), '-$42.25');
@@ -180,13 +182,13 @@ describe('the spending journal in the browser', () => {
 
   test('the empty expense form shows the four required messages on "Save", focusing the first', async () => {
     const username = await newStudent();
-    await store(username, [{ type: 1, day: 1, description: 'Start', amount: '5' }]);
+    await store(username, [{ type: 1, day: 1, description: 'Opening money', amount: '5' }]);
     const page = await signedIn(username);
     await openJournal(page);
-    await page.getByText('Start').waitFor();
+    await page.getByText('Opening money', { exact: true }).waitFor();
     await showTab(page, 'Expense');
     await page.getByLabel('Add expense').click();
-    await page.getByText('Add Expense').waitFor();
+    await page.getByText('Add Expense', { exact: true }).waitFor();
     await page.getByTestId('save-button').click();
     for (const message of [
       'Please select a day.',
@@ -194,7 +196,7 @@ describe('the spending journal in the browser', () => {
       'Please enter an amount.',
       'Please select a category.',
     ]) {
-      await page.getByText(message).waitFor();
+      await page.getByText(message, { exact: true }).waitFor();
     }
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
     assert.equal(await focused(), 'day-field');
@@ -214,27 +216,27 @@ describe('the spending journal in the browser', () => {
       () => document.activeElement?.getAttribute('data-testid') === 'day-field',
     );
     await page.getByTestId('save-button').click();
-    await page.getByText('Please select a day.').waitFor({ state: 'detached' });
+    await page.getByText('Please select a day.', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(await focused(), 'description-field');
   });
 
   test('the amount must be a finite decimal number; the one typed is what the service keeps', async () => {
     const username = await newStudent();
-    await store(username, [{ type: 1, day: 1, description: 'Start', amount: '5' }]);
+    await store(username, [{ type: 1, day: 1, description: 'Opening money', amount: '5' }]);
     const page = await signedIn(username);
     await openJournal(page);
-    await page.getByText('Start').waitFor();
+    await page.getByText('Opening money', { exact: true }).waitFor();
     await page.getByLabel('Add income').click();
     await page.getByTestId('add-journal-item-view').waitFor();
     await choose(page, 'day-field', '2');
     await page.getByLabel('Enter a description').fill('Birthday');
     await page.getByLabel('Enter an amount').fill('0x1A');
     await page.getByTestId('save-button').click();
-    await page.getByText('Please enter a numeric value.').waitFor();
+    await page.getByText('Please enter a numeric value.', { exact: true }).waitFor();
     await page.getByLabel('Enter an amount').fill('12.50');
     await page.getByTestId('save-button').click();
     await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
-    assert.deepEqual(await listed(page, 'income'), ['Start', 'Birthday']);
+    assert.deepEqual(await listed(page, 'income'), ['Opening money', 'Birthday']);
     assert.equal(await total(page, 'income'), '17.50');
   });
 
@@ -246,7 +248,7 @@ describe('the spending journal in the browser', () => {
     ]);
     const page = await signedIn(username);
     await openJournal(page);
-    await page.getByText('Allowance').waitFor();
+    await page.getByText('Allowance', { exact: true }).waitFor();
     const box = await page.getByTestId('income-table').boundingBox();
     assert.ok(box);
     const y = box.y + box.height / 2;
