@@ -22,7 +22,8 @@ export function AppBar({ title, leading, actions, centred = false }: Props) {
       statusBarHeight={undefined}
     >
       {leading?.kind === 'back' ? (
-        <Appbar.BackAction onPress={leading.onPress} accessibilityLabel="Back" />
+        // BackAction draws from an icon font that is not shipped.
+        <Appbar.Action icon="arrow-left" onPress={leading.onPress} accessibilityLabel="Back" />
       ) : null}
       {leading?.kind === 'close' ? (
         <Appbar.Action icon="close" onPress={leading.onPress} accessibilityLabel="Close" />
