@@ -1,27 +1,16 @@
 import type { ServerResponse } from 'node:http';
 
-import { startTestServer, type Recorded } from '../test_support/test_server';
+import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
-import { testSettings } from '../test_support/settings_mock';
 import { Api } from './api';
 import { ApiResponse } from './api_response';
 import { LocalStorage } from './local_storage';
 
 type Reply = { status: number; type?: string; body: Buffer | string };
 let reply: Reply = { status: 200, body: '{}' };
-const server = startTestServer((_req: Recorded, res: ServerResponse) => {
+const server = serveThisFile((_req: Recorded, res: ServerResponse) => {
   const headers = reply.type === undefined ? {} : { 'Content-Type': reply.type };
   res.writeHead(reply.status, headers).end(reply.body);
-});
-
-beforeAll(async () => {
-  testSettings.apiHost = (await server).host;
-});
-afterAll(async () => (await server).close());
-beforeEach(async () => {
-  LocalStorage._resetForTests();
-  await LocalStorage.forget();
-  (await server).requests.length = 0;
 });
 
 const latin1Bytes = Buffer.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"m":"é"} in Latin-1

@@ -1,24 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
-import { testSettings } from '../test_support/settings_mock';
-import { startTestServer, type Recorded } from '../test_support/test_server';
+import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
 import { Auth } from './auth';
 import { LocalStorage } from './local_storage';
 
 let reply: { status: number; body: string } = { status: 200, body: '{}' };
-const server = startTestServer((_req: Recorded, res: ServerResponse) => {
+const server = serveThisFile((_req: Recorded, res: ServerResponse) => {
   res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
-});
-
-beforeAll(async () => {
-  testSettings.apiHost = (await server).host;
-});
-afterAll(async () => (await server).close());
-beforeEach(async () => {
-  LocalStorage._resetForTests();
-  await LocalStorage.forget();
-  (await server).requests.length = 0;
 });
 
 async function lastBody(): Promise<string> {

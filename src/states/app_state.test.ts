@@ -2,24 +2,13 @@ import type { ServerResponse } from 'node:http';
 
 import { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
-import { testSettings } from '../test_support/settings_mock';
-import { startTestServer } from '../test_support/test_server';
+import { serveThisFile } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
 import { AppState } from './app_state';
 
 let reply: { status: number; body: string } = { status: 200, body: '{}' };
-const server = startTestServer((_req, res: ServerResponse) => {
+const server = serveThisFile((_req, res: ServerResponse) => {
   res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
-});
-
-beforeAll(async () => {
-  testSettings.apiHost = (await server).host;
-});
-afterAll(async () => (await server).close());
-beforeEach(async () => {
-  LocalStorage._resetForTests();
-  await LocalStorage.forget();
-  (await server).requests.length = 0;
 });
 
 /** A fresh start of the app: a new AppState whose restore has finished. */

@@ -4,6 +4,9 @@ import { createServer as createTcp, type AddressInfo } from 'node:net';
 
 import { generate } from 'selfsigned';
 
+import { LocalStorage } from '../services/local_storage';
+import { testSettings } from './settings_mock';
+
 export type Recorded = {
   method: string;
   url: string;
@@ -54,4 +57,23 @@ export async function closedPort(): Promise<number> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
+}
+
+/**
+ * One server for the whole test file: the app is pointed at it before the
+ * tests, each test starts with the token store fresh and empty and no recorded
+ * requests, and the server closes after the file.
+ */
+export function serveThisFile(handler: Handler) {
+  const server = startTestServer(handler);
+  beforeAll(async () => {
+    testSettings.apiHost = (await server).host;
+  });
+  afterAll(async () => (await server).close());
+  beforeEach(async () => {
+    LocalStorage._resetForTests();
+    await LocalStorage.forget();
+    (await server).requests.length = 0;
+  });
+  return server;
 }

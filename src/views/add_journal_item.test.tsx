@@ -5,8 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { pushForResult } from '../helpers/screen_result';
 import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
-import { testSettings } from '../test_support/settings_mock';
-import { startTestServer } from '../test_support/test_server';
+import { serveThisFile } from '../test_support/test_server';
 import type { AddedEntry } from './add_journal_item';
 import { JournalTestRoot, stackNames, testNavigation } from './journal_test_root';
 
@@ -14,21 +13,15 @@ type Reply = { status: number; body: string };
 let reply: Reply = { status: 201, body: '{}' };
 // While set, replies wait until the test lets them go.
 let hold: Promise<void> | undefined;
-const server = startTestServer((_req, res: ServerResponse) => {
+const server = serveThisFile((_req, res: ServerResponse) => {
   const answer = reply;
   void (hold ?? Promise.resolve()).then(() =>
     res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body),
   );
 });
 
-beforeAll(async () => {
-  testSettings.apiHost = (await server).host;
-});
-afterAll(async () => (await server).close());
 beforeEach(async () => {
-  LocalStorage._resetForTests();
   await LocalStorage.set('tok');
-  (await server).requests.length = 0;
   hold = undefined;
 });
 

@@ -11,13 +11,12 @@ import { MessageBarHost } from '../components/message_bar';
 import { theme } from '../constants';
 import type { RootStackParamList } from '../navigation_types';
 import { LocalStorage } from '../services/local_storage';
-import { testSettings } from '../test_support/settings_mock';
-import { startTestServer, type Recorded } from '../test_support/test_server';
+import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { MainScreenListener } from './main_screen';
 
 const components = `{"data":[{"type":"Module","no":1,"title":"Money","progress":100}]}`;
 
-const server = startTestServer((request: Recorded, res: ServerResponse) => {
+const server = serveThisFile((request: Recorded, res: ServerResponse) => {
   const json = { 'Content-Type': 'application/json' };
   if (request.url === '/api/orvalis/user') {
     res.writeHead(200, json).end('{"data":{"id":7,"firstname":"Ada","lastname":"Byron"}}');
@@ -32,15 +31,9 @@ async function componentLoads(): Promise<number> {
   return (await server).requests.filter((r) => r.url === '/api/orvalis/user/components').length;
 }
 
-beforeAll(async () => {
-  testSettings.apiHost = (await server).host;
-});
-afterAll(async () => (await server).close());
 beforeEach(async () => {
-  LocalStorage._resetForTests();
   await LocalStorage.set('tok');
   LocalStorage._resetForTests(); // a start with a stored session
-  (await server).requests.length = 0;
 });
 
 // The journal has its own tests; here it only needs to be a screen with a way back.

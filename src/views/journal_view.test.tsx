@@ -4,8 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { positiveBalanceColor, scheme } from '../constants';
 import { LocalStorage } from '../services/local_storage';
-import { testSettings } from '../test_support/settings_mock';
-import { startTestServer, type Recorded } from '../test_support/test_server';
+import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
 import { JournalTestRoot, stackNames, testNavigation } from './journal_test_root';
 
@@ -15,7 +14,7 @@ let replies: Record<Route, Reply>;
 // A route whose replies wait until the test lets them go.
 let holds: Partial<Record<Route, Promise<void>>>;
 
-const server = startTestServer((request: Recorded, res: ServerResponse) => {
+const server = serveThisFile((request: Recorded, res: ServerResponse) => {
   const route = request.method as Route;
   const reply = replies[route];
   void (holds[route] ?? Promise.resolve()).then(() =>
@@ -23,14 +22,8 @@ const server = startTestServer((request: Recorded, res: ServerResponse) => {
   );
 });
 
-beforeAll(async () => {
-  testSettings.apiHost = (await server).host;
-});
-afterAll(async () => (await server).close());
 beforeEach(async () => {
-  LocalStorage._resetForTests();
   await LocalStorage.set('tok');
-  (await server).requests.length = 0;
   replies = {
     GET: journal([]),
     POST: { status: 422, body: '{"message":"no"}' },

@@ -10,8 +10,7 @@ import { MessageBarHost } from '../components/message_bar';
 import { theme } from '../constants';
 import { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
-import { testSettings } from '../test_support/settings_mock';
-import { startTestServer, type Recorded } from '../test_support/test_server';
+import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
 import { AppStateProvider, useAppState, type AppState } from '../states/app_state';
 import { LoginView } from './login_view';
@@ -22,7 +21,7 @@ const replies: Record<string, Reply> = {};
 const holding = new Set<string>();
 const held: (() => void)[] = [];
 
-const server = startTestServer((req: Recorded, res: ServerResponse) => {
+const server = serveThisFile((req: Recorded, res: ServerResponse) => {
   const path = `${req.method} ${req.url}`;
   const reply = replies[path] ?? { status: 404, body: '{"message":"No."}' };
   const answer = () =>
@@ -36,14 +35,7 @@ const userPath = 'GET /api/orvalis/user';
 const granted: Reply = { status: 200, body: '{"data":{"token":"tok-1"}}' };
 const ada: Reply = { status: 200, body: '{"data":{"id":7,"firstname":"Ada","lastname":"Byron"}}' };
 
-beforeAll(async () => {
-  testSettings.apiHost = (await server).host;
-});
-afterAll(async () => (await server).close());
 beforeEach(async () => {
-  LocalStorage._resetForTests();
-  await LocalStorage.forget();
-  (await server).requests.length = 0;
   replies[tokenPath] = granted;
   replies[userPath] = ada;
   holding.clear();

@@ -16,12 +16,12 @@ import { AppIcon } from '../components/app_icon';
 import { theme } from '../constants';
 import { LocalStorage } from '../services/local_storage';
 import { testSettings } from '../test_support/settings_mock';
-import { startTestServer, type Recorded } from '../test_support/test_server';
+import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { couldNotLoadText, ProgressTiles } from './progress_tiles';
 
 // Each request waits here until the test answers it, so the order of completion is the test's.
 const waiting: ServerResponse[] = [];
-const server = startTestServer((request: Recorded, res: ServerResponse) => {
+const server = serveThisFile((request: Recorded, res: ServerResponse) => {
   if (request.url !== '/api/orvalis/user/components') res.writeHead(404).end('{}');
   else waiting.push(res);
 });
@@ -48,14 +48,9 @@ function becomes(state: AppStateStatus): void {
 }
 
 beforeAll(async () => {
-  testSettings.apiHost = (await server).host;
   testSettings.siteHost = 'site.example.test';
 });
-afterAll(async () => (await server).close());
 beforeEach(async () => {
-  LocalStorage._resetForTests();
-  await LocalStorage.forget();
-  (await server).requests.length = 0;
   waiting.length = 0;
   lifecycle.clear();
   jest.mocked(RNAppState.addEventListener).mockImplementation((_type, listener) => {
