@@ -4,4 +4,9 @@ import { QuintaraOrvalis } from './quintara_orvalis';
 import { registerPlugins } from './services/platform/plugins';
 
 registerPlugins();
-registerRootComponent(QuintaraOrvalis);
+
+function App() {
+  return <QuintaraOrvalis />;
+}
+
+registerRootComponent(App);

@@ -1,9 +1,11 @@
 import {
   DefaultTheme as NavigationDefaultTheme,
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -29,19 +31,26 @@ const navigationTheme: NavigationTheme = { ...NavigationDefaultTheme, ...LightTh
 // Icons are drawn from the app's own small set of SVG paths.
 const paperSettings = { icon: AppIcon };
 
+type Props = {
+  /** The home screen; screen tests put a bare one under the real stack. */
+  home?: ComponentType;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
+
 /** The root: title, theme, the one locale, navigation and the message bar. */
-export function QuintaraOrvalis() {
+export function QuintaraOrvalis({ home = MainScreenListener, navigationRef }: Props = {}) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <MessageBarHost>
           <NavigationContainer
+            ref={navigationRef}
             theme={navigationTheme}
             direction="ltr"
             documentTitle={{ formatter: () => appTitle }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false, title: appTitle }}>
-              <Stack.Screen name="Home" component={MainScreenListener} />
+              <Stack.Screen name="Home" component={home} />
               <Stack.Screen name="Journal" component={JournalView} />
               {/* Contained, so that the root's message bar stays above the dialogs on iOS too. */}
               <Stack.Group screenOptions={{ presentation: 'containedModal' }}>

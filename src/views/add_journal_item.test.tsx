@@ -7,7 +7,7 @@ import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
 import { serveThisFile } from '../test_support/test_server';
 import type { AddedEntry } from './add_journal_item';
-import { JournalTestRoot, stackNames, testNavigation } from './journal_test_root';
+import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
 
 type Reply = { status: number; body: string };
 let reply: Reply = { status: 201, body: '{}' };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pushForResult } from '../helpers/screen_result';
-import { JournalTestRoot, stackNames, testNavigation } from './journal_test_root';
+import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
 
 /** Opens the getting-started screen over the test home; resolves with what it pops with. */
 async function open(): Promise<{ result: Promise<boolean | undefined> }> {
