@@ -26,14 +26,21 @@ type Props = {
 } & FieldInputProps;
 
 /** A one-line text field in the rounded frame, kept by the enclosing form under `name`. */
-export function RoundedInputField({
+export function RoundedInputField({ keyboardType, ...props }: Props) {
+  return <FramedField {...props} textInput={{ keyboardType }} />;
+}
+
+type FramedFieldProps = Omit<Props, 'keyboardType'> & { textInput: Partial<TextInputProps> };
+
+/** The form wiring, frame, icon and error text that both rounded fields share. */
+export function FramedField({
   name,
   hintText,
   icon,
   validator,
-  keyboardType,
+  textInput,
   ...input
-}: Props) {
+}: FramedFieldProps) {
   const { control } = useFormContext();
   const { field, fieldState } = useController({
     name,
@@ -47,13 +54,13 @@ export function RoundedInputField({
       <TextInput
         {...fieldStyle}
         {...input}
+        {...textInput}
         ref={inputRef}
         value={value ?? ''}
         onChangeText={onChange}
         onBlur={onBlur}
         placeholder={hintText}
         accessibilityLabel={hintText}
-        keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
         left={<TextInput.Icon icon={icon} color={scheme.primary} {...decorativeIcon} />}

@@ -1,16 +1,9 @@
 import { useState } from 'react';
-import { useController, useFormContext } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
-import {
-  decorativeIcon,
-  FieldError,
-  fieldStyle,
-  type FieldInputProps,
-} from './rounded_input_field';
-import { TextFieldContainer } from './text_field_container';
+import { FramedField, type FieldInputProps } from './rounded_input_field';
 
 type Props = { name: string; hintText: string; icon: string } & FieldInputProps;
 
@@ -20,27 +13,16 @@ type Props = { name: string; hintText: string; icon: string } & FieldInputProps;
  */
 export function RoundedPasswordField({ name, hintText, icon, ...input }: Props) {
   const [obscureText, setObscureText] = useState(true);
-  const { control } = useFormContext();
-  const { field, fieldState } = useController({ name, control });
-  const { ref: inputRef, value, onChange, onBlur } = field;
-  const error = fieldState.error?.message;
   const toggleVisibility = () => setObscureText((obscure) => !obscure);
   return (
-    <TextFieldContainer testID={input.testID === undefined ? undefined : `${input.testID}-frame`}>
-      <TextInput
-        {...fieldStyle}
-        {...input}
-        ref={inputRef}
-        value={value ?? ''}
-        onChangeText={onChange}
-        onBlur={onBlur}
-        placeholder={hintText}
-        accessibilityLabel={hintText}
-        secureTextEntry={obscureText}
-        autoCapitalize="none"
-        autoCorrect={false}
-        left={<TextInput.Icon icon={icon} color={scheme.primary} {...decorativeIcon} />}
-        right={
+    <FramedField
+      name={name}
+      hintText={hintText}
+      icon={icon}
+      {...input}
+      textInput={{
+        secureTextEntry: obscureText,
+        right: (
           <TextInput.Icon
             icon={obscureText ? 'eye' : 'eye-off'}
             color={scheme.primary}
@@ -51,10 +33,9 @@ export function RoundedPasswordField({ name, hintText, icon, ...input }: Props) 
             accessibilityLabel={obscureText ? 'Show password' : 'Hide password'}
             testID={input.testID === undefined ? undefined : `${input.testID}-toggle`}
           />
-        }
-      />
-      {error === undefined ? null : <FieldError text={error} />}
-    </TextFieldContainer>
+        ),
+      }}
+    />
   );
 }
 
