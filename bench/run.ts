@@ -130,6 +130,10 @@ async function browserRuns(setup: Setup, samples: Samples, failures: Map<string,
         const large = await measureSignIn(largeBrowser, largeSigner, { raw: true, run });
         if (!keep || small.rawMs === undefined || large.rawMs === undefined) return;
         samples.add('signin-10', small.signInMs);
+        for (const [phase, value] of Object.entries(small.phases))
+          samples.add(`phase-10-${phase}`, value);
+        for (const [phase, value] of Object.entries(large.phases))
+          samples.add(`phase-10000-${phase}`, value);
         samples.add('raw-10', small.rawMs);
         samples.add('signin-ratio', small.signInMs / small.rawMs);
         samples.add('signin-10000', large.signInMs);
@@ -232,12 +236,18 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
   row('Press on SIGN IN to first tile', 'signin-10', ms);
   row('Raw round trips: token, user, components', 'raw-10', ms);
   row('Ratio', 'signin-ratio', times, { text: '<= 1.3', ok: (v) => v <= 1.3 });
+  row('Of the press to tile: the three requests', 'phase-10-requests', ms);
+  row('  app, press to token request', 'phase-10-beforeFirstRequest', ms);
+  row('  app, answers to next requests', 'phase-10-betweenRequests', ms);
+  row('  app, last answer to tile on screen', 'phase-10-afterLastAnswer', ms);
 
   lines.push({ section: 'Tiles at scale (press on SIGN IN to first tile)' });
   failed('sign-in');
   row('10 components', 'signin-10', ms);
   row('10,000 components', 'signin-10000', ms);
   row('Raw round trips, 10,000 components', 'raw-10000', ms);
+  row('App, last answer to tile, 10 components', 'phase-10-afterLastAnswer', ms);
+  row('App, last answer to tile, 10,000 components', 'phase-10000-afterLastAnswer', ms);
   row('Ratio, time', 'tiles-ratio', times, { text: '<= 1.5', ok: (v) => v <= 1.5 });
   row('JS heap, 10 components', 'heap-10', mb);
   row('JS heap, 10,000 components', 'heap-10000', mb);

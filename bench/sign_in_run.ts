@@ -10,9 +10,22 @@ import {
   watchNow,
 } from './page_marks';
 
+/** Where the time between the press and the first tile went, in ms. */
+export interface SignInPhases {
+  /** The app's own work from the press until the token request leaves. */
+  beforeFirstRequest: number;
+  /** From each answer until the next request leaves (token to user, user to components). */
+  betweenRequests: number;
+  /** From the components answer until the first tile is on screen. */
+  afterLastAnswer: number;
+  /** The three requests themselves, from leaving to the answer's last byte. */
+  requests: number;
+}
+
 export interface SignInRun {
   /** The press on "SIGN IN" to the first tile on screen, in ms. */
   signInMs: number;
+  phases: SignInPhases;
   /** The same three requests made by plain fetch in the same page, in ms (when asked for). */
   rawMs?: number;
   /** Live JS heap once the tiles are up and garbage is collected, in bytes. */
@@ -54,8 +67,11 @@ export function measureRaw(page: Page, who: BenchStudent): Promise<number> {
   return page.evaluate(rawRoundTrips, { api: API, username: who.username, password: who.password });
 }
 
-/** Fills the form and presses "SIGN IN"; resolves with the press-to-first-tile time. */
-export async function signInThroughForm(page: Page, who: BenchStudent): Promise<number> {
+/** Fills the form and presses "SIGN IN"; resolves with the press and first-tile times. */
+export async function signInThroughForm(
+  page: Page,
+  who: BenchStudent,
+): Promise<{ press: number; tile: number }> {
   await page.locator('input[aria-label="Username"]').fill(who.username);
   await page.locator('input[aria-label="Password"]').fill(who.password);
   await watchNow(page, FIRST_TILE);
@@ -63,7 +79,35 @@ export async function signInThroughForm(page: Page, who: BenchStudent): Promise<
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   const tile = await markTime(page, FIRST_TILE.name);
   const press = await markTime(page, 'sign-in-press');
-  return tile - press;
+  return { press, tile };
+}
+
+type Span = { start: number; end: number };
+
+/** The app's three requests between the press and the tile, from the page's resource timing. */
+async function phasesOf(page: Page, press: number, tile: number): Promise<SignInPhases> {
+  const spans = await page.evaluate(
+    ({ api, from, to }) =>
+      ['auth/token', 'user', 'user/components'].map((path) => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name === api + path && e.startTime >= from && e.startTime <= to);
+        if (!(entry instanceof PerformanceResourceTiming)) return null;
+        return { start: entry.startTime, end: entry.responseEnd };
+      }),
+    { api: API, from: press, to: tile },
+  );
+  const [token, user, components] = spans;
+  if (!token || !user || !components) {
+    throw new Error('The sign-in did not make its three requests (token, user, components).');
+  }
+  const length = (span: Span): number => span.end - span.start;
+  return {
+    beforeFirstRequest: token.start - press,
+    betweenRequests: user.start - token.end + (components.start - user.end),
+    afterLastAnswer: tile - components.end,
+    requests: length(token) + length(user) + length(components),
+  };
 }
 
 async function liveHeap(page: Page): Promise<number> {
@@ -93,13 +137,14 @@ export async function measureSignIn(
     await markTime(app.page, LOGIN_FORM.name);
     const rawFirst = options.raw && options.run % 2 === 0;
     const rawBefore = rawFirst ? await measureRaw(app.page, who) : undefined;
-    const signInMs = await signInThroughForm(app.page, who);
+    const { press, tile } = await signInThroughForm(app.page, who);
+    const phases = await phasesOf(app.page, press, tile);
     // Let the list settle (its later batches) before the heap is read.
     await app.page.waitForTimeout(1000);
     const heapBytes = await liveHeap(app.page);
     const rawMs = options.raw && !rawFirst ? await measureRaw(app.page, who) : rawBefore;
     if (app.errors.length > 0) throw new Error(`The page reported: ${app.errors.join('\n')}`);
-    return { signInMs, rawMs, heapBytes };
+    return { signInMs: tile - press, phases, rawMs, heapBytes };
   } finally {
     await app.context.close();
   }
