@@ -14,6 +14,8 @@ export type Fault =
   /** Sends the service's status, headers and half its body, then resets the connection. */
   | { kind: 'reset-mid-body' }
   | { kind: 'delay'; ms: number }
+  /** Passes the request on only once `until` settles: a reply that comes when the test says. */
+  | { kind: 'hold'; until: Promise<unknown> }
   | { kind: 'respond'; status: number; contentType?: string; body: string | Buffer }
   /** Passes the request on and rewrites the text of the service's answer (JSON kinds such as 3.0 need the text). */
   | { kind: 'rewrite'; rewrite: (body: string) => string };
@@ -57,7 +59,9 @@ export class FaultProxy {
     await this.closeServer();
   }
 
+  /** Listens again on the same port; nothing to do while it listens. */
   async resume(): Promise<void> {
+    if (this.server) return;
     await this.listen(this.port);
   }
 
@@ -121,9 +125,14 @@ export class FaultProxy {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         break;
+      case 'hold':
+        await fault.until.catch(() => undefined);
+        break;
       default:
         break;
     }
+    // The connection went while the request waited (a refusal closes every socket).
+    if (req.socket.destroyed) return;
     let upstream: Upstream;
     try {
       upstream = await this.forward(req, body);

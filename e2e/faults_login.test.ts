@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import type { Fault } from './fault_proxy';
+import {
+  assertHealthy,
+  closePages,
+  healFaults,
+  html502,
+  injectFault,
+  messageBar,
+  newStudent,
+  openApp,
+  PASSWORD,
+  prepareStudents,
+  respondJson,
+  startRig,
+  stopRig,
+  transportFaults,
+  unreadableUserReplies,
+  type FaultRig,
+} from './fault_rig';
+
+describe('faults during the sign-in', () => {
+  let rig: FaultRig;
+
+  before(async () => {
+    rig = await startRig();
+    await prepareStudents(rig, 22);
+  });
+  afterEach(() => closePages(rig));
+  after(() => stopRig(rig));
+
+  async function fillAndSignIn(page: Page, username: string): Promise<void> {
+    await page.getByTestId('login-username').fill(username);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-button').click();
+  }
+
+  /** After a failure: the button works again, and a second press signs in once the fault is gone. */
+  async function signsInOnceHealed(page: Page): Promise<void> {
+    const button = page.getByTestId('login-button');
+    assert.notEqual(await button.getAttribute('aria-disabled'), 'true', 'the button is enabled');
+    await healFaults(rig);
+    await button.click();
+    await page.getByTestId('dashboard-view').waitFor();
+  }
+
+  describe('a token request that fails shows "Username or password incorrect."', () => {
+    const cases: [string, Fault | 'refused'][] = [
+      ...transportFaults,
+      ['a success whose "data" is a text', respondJson(200, '{"data":"token"}')],
+      ['a success whose token is a number', respondJson(200, '{"data":{"token":5}}')],
+      ['429 with a message', respondJson(429, '{"message":"Too many sign-in attempts."}')],
+    ];
+    for (const [name, fault] of cases) {
+      test(name, async () => {
+        const { username } = await newStudent(rig);
+        const app = await openApp(rig);
+        await injectFault(rig, fault, 'auth/token', 'POST');
+        try {
+          await fillAndSignIn(app.page, username);
+          await messageBar(app.page)
+            .getByText('Username or password incorrect.', { exact: true })
+            .waitFor();
+          assert.ok(await app.page.getByTestId('login-view').isVisible());
+          await signsInOnceHealed(app.page);
+        } finally {
+          await healFaults(rig);
+        }
+        await assertHealthy(app, 'dashboard-view');
+      });
+    }
+  });
+
+  describe('a user request that fails after the token shows "Something went wrong: " and why', () => {
+    // A reply that never came already says "Something went wrong: " in its message, shown whole.
+    const cases: [string, Fault, RegExp][] = [
+      ['connection dropped', { kind: 'drop' }, /^Something went wrong: Failed to fetch$/],
+      [
+        'reset in the middle of the body',
+        { kind: 'reset-mid-body' },
+        /^Something went wrong: (Failed to fetch|network error)$/,
+      ],
+      ['502 with an HTML page', html502, /^JSON value expected but got '<' at position 0$/],
+      ['200 with a JSON list', respondJson(200, '[]'), /^Expected a JSON object, got a list\.$/],
+      [
+        '401 with a message',
+        respondJson(401, '{"message":"Unauthenticated."}'),
+        /^Unauthenticated\.$/,
+      ],
+      ['500 without a message', respondJson(500, '{}'), /^null$/],
+      ...unreadableUserReplies.map(([name, fault]): [string, Fault, RegExp] => [
+        name,
+        fault,
+        /^The (user's|service)/,
+      ]),
+    ];
+    for (const [name, fault, reason] of cases) {
+      test(name, async () => {
+        const { username } = await newStudent(rig);
+        const app = await openApp(rig);
+        await injectFault(rig, fault, 'user', 'GET');
+        try {
+          await fillAndSignIn(app.page, username);
+          const failure = messageBar(app.page).getByText(/^Something went wrong: /);
+          await failure.waitFor();
+          const text = (await failure.textContent()) ?? '';
+          assert.match(text.slice('Something went wrong: '.length), reason);
+          assert.ok(await app.page.getByTestId('login-view').isVisible());
+          await signsInOnceHealed(app.page);
+        } finally {
+          await healFaults(rig);
+        }
+        await assertHealthy(app, 'dashboard-view');
+      });
+    }
+  });
+});
