@@ -35,8 +35,12 @@ try {
       sizes.set(key, (sizes.get(key) ?? 0) + bytes);
     }
     const total = Buffer.byteLength(code);
-    const brotli = zlib.brotliCompressSync(code).length;
-    console.log(`${name}: ${total} bytes minified, ${brotli} with brotli (best)`);
+    const best = zlib.brotliCompressSync(code).length;
+    // Quality 4 is what the service's on-the-fly compression uses.
+    const quality4 = zlib.brotliCompressSync(code, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+    }).length;
+    console.log(`${name}: ${total} bytes minified; brotli ${quality4} (quality 4), ${best} (best)`);
     console.log('  minified  share  source');
     const rows = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, Number(args.top));
     for (const [key, bytes] of rows) {

@@ -224,7 +224,7 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
     ['js', 'JavaScript'],
     ['fonts', 'Fonts'],
     ['images', 'Images'],
-    ['other', 'Other (page, manifest, icons)'],
+    ['other', 'Other (the HTML page)'],
   ];
   for (const [kind, label] of kinds) row(label, `bytes-${kind}`, kb);
   row('Total', 'bytes-total', kb, { text: '<= 350 KB', ok: (v) => v <= 350_000 });

@@ -23,6 +23,8 @@ function decodeSegment(segment: string): number[] {
   return values;
 }
 
+const NO_SOURCE = '(no source: module wrappers, inlined helpers)';
+
 interface SourceMap {
   sources: string[];
   mappings: string;
@@ -30,7 +32,7 @@ interface SourceMap {
 
 /**
  * Bytes of generated code per source file: each mapped stretch of a line counts for the
- * source it came from; unmapped stretches count for "(unmapped)".
+ * source it came from; stretches with no source count apart.
  */
 export function bytesPerSource(code: string, map: SourceMap): Map<string, number> {
   const sizes = new Map<string, number>();
@@ -44,16 +46,16 @@ export function bytesPerSource(code: string, map: SourceMap): Map<string, number
     const segments = (mappingLines[index] ?? '').split(',').filter((s) => s !== '');
     let column = 0;
     let start = 0;
-    let owner = '(unmapped)';
+    let owner = NO_SOURCE;
     for (const segment of segments) {
       const fields = decodeSegment(segment);
       column += fields[0] ?? 0;
       add(owner, Buffer.byteLength(line.slice(start, column)));
       if (fields.length >= 4) {
         source += fields[1] ?? 0;
-        owner = map.sources[source] ?? '(unmapped)';
+        owner = map.sources[source] ?? NO_SOURCE;
       } else {
-        owner = '(unmapped)';
+        owner = NO_SOURCE;
       }
       start = column;
     }
