@@ -5,6 +5,7 @@ import process from 'node:process';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +27,32 @@ export const BUILD_FLAGS = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
+
+// Text files are compressed once here, at the strongest settings, so the
+// service sends them as they are instead of compressing each time, and weaker.
+const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|svg|ico|txt)$/;
+const PRECOMPRESSED_VERSION = 1;
+
+function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const data = fs.readFileSync(file);
+    if (data.length < 1024) continue;
+    const brotli = zlib.brotliCompressSync(data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    fs.writeFileSync(`${file}.br`, brotli);
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+  }
+}
 
 // Tests do not go into the bundle; counting them would rebuild on every test edit.
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
@@ -62,6 +89,7 @@ export function staleReason({ outDir, apiHost, siteHost, root = ROOT }) {
     return `it was made for ${stamp.apiHost} and ${stamp.siteHost}`;
   }
   if (JSON.stringify(stamp.flags) !== JSON.stringify(BUILD_FLAGS)) return 'its build flags changed';
+  if (stamp.precompressed !== PRECOMPRESSED_VERSION) return 'it has no compressed copies';
   const newest = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
   if (newest > stamp.sourcesMtime) return 'its sources changed';
   return undefined;
@@ -120,9 +148,10 @@ export function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
     fs.rmSync(temporary, { recursive: true, force: true });
     throw new Error(`The web build does not hold the API host ${apiHost}; it is not used.`);
   }
+  precompress(temporary);
   fs.writeFileSync(
     path.join(temporary, STAMP),
-    `${JSON.stringify({ apiHost, siteHost, flags: BUILD_FLAGS, sourcesMtime, builtAt: new Date().toISOString() })}\n`,
+    `${JSON.stringify({ apiHost, siteHost, flags: BUILD_FLAGS, precompressed: PRECOMPRESSED_VERSION, sourcesMtime, builtAt: new Date().toISOString() })}\n`,
   );
   fs.rmSync(out, { recursive: true, force: true });
   try {

@@ -79,7 +79,13 @@ export async function buildServer(
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
   });
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  // Small API answers cost more to compress than to send; the web build's
+  // files come compressed ahead (or, without those copies, are compressed here).
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 16 * 1024,
+  });
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {
     global: false,

@@ -18,6 +18,8 @@ export async function webAppRoutes(app: FastifyInstance, opts: { webDir: string 
   await app.register(fastifyStatic, {
     root: opts.webDir,
     prefix: '/',
+    // The web build ships .br and .gz copies made at the strongest settings.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
       const relative = path.relative(opts.webDir, filePath).split(path.sep).join('/');

@@ -54,6 +54,15 @@ describe('the web app and the headers', () => {
     }
   });
 
+  test("sends a file's compressed copy as it is, and small API answers uncompressed", async () => {
+    const copyPath = '/_expo/static/js/web/copy-4567cdef.js';
+    fs.writeFileSync(path.join(webDir, copyPath), SCRIPT);
+    fs.writeFileSync(path.join(webDir, `${copyPath}.br`), zlib.brotliCompressSync('made ahead'));
+    const copy = await fx.http.request(copyPath, { headers: { 'Accept-Encoding': 'br' } });
+    assert.equal(copy.headers['content-encoding'], 'br');
+    assert.equal(zlib.brotliDecompressSync(copy.body).toString(), 'made ahead');
+  });
+
   test('sends security headers with a policy that keeps scripts to this origin', async () => {
     const answer = await fx.http.request('/');
     const csp = String(answer.headers['content-security-policy']);
