@@ -14,8 +14,11 @@ export type Fault =
   /** Sends the service's status, headers and half its body, then resets the connection. */
   | { kind: 'reset-mid-body' }
   | { kind: 'delay'; ms: number }
-  /** Passes the request on only once `until` settles: a reply that comes when the test says. */
-  | { kind: 'hold'; until: Promise<unknown> }
+  /**
+   * Passes the request on only once `until` settles (a reply that comes when the test says),
+   * or then meets the fault `then`.
+   */
+  | { kind: 'hold'; until: Promise<unknown>; then?: Fault }
   | { kind: 'respond'; status: number; contentType?: string; body: string | Buffer }
   /** Passes the request on and rewrites the text of the service's answer (JSON kinds such as 3.0 need the text). */
   | { kind: 'rewrite'; rewrite: (body: string) => string };
@@ -110,7 +113,11 @@ export class FaultProxy {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readAll(req);
-    const fault = this.match(req);
+    let fault = this.match(req);
+    if (fault.kind === 'hold') {
+      await fault.until.catch(() => undefined);
+      fault = fault.then ?? { kind: 'pass' };
+    }
     switch (fault.kind) {
       case 'drop':
         req.socket.destroy();
@@ -124,9 +131,6 @@ export class FaultProxy {
         return;
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
-        break;
-      case 'hold':
-        await fault.until.catch(() => undefined);
         break;
       default:
         break;

@@ -126,6 +126,8 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 860 },
   });
   rig.pages.push(app);
+  // Every wait is for something that comes within moments; a fault that leaves it out fails fast.
+  app.page.setDefaultTimeout(10_000);
   await app.page.goto(APP_URL);
   await app.page.getByTestId('login-view').waitFor();
   if (options.token !== undefined) {
@@ -182,6 +184,36 @@ export async function messageShown(page: Page, text: string): Promise<void> {
   await messageBar(page).getByText(text, { exact: true }).waitFor();
 }
 
+/** Starts recording every text the message bar shows from now on; read it with `messagesSeen`. */
+export async function watchMessages(page: Page): Promise<void> {
+  // As a script text: the test runner's transform must not reach into the page.
+  await page.evaluate(`
+    window.messagesSeen = [];
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="message-bar"]')) {
+        const text = bar.textContent;
+        if (text && window.messagesSeen[window.messagesSeen.length - 1] !== text) {
+          window.messagesSeen.push(text);
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  `);
+}
+
+export function messagesSeen(page: Page): Promise<string[]> {
+  return page.evaluate('window.messagesSeen') as Promise<string[]>;
+}
+
+/** The control `testId` lies clear of the message bar on show, so that it can be pressed now. */
+export async function assertClearOfMessages(page: Page, testId: string): Promise<void> {
+  const bar = await messageBar(page).boundingBox();
+  const control = await page.getByTestId(testId).boundingBox();
+  assert.ok(bar && control, 'a message and the control both show');
+  const below = control.y + control.height <= bar.y;
+  const beside = control.x + control.width <= bar.x || bar.x + bar.width <= control.x;
+  assert.ok(below || beside, `${testId} is not covered by the message bar`);
+}
+
 /** Waits for `text` on the bar, then swipes it away with the mouse, so that the bar is empty. */
 export async function swipeAway(page: Page, text: string): Promise<void> {
   const bar = messageBar(page).filter({ hasText: text });
@@ -199,20 +231,20 @@ export async function swipeAway(page: Page, text: string): Promise<void> {
 /** Settles once the page has had the reply to `path` and a moment to act on it. */
 export async function afterReply(page: Page, reply: Promise<unknown>): Promise<void> {
   await reply;
-  // Two frames and a short pause: long enough for any reaction to the reply to show.
+  // Two frames and a pause longer than the bar's change of message (250 ms).
   await page.evaluate(
     () =>
       new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 250))),
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 400))),
       ),
   );
 }
 
-/** A fault that waits for the test: `release()` lets the request through. */
-export function heldFault(): { fault: Fault; release: () => void } {
+/** A fault that waits for the test: `release()` lets the request through (or on to `then`). */
+export function heldFault(then?: Fault): { fault: Fault; release: () => void } {
   let release: () => void = () => undefined;
   const until = new Promise<void>((resolve) => (release = resolve));
-  return { fault: { kind: 'hold', until }, release };
+  return { fault: { kind: 'hold', until, then }, release };
 }
 
 /** The reply the page gets for `path` (and `method`), whatever its outcome. */

@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Fault } from './fault_proxy';
+import {
+  afterReply,
+  assertClearOfMessages,
+  assertHealthy,
+  closePages,
+  healFaults,
+  heldFault,
+  html502,
+  injectFault,
+  messageShown,
+  messagesSeen,
+  prepareStudents,
+  replyTo,
+  respondJson,
+  startRig,
+  stopRig,
+  storedDescriptions,
+  swipeAway,
+  transportFaults,
+  watchMessages,
+  type FaultRig,
+} from './fault_rig';
+import { emptyJournal, journalShown, leaveJournal, openJournal } from './journal_screen';
+import {
+  addIncome,
+  COULD_NOT_LOAD,
+  inJournal,
+  NO_REPLY,
+  NOT_JSON,
+  onDashboard,
+  rewrite,
+  SHOWN,
+  WITH_NEW,
+} from './journal_fixture';
+
+describe('faults in the spending journal', () => {
+  let rig: FaultRig;
+
+  before(async () => {
+    rig = await startRig();
+    await prepareStudents(rig, 40);
+  });
+  afterEach(() => closePages(rig));
+  after(() => stopRig(rig));
+
+  describe('a load that fails adds nothing, says so, and offers no getting-started screen', () => {
+    const cases: [string, Fault | 'refused'][] = [
+      ...transportFaults,
+      ['a success whose "data" is an object', respondJson(200, '{"data":{"id":1}}')],
+      ['401 with a message', respondJson(401, '{"message":"Unauthenticated."}')],
+      ['a record with "day" "3"', rewrite((b) => b.replace('"day":3,', '"day":"3",'))],
+      ['a record with "day" 3.0', rewrite((b) => b.replace('"day":3,', '"day":3.0,'))],
+      ['a record with "id" 7.0', rewrite((b) => b.replace(/"id":(\d+),/, '"id":$1.0,'))],
+      ['a record without "description"', rewrite((b) => b.replace('"description":"Snacks",', ''))],
+      [
+        'a record with "category" 5',
+        rewrite((b) => b.replace('"category":"Food"', '"category":5')),
+      ],
+      ['a record with "amount" "abc"', rewrite((b) => b.replace('"12.25"', '"abc"'))],
+      ['a record that is a list', rewrite((b) => b.replace(/\]\}$/, ',[1]]}'))],
+    ];
+    for (const [name, fault] of cases) {
+      test(name, async () => {
+        const { app, page } = await onDashboard(rig);
+        // A refusal would also keep the dashboard from loading: it starts when the journal opens.
+        const held = fault === 'refused' ? heldFault() : undefined;
+        await injectFault(rig, held?.fault ?? fault, 'user/journal', 'GET');
+        try {
+          await openJournal(page);
+          if (held) {
+            await injectFault(rig, 'refused', 'user/journal');
+            held.release();
+          }
+          await messageShown(page, COULD_NOT_LOAD);
+          assert.deepEqual(await journalShown(page), emptyJournal);
+          assert.equal(await page.getByTestId('start-journal-view').count(), 0);
+        } finally {
+          await healFaults(rig);
+        }
+        // The journal still works, and the next opening shows every entry.
+        await leaveJournal(page);
+        await assertClearOfMessages(page, 'spending-journal');
+        await openJournal(page);
+        await page.getByText('Snacks', { exact: true }).waitFor({ state: 'attached' });
+        assert.deepEqual(await journalShown(page), SHOWN);
+        await assertHealthy(app, 'journal-view');
+      });
+    }
+  });
+
+  test('an amount "NaN" from the service reads, as entries may hold it, and breaks nothing', async () => {
+    const { app, page } = await onDashboard(rig);
+    await injectFault(
+      rig,
+      rewrite((b) => b.replace('"12.25"', '"NaN"')),
+      'user/journal',
+      'GET',
+    );
+    try {
+      await openJournal(page);
+      await page.getByText('Snacks', { exact: true }).waitFor({ state: 'attached' });
+      assert.deepEqual(await journalShown(page), {
+        ...SHOWN,
+        expenseTotal: 'NaN',
+        balance: '$NaN',
+      });
+    } finally {
+      await healFaults(rig);
+    }
+    await assertHealthy(app, 'journal-view');
+  });
+
+  test('a journal of 3,000 entries shows its balance and builds only the rows in view', async () => {
+    const records = Array.from({ length: 3000 }, (_, i) => ({
+      id: i + 1,
+      day: (i % 7) + 1,
+      type: i % 2,
+      category: i % 2 === 0 ? 'Food' : null,
+      description: `Entry ${i + 1}`,
+      amount: i % 2 === 1 ? '2.50' : '1.25',
+    }));
+    const { app, page } = await onDashboard(rig, []);
+    await injectFault(rig, respondJson(200, JSON.stringify({ data: records })), 'user/journal');
+    try {
+      await openJournal(page);
+      await page.getByText('Entry 1', { exact: true }).waitFor({ state: 'attached' });
+      const built = await page.getByTestId('income-table-row').count();
+      assert.ok(built > 0 && built < 200, `${built} rows built`);
+      // 1,500 incomes of 2.50 and 1,500 expenses of 1.25, every one counted.
+      assert.equal(await page.getByTestId('balance-text').textContent(), '$1,875.00');
+    } finally {
+      await healFaults(rig);
+    }
+    await assertHealthy(app, 'journal-view');
+  });
+
+  /** The add-entry screen after a failed save: still open, with what was typed, "Save" enabled. */
+  describe('a delete that fails keeps the entry and the balance, says why, and a retry removes it', () => {
+    const cases: [string, Fault | 'refused', string][] = [
+      ['connection refused', 'refused', NO_REPLY],
+      ['connection dropped after the request', { kind: 'drop' }, NO_REPLY],
+      ['502 with an HTML page', html502, NOT_JSON],
+      [
+        "404 with the service's reason",
+        respondJson(404, '{"message":"There is no such journal entry."}'),
+        'There is no such journal entry.',
+      ],
+      [
+        '500 without a message',
+        respondJson(500, '{}'),
+        'The entry could not be removed. Please try again.',
+      ],
+    ];
+    for (const [name, fault, message] of cases) {
+      test(name, async () => {
+        const { app, page, token } = await inJournal(rig);
+        await injectFault(rig, fault, /\/user\/journal\/\d+$/, 'DELETE');
+        const remove = page.getByRole('button', { name: 'Delete Pocket money' });
+        try {
+          await remove.click();
+          await messageShown(page, message);
+          assert.deepEqual(await journalShown(page), SHOWN);
+        } finally {
+          await healFaults(rig);
+        }
+        assert.deepEqual(await storedDescriptions(rig, token), ['Pocket money', 'Snacks']);
+        await swipeAway(page, message);
+        await remove.click();
+        await messageShown(page, 'Item removed.');
+        assert.deepEqual(await journalShown(page), {
+          ...SHOWN,
+          income: [],
+          incomeTotal: '0.00',
+          balance: '-$12.25',
+        });
+        await assertHealthy(app, 'journal-view');
+      });
+    }
+  });
+
+  describe('replies that come after their screen has gone change nothing', () => {
+    test('an empty journal loaded after the student went back offers no getting-started screen', async () => {
+      const { app, page } = await onDashboard(rig, []);
+      const held = heldFault();
+      await injectFault(rig, held.fault, 'user/journal', 'GET');
+      await watchMessages(page);
+      try {
+        await openJournal(page);
+        await leaveJournal(page);
+        const reply = replyTo(page, 'user/journal');
+        held.release();
+        await afterReply(page, reply);
+      } finally {
+        held.release();
+        await healFaults(rig);
+      }
+      assert.equal(await page.getByTestId('start-journal-view').count(), 0);
+      assert.equal(await page.getByTestId('journal-view').count(), 0);
+      assert.deepEqual(await messagesSeen(page), []);
+      await assertHealthy(app, 'dashboard-view');
+    });
+
+    test('a failed load answered after the student went back shows no message', async () => {
+      const { app, page } = await onDashboard(rig);
+      const held = heldFault(html502);
+      await injectFault(rig, held.fault, 'user/journal', 'GET');
+      await watchMessages(page);
+      try {
+        await openJournal(page);
+        await leaveJournal(page);
+        const reply = replyTo(page, 'user/journal');
+        held.release();
+        await afterReply(page, reply);
+      } finally {
+        held.release();
+        await healFaults(rig);
+      }
+      assert.deepEqual(await messagesSeen(page), []);
+      await assertHealthy(app, 'dashboard-view');
+    });
+
+    test('a delete answered after the student went back shows no "Item removed."', async () => {
+      const { app, page, token } = await inJournal(rig);
+      const held = heldFault();
+      await injectFault(rig, held.fault, /\/user\/journal\/\d+$/, 'DELETE');
+      await watchMessages(page);
+      try {
+        const sent = page.waitForRequest((r) => r.method() === 'DELETE');
+        await page.getByRole('button', { name: 'Delete Pocket money' }).click();
+        await sent;
+        await leaveJournal(page);
+        const reply = page.waitForEvent('requestfinished', (r) => r.method() === 'DELETE');
+        held.release();
+        await afterReply(page, reply);
+      } finally {
+        held.release();
+        await healFaults(rig);
+      }
+      assert.deepEqual(await messagesSeen(page), []);
+      assert.deepEqual(await storedDescriptions(rig, token), ['Snacks']);
+      await assertHealthy(app, 'dashboard-view');
+    });
+  });
+
+  test('an entry added while the first load is out is shown once, beside the loaded ones', async () => {
+    const { app, page, token } = await onDashboard(rig);
+    const held = heldFault();
+    await injectFault(rig, held.fault, 'user/journal', 'GET');
+    try {
+      await openJournal(page);
+      await addIncome(page);
+      await page.getByTestId('save-button').click();
+      await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+      assert.deepEqual((await journalShown(page)).income, ['Birthday']);
+      // The held load reaches the service only now, so its list holds the new entry too.
+      const reply = replyTo(page, 'user/journal');
+      held.release();
+      await afterReply(page, reply);
+    } finally {
+      held.release();
+      await healFaults(rig);
+    }
+    assert.deepEqual(await journalShown(page), WITH_NEW);
+    assert.equal(await page.getByTestId('start-journal-view').count(), 0);
+    assert.deepEqual(await storedDescriptions(rig, token), ['Pocket money', 'Snacks', 'Birthday']);
+    await assertHealthy(app, 'journal-view');
+  });
+});
