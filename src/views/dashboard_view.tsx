@@ -6,6 +6,7 @@ import { Appbar, Menu, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
+import { useMessageBarHeight } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import type { RootStackParamList } from '../navigation_types';
@@ -54,6 +55,8 @@ function UserMenu() {
 /** Home of a signed-in student: the course tiles, the way to the journal, and sign-out. */
 export function DashboardView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The button rises above a message on show, so that it can still be pressed.
+  const messageBarHeight = useMessageBarHeight();
   return (
     <View style={styles.screen} testID="dashboard-view">
       <AppBar title={dashboardTitle} centred actions={<UserMenu />} />
@@ -61,7 +64,7 @@ export function DashboardView() {
         <View style={styles.tiles}>
           <ProgressTiles />
         </View>
-        <View style={styles.footer}>
+        <View style={[styles.footer, { paddingBottom: 16 + messageBarHeight }]}>
           <RoundedButton
             text="Spending Journal"
             press={() => navigation.navigate('Journal')}
@@ -78,5 +81,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Under 10 a side, so a 1280-wide window still gets its seventh column.
   tiles: { flex: 1, margin: 8 },
-  footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 16 },
+  footer: { alignItems: 'center', paddingTop: 4 },
 });
