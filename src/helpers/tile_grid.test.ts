@@ -1,4 +1,4 @@
-import { columnCount } from './tile_grid';
+import { columnCount, rowsOnScreen } from './tile_grid';
 
 test.each<[number, number]>([
   [209, 1],
@@ -17,4 +17,13 @@ test.each<[number, number]>([
   [Number.NaN, 1],
 ])('a grid %d wide has %d columns', (width, columns) => {
   expect(columnCount(width)).toBe(columns);
+});
+
+test.each<[number, number, number]>([
+  [412, 700, 5], // tiles 201 high: 700 / 211 = 3.3, so 4 rows, plus one
+  [1264, 650, 5], // tiles ~172 high: 3.6 rows, so 4, plus one
+  [0, 700, 1],
+  [412, 0, 1],
+])('a grid %d x %d draws %d rows first', (width, height, rows) => {
+  expect(rowsOnScreen(width, height)).toBe(rows);
 });

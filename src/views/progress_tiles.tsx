@@ -13,7 +13,7 @@ import { AppIcon } from '../components/app_icon';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { scheme, theme } from '../constants';
 import { SingleSignOn } from '../helpers/single_sign_on';
-import { columnCount, tileGap } from '../helpers/tile_grid';
+import { columnCount, rowsOnScreen, tileGap } from '../helpers/tile_grid';
 import { CourseComponent } from '../models/course_component';
 import { Api } from '../services/api';
 import { member, type JsonValue } from '../services/json';
@@ -82,6 +82,7 @@ export function ProgressTiles() {
   const [progressList, setProgressList] = useState<JsonValue[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
   const alive = useRef(false);
 
   // One load; whichever completes last is the list on show. Gone tiles store nothing.
@@ -117,8 +118,11 @@ export function ProgressTiles() {
   // A screen covered by another is laid out at zero size on the web; keeping the last real
   // width keeps the grid, and its scroll position, as it was for the return.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
+    const { width: measured, height: measuredHeight } = event.nativeEvent.layout;
+    if (measured > 0) {
+      setWidth(measured);
+      setHeight(measuredHeight);
+    }
   }, []);
 
   const columns = columnCount(width);
@@ -152,6 +156,8 @@ export function ProgressTiles() {
             testID="progress-grid"
             data={cells}
             numColumns={columns}
+            // Only the rows the first screen shows; the rest come as they scroll in.
+            initialNumToRender={rowsOnScreen(width, height)}
             renderItem={renderItem}
             keyExtractor={(index, position) =>
               index === filler ? `filler-${position}` : `${index}`
