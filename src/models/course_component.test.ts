@@ -1,4 +1,6 @@
-import { parseJson, type JsonValue } from '../services/json';
+import fc from 'fast-check';
+
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../services/json';
 import { CourseComponent } from './course_component';
 
 // Records are read from JSON text, as the service sends them: 100 is an integer, 100.0 a real.
@@ -92,5 +94,93 @@ describe('course path', () => {
     ['"position": "#x"', null],
   ])('%s gives %j', (members, path) => {
     expect(read(`{${members}}`).coursePath()).toBe(path);
+  });
+});
+
+describe('the tile lines of any JSON value', () => {
+  // Values of the kinds the JSON reader gives: integers as bigint, reals as finite numbers.
+  const { json } = fc.letrec<{ json: JsonValue }>((tie) => ({
+    json: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      fc.bigInt(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.string(),
+      fc.array(tie('json'), { maxLength: 3 }),
+      fc.dictionary(fc.string(), tie('json'), { maxKeys: 3 }),
+    ),
+  }));
+  const member = fc.oneof(
+    fc.constantFrom<JsonValue>(
+      100n,
+      100,
+      '100',
+      'P',
+      'p',
+      'G',
+      null,
+      0n,
+      45.5,
+      '/course/modules/1',
+    ),
+    json,
+  );
+  const record = fc.record(
+    {
+      type: member,
+      no: member,
+      title: member,
+      progress: member,
+      assessment_type: member,
+      grade: member,
+      base_path: member,
+      position: member,
+    },
+    { requiredKeys: [] },
+  );
+  const anything = fc.oneof(record, json);
+
+  test('every value makes a tile: texts only, a progress line, a grade line only when graded', () => {
+    fc.assert(
+      fc.property(anything, (value: JsonValue) => {
+        const { heading, title, lines } = CourseComponent.fromJson(value).tileText();
+        const map: JsonObject = isJsonObject(value) ? value : {};
+        for (const line of [heading, title])
+          expect(line === null || typeof line === 'string').toBe(true);
+        const [progress, grade, ...rest] = lines;
+        expect(rest).toEqual([]);
+        const started = map.progress !== undefined && map.progress !== null;
+        const done = map.progress === 100n || map.progress === 100;
+        expect(progress).toMatch(
+          !started
+            ? /^Progress: Not started$/
+            : done
+              ? /^Progress: Completed$/
+              : /^Progress: (?!Completed$|Not started$).+$/,
+        );
+        const graded =
+          map.assessment_type !== undefined &&
+          map.assessment_type !== null &&
+          map.assessment_type !== 'P';
+        if (graded) expect(grade).toMatch(/^Grade: .+/);
+        else expect(grade).toBeUndefined();
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('every value gives a path that is a text made of "base_path" and "position", or none', () => {
+    fc.assert(
+      fc.property(anything, (value: JsonValue) => {
+        const path = CourseComponent.fromJson(value).coursePath();
+        const map: JsonObject = isJsonObject(value) ? value : {};
+        const base = map.base_path;
+        const position = map.position ?? '';
+        const usable = typeof base === 'string' && typeof position === 'string';
+        expect(path).toBe(usable ? base + position : null);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,4 +1,12 @@
-import { parseJson, type JsonObject } from '../services/json';
+import fc from 'fast-check';
+
+import {
+  isJsonObject,
+  parseJson,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../services/json';
 import { balanceText, computeBalance, JournalItem, parseAmount } from './journal_item';
 
 /** A record as the service writes it, with `change` merged over a valid one. */
@@ -137,5 +145,106 @@ describe('balanceText', () => {
     [-1234567.891, '-$1,234,567.89'],
   ])('%p reads %s', (balance, text) => {
     expect(balanceText(balance)).toBe(text);
+  });
+});
+
+describe('JournalItem.fromMap on any JSON', () => {
+  // Values of the kinds the JSON reader gives: integers as bigint, reals as finite numbers.
+  const { json } = fc.letrec<{ json: JsonValue }>((tie) => ({
+    json: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.string(),
+      fc.array(tie('json'), { maxLength: 3 }),
+      fc.dictionary(fc.string(), tie('json'), { maxKeys: 3 }),
+    ),
+  }));
+  // Near misses as well as arbitrary values, so that both outcomes are common.
+  const integer = fc.oneof(fc.bigInt({ min: -(2n ** 64n), max: 2n ** 64n }), json);
+  const amount = fc.oneof(
+    fc.constantFrom('12.50', ' -4 ', '1e3', '+.5', 'NaN', '-Infinity', '0x1A', '12,50', '', ' '),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.bigInt(),
+    json,
+  );
+  const record = fc.record(
+    {
+      id: integer,
+      day: integer,
+      type: integer,
+      category: fc.oneof(fc.constant(null), fc.string(), json),
+      description: fc.oneof(fc.string(), json),
+      amount,
+      other: json,
+    },
+    { requiredKeys: [] },
+  );
+
+  const isInt64 = (value: JsonValue | undefined) =>
+    typeof value === 'bigint' && value >= -(2n ** 63n) && value < 2n ** 63n;
+
+  test('reads a record of the right kinds and refuses any other with a TypeError', () => {
+    fc.assert(
+      fc.property(record, (map: JsonObject) => {
+        const kindsFit =
+          isInt64(map.id) &&
+          isInt64(map.day) &&
+          isInt64(map.type) &&
+          typeof map.description === 'string' &&
+          (map.category === undefined || map.category === null || typeof map.category === 'string');
+        let item: JournalItem;
+        try {
+          item = JournalItem.fromMap(map);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          // A number always reads; only a text that is no number may fail a record whose kinds fit.
+          if (kindsFit)
+            expect(typeof map.amount === 'number' || typeof map.amount === 'bigint').toBe(false);
+          return;
+        }
+        expect(kindsFit).toBe(true);
+        expect([item.id, item.day, item.type]).toEqual([map.id, map.day, map.type]);
+        expect(item.description).toBe(map.description);
+        expect(typeof item.amount).toBe('number');
+        if (typeof map.amount === 'number' || typeof map.amount === 'bigint') {
+          // The text form read back: the same value (a real zero may lose its sign).
+          expect(item.amount === Number(map.amount)).toBe(true);
+        } else {
+          expect(typeof map.amount).toBe('string');
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('a real number of any size reads back as itself, through its text form', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true }), (value) => {
+        const map: JsonObject = {
+          id: 1n,
+          day: 1n,
+          type: 0n,
+          description: 'x',
+          amount: textForm(value),
+        };
+        expect(JournalItem.fromMap(map).amount).toBe(value === 0 ? 0 : value);
+      }),
+    );
+  });
+
+  test('any JSON value: an object reads or is refused with a TypeError, nothing else is thrown', () => {
+    fc.assert(
+      fc.property(json, (value) => {
+        if (!isJsonObject(value)) return;
+        try {
+          JournalItem.fromMap(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+        }
+      }),
+    );
   });
 });
