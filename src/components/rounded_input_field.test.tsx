@@ -125,3 +125,13 @@ test('without a validator every value passes', async () => {
   await submit();
   expect(submitted).toEqual([{ username: undefined }]);
 });
+
+test('a ring shows around the frame while the field has the focus, the frame keeping its line', () => {
+  renderField(required);
+  const frame = () => screen.getByTestId('user-frame');
+  expect(frame()).not.toHaveStyle({ outlineStyle: 'solid' });
+  fireEvent(screen.getByLabelText('Username'), 'focus');
+  expect(frame()).toHaveStyle({ outlineStyle: 'solid', outlineWidth: 2, borderWidth: 1 });
+  fireEvent(screen.getByLabelText('Username'), 'blur');
+  expect(frame()).not.toHaveStyle({ outlineStyle: 'solid' });
+});

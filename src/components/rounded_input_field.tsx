@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -49,8 +49,12 @@ export function FramedField({
   });
   const { ref: inputRef, value, onChange, onBlur } = field;
   const error = fieldState.error?.message;
+  const [focused, setFocused] = useState(false);
   return (
-    <TextFieldContainer testID={input.testID === undefined ? undefined : `${input.testID}-frame`}>
+    <TextFieldContainer
+      focused={focused}
+      testID={input.testID === undefined ? undefined : `${input.testID}-frame`}
+    >
       <TextInput
         {...fieldStyle}
         {...input}
@@ -58,7 +62,11 @@ export function FramedField({
         ref={inputRef}
         value={value ?? ''}
         onChangeText={onChange}
-        onBlur={onBlur}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          onBlur();
+        }}
         placeholder={hintText}
         accessibilityLabel={hintText}
         autoCapitalize="none"

@@ -35,3 +35,18 @@ test('is laid out again when the window changes, e.g. on rotation', () => {
   act(() => Dimensions.set({ window: { ...initial, width: 800, height: 400 } }));
   expect(frame()).toHaveStyle({ width: 640 });
 });
+
+test('a focused field gets a ring outside the frame; the frame keeps its 1-unit line', () => {
+  render(
+    <TextFieldContainer testID="frame" focused>
+      <Text>field</Text>
+    </TextFieldContainer>,
+  );
+  expect(frame()).toHaveStyle({
+    borderWidth: 1,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: scheme.primary,
+    outlineOffset: 2,
+  });
+});

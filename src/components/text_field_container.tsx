@@ -3,11 +3,21 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { scheme } from '../constants';
 
+type Props = {
+  children: ReactNode;
+  /** The field inside has the focus: a ring around the frame shows where typing goes. */
+  focused?: boolean;
+  testID?: string;
+};
+
 /** The rounded frame of a form field: 0.8 of the window wide, a 1-unit primary outline, no fill. */
-export function TextFieldContainer({ children, testID }: { children: ReactNode; testID?: string }) {
+export function TextFieldContainer({ children, focused = false, testID }: Props) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.frame, { width: width * 0.8 }]} testID={testID}>
+    <View
+      style={[styles.frame, focused && styles.focusRing, { width: width * 0.8 }]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -22,5 +32,12 @@ const styles = StyleSheet.create({
     // Keeps the field and its icons clear of the rounded ends.
     paddingHorizontal: 12,
     paddingVertical: 10,
+  },
+  // Outside the frame, which keeps its 1-unit line.
+  focusRing: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: scheme.primary,
+    outlineOffset: 2,
   },
 });
