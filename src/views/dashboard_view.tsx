@@ -47,7 +47,10 @@ function UserMenu() {
 
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
-      <Menu.Item leadingIcon="logout" title="Logout" onPress={() => choose(logoutValue)} />
+      {/* The items' container, for assistive technology: Paper's menu names none. */}
+      <View role="menu" aria-label="User settings">
+        <Menu.Item leadingIcon="logout" title="Logout" onPress={() => choose(logoutValue)} />
+      </View>
     </Menu>
   );
 }

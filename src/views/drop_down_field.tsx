@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
+import { decorativeIcon } from '../components/rounded_input_field';
 import { scheme } from '../constants';
 
 export type DropDownOption<T> = { value: T; label: string };
@@ -47,25 +48,13 @@ function DropDownFieldInner<T>(
 
   return (
     <View style={{ width }}>
-      <Pressable
-        ref={field}
-        onPress={() => {
-          setUsed(true);
-          setOpen(true);
-        }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        accessibilityRole="button"
-        accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
-        accessibilityState={{ expanded: open }}
-        testID={testID}
-        style={styles.pressable}
-      >
-        {/* Only a look: the pressable above is the control. */}
+      <View>
+        {/* Only a look: the pressable laid over it is the control. */}
         <View
           pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
+          aria-hidden
         >
           <TextInput
             mode="outlined"
@@ -74,13 +63,28 @@ function DropDownFieldInner<T>(
             editable={false}
             focusable={false}
             error={error !== undefined}
-            left={<TextInput.Icon icon={icon} color={scheme.primary} />}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            left={<TextInput.Icon icon={icon} color={scheme.primary} {...decorativeIcon} />}
+            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} {...decorativeIcon} />}
             outlineColor={highlighted ? scheme.primary : undefined}
             outlineStyle={highlighted ? { borderWidth: error === undefined ? 2 : 3 } : undefined}
           />
         </View>
-      </Pressable>
+        {/* Over the look rather than around it, so that no control holds another. */}
+        <Pressable
+          ref={field}
+          onPress={() => {
+            setUsed(true);
+            setOpen(true);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityRole="button"
+          accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
+          accessibilityState={{ expanded: open }}
+          testID={testID}
+          style={[StyleSheet.absoluteFill, styles.pressable]}
+        />
+      </View>
       {/* The menu hangs from an invisible copy of the field's box, so that it
           opens below the field and gives the focus back to the field itself. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -92,21 +96,24 @@ function DropDownFieldInner<T>(
             anchorPosition="bottom"
             contentStyle={{ width, backgroundColor: scheme.elevation.level2 }}
           >
-            {options.map((option) => (
-              <Menu.Item
-                key={option.label}
-                title={option.label}
-                style={{ maxWidth: width }}
-                contentStyle={{ maxWidth: width - 64 }}
-                trailingIcon={option.value === value ? 'check' : undefined}
-                onPress={() => {
-                  onChange(option.value);
-                  close();
-                }}
-                accessibilityState={{ selected: option.value === value }}
-                testID={testID === undefined ? undefined : `${testID}-${option.label}`}
-              />
-            ))}
+            {/* The items' container, for assistive technology: Paper's menu names none. */}
+            <View role="menu" aria-label={label}>
+              {options.map((option) => (
+                <Menu.Item
+                  key={option.label}
+                  title={option.label}
+                  style={{ maxWidth: width }}
+                  contentStyle={{ maxWidth: width - 64 }}
+                  trailingIcon={option.value === value ? 'check' : undefined}
+                  onPress={() => {
+                    onChange(option.value);
+                    close();
+                  }}
+                  accessibilityState={{ selected: option.value === value }}
+                  testID={testID === undefined ? undefined : `${testID}-${option.label}`}
+                />
+              ))}
+            </View>
           </Menu>
         ) : null}
       </View>

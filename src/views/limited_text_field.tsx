@@ -3,6 +3,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { decorativeIcon } from '../components/rounded_input_field';
 import { scheme } from '../constants';
 
 const splitter = new Graphemer();
@@ -73,7 +74,7 @@ export const LimitedTextField = forwardRef<TextFieldHandle, Props>(function Limi
         onSubmitEditing={onSubmitEditing}
         keyboardType={keyboardType}
         error={error !== undefined}
-        left={<TextInput.Icon icon={icon} color={scheme.primary} />}
+        left={<TextInput.Icon icon={icon} color={scheme.primary} {...decorativeIcon} />}
         testID={testID}
       />
       <View style={styles.below}>
