@@ -141,10 +141,12 @@ describe('faults on the dashboard tiles', () => {
         },
       },
     });
-    const app = await openApp(rig, { token });
+    // Wide enough for every tile to be on screen, so that each is built.
+    const app = await openApp(rig, { token, viewport: { width: 1280, height: 800 } });
     const { page } = app;
     try {
-      await page.getByRole('button', { name: TILE }).first().waitFor();
+      // The grid builds its rows in batches: wait for the last of the 13.
+      await page.getByRole('button', { name: TILE }).nth(12).waitFor();
       const names = await tileNames(page);
       assert.deepEqual(names.slice(0, 8), [
         'Module #1, Getting Started with Money, Progress: abc%',

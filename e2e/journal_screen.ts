@@ -6,7 +6,8 @@ export type FormEntry = { day: number; description: string; amount: string; cate
 
 export async function openJournal(page: Page): Promise<void> {
   await page.getByTestId('spending-journal').click();
-  await page.getByTestId('journal-view').waitFor();
+  // Attached: an empty journal shows the getting-started dialog over it at once.
+  await page.getByTestId('journal-view').waitFor({ state: 'attached' });
 }
 
 /** Back to the dashboard by the journal's back control. */

@@ -1,0 +1,277 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import {
+  closePages,
+  html502,
+  injectFault,
+  healFaults,
+  messageShown,
+  newStudent,
+  openApp,
+  PASSWORD,
+  prepareStudents,
+  startRig,
+  stopRig,
+  storeEntries,
+  type FaultRig,
+} from './fault_rig';
+import { fillEntry, journalShown, openJournal } from './journal_screen';
+
+/** No serious or critical finding of axe, and every control that shows no text has a name. */
+async function assertAccessible(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join('; ')}`);
+  assert.deepEqual(grave, [], `${what}: no serious or critical violation`);
+  // As a script text: the test runner's transform must not reach into the page.
+  const unnamed = (await page.evaluate(`
+    [...document.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="menuitem"]')]
+      .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0)
+      .filter((el) => (el.textContent ?? '').trim() === '')
+      .filter((el) => (el.getAttribute('aria-label') ?? '').trim() === '')
+      .map((el) => el.outerHTML.slice(0, 160))
+  `)) as string[];
+  assert.deepEqual(unnamed, [], `${what}: every icon-only control has an accessible name`);
+}
+
+/** The focused control's test id, else its accessible label. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('data-testid') ?? el?.getAttribute('aria-label') ?? '';
+  });
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+/** Presses Tab until the control named `name` (its test id or label) has the focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 40; i += 1) {
+    if ((await focusedName(page)) === name || (await focusedLabel(page)) === name) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${name}; the focus is on ${await focusedName(page)}`);
+}
+
+const frames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
+/** The focused control looks different from itself unfocused: its focus can be seen. */
+async function assertFocusVisible(page: Page): Promise<void> {
+  const focused = await page.locator(':focus').elementHandle();
+  assert.ok(focused, 'a control has the focus');
+  const box = await focused.boundingBox();
+  assert.ok(box, 'the focused control shows');
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  // Room around the control for a ring drawn outside it, or around the frame of a field.
+  const pad = 24;
+  const x = Math.max(0, box.x - pad);
+  const y = Math.max(0, box.y - pad);
+  const clip = {
+    x,
+    y,
+    width: Math.min(viewport.width, box.x + box.width + pad) - x,
+    height: Math.min(viewport.height, box.y + box.height + pad) - y,
+  };
+  const name = await focusedName(page);
+  await frames(page);
+  const withFocus = await page.screenshot({ clip, animations: 'disabled' });
+  await focused.evaluate((el) => (el as HTMLElement).blur());
+  await frames(page);
+  const without = await page.screenshot({ clip, animations: 'disabled' });
+  await focused.focus();
+  await frames(page);
+  assert.ok(!withFocus.equals(without), `the focus on ${name} can be seen`);
+}
+
+describe('accessibility on the web', () => {
+  let rig: FaultRig;
+
+  before(async () => {
+    rig = await startRig();
+    await prepareStudents(rig, 8);
+  });
+  afterEach(() => closePages(rig));
+  after(() => stopRig(rig));
+
+  test('the sign-in screen, also with its error shown', async () => {
+    const { page } = await openApp(rig);
+    await assertAccessible(page, 'sign-in');
+    await page.getByTestId('login-button').click();
+    await page.getByText('Please enter your username.').waitFor();
+    await assertAccessible(page, 'sign-in with an error');
+  });
+
+  test('the dashboard, its user menu, and tiles that could not load', async () => {
+    const { token } = await newStudent(rig);
+    const { page } = await openApp(rig, { token, viewport: { width: 1280, height: 800 } });
+    await page
+      .getByRole('button', { name: /Progress: / })
+      .first()
+      .waitFor();
+    await assertAccessible(page, 'dashboard');
+    await page.getByRole('button', { name: 'User settings' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
+    await assertAccessible(page, 'user menu');
+
+    await injectFault(rig, html502, 'user/components');
+    try {
+      const { page: failed } = await openApp(rig, { token });
+      await failed.getByText(/could not be loaded/).waitFor();
+      await assertAccessible(failed, 'tiles that could not load');
+    } finally {
+      await healFaults(rig);
+    }
+  });
+
+  test('the journal on both tabs, with a message on show', async () => {
+    const { token } = await newStudent(rig);
+    await storeEntries(rig, token, [
+      { type: 1, day: 1, description: 'Pocket money', amount: '30' },
+      { type: 0, day: 2, description: 'Snacks', amount: '40', category: 'Food' },
+    ]);
+    const { page } = await openApp(rig, { token });
+    await openJournal(page);
+    await page.getByText('Pocket money').waitFor();
+    await assertAccessible(page, 'journal, income');
+    await page.getByRole('tab', { name: 'Expense' }).click();
+    await page.locator('[role="tab"][aria-label="Expense"][aria-selected="true"]').waitFor();
+    await page.getByRole('button', { name: 'Delete Snacks' }).click();
+    await messageShown(page, 'Item removed.');
+    await assertAccessible(page, 'journal, expense, with a message');
+  });
+
+  test('the getting-started dialog and the add-entry dialogs, with their errors and the day menu', async () => {
+    const { token } = await newStudent(rig);
+    const { page } = await openApp(rig, { token });
+    await openJournal(page);
+    await page.getByTestId('start-journal-view').waitFor();
+    await assertAccessible(page, 'getting started');
+    await page.getByTestId('start-button').click();
+    await page.getByText('Add Income', { exact: true }).waitFor();
+    await assertAccessible(page, 'add income');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Expense' }).click();
+    await page.getByLabel('Add expense').click();
+    await page.getByText('Add Expense', { exact: true }).waitFor();
+    await page.getByTestId('save-button').click();
+    await page.getByText('Please select a category.').waitFor();
+    await assertAccessible(page, 'add expense with its errors');
+    await page.getByTestId('day-field').click();
+    await page.getByTestId('day-field-3').waitFor();
+    await assertAccessible(page, 'the day menu');
+  });
+
+  test('by keyboard alone, with the focus in sight: sign in, add an entry, delete it, sign out', async () => {
+    const { username } = await newStudent(rig);
+    const { page } = await openApp(rig);
+    await tabTo(page, 'Username');
+    await assertFocusVisible(page);
+    await page.keyboard.type(username);
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), 'Password');
+    await assertFocusVisible(page);
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), 'Show password');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'login-button');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dashboard-view').waitFor();
+
+    await tabTo(page, 'spending-journal');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('start-journal-view').waitFor();
+    await tabTo(page, 'start-button');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('add-journal-item-view').waitFor();
+
+    await tabTo(page, 'day-field');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'day-field-1',
+    );
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'day-field-2');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'day-field',
+    );
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), 'Enter a description');
+    await assertFocusVisible(page);
+    await page.keyboard.type('Birthday money');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), 'Enter an amount');
+    await assertFocusVisible(page);
+    await page.keyboard.type('25.50');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+    await page.getByText('Birthday money', { exact: true }).waitFor();
+    assert.equal((await journalShown(page)).balance, '$25.50');
+
+    await tabTo(page, 'Delete Birthday money');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.getByText('Birthday money', { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual((await journalShown(page)).income, []);
+
+    await tabTo(page, 'Back');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('journal-view').waitFor({ state: 'detached' });
+    await tabTo(page, 'User settings');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-view').waitFor();
+  });
+
+  test('the add-entry form can be filled and saved from the keyboard, an expense with its category', async () => {
+    const { token } = await newStudent(rig);
+    await storeEntries(rig, token, [
+      { type: 1, day: 1, description: 'Pocket money', amount: '30' },
+    ]);
+    const { page } = await openApp(rig, { token });
+    await openJournal(page);
+    await page.getByText('Pocket money').waitFor();
+    await page.getByRole('tab', { name: 'Expense' }).click();
+    await page.locator('[role="tab"][aria-label="Expense"][aria-selected="true"]').waitFor();
+    await tabTo(page, 'Add expense');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await fillEntry(page, { day: 4, description: 'Comic', amount: '4' });
+    await tabTo(page, 'category-field');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'category-field-Taxes',
+    );
+    for (let i = 0; i < 7; i += 1) await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'category-field-Entertainment');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'save-button');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+    assert.deepEqual((await journalShown(page)).expense, ['Comic']);
+  });
+});
