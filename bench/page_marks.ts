@@ -15,12 +15,12 @@ type MarkWindow = Window & { benchMarks?: Record<string, number> };
  * Records, on the page's own clock (ms since navigation start), the frame after which all of
  * a mark's elements are in the document.
  */
-const WATCH_MARK = `(spec) => {
+const WATCH_MARK = `(mark) => {
   const marks = (window.benchMarks ??= {});
-  const reached = () => spec.selectors.every((s) => document.querySelector(s) !== null);
+  const reached = () => mark.selectors.every((s) => document.querySelector(s) !== null);
   // After the frame that draws it: what the student sees, not only what React committed.
   const record = () =>
-    requestAnimationFrame(() => setTimeout(() => (marks[spec.name] = performance.now()), 0));
+    requestAnimationFrame(() => setTimeout(() => (marks[mark.name] = performance.now()), 0));
   if (reached()) return record();
   const observer = new MutationObserver(() => {
     if (!reached()) return;
@@ -31,11 +31,11 @@ const WATCH_MARK = `(spec) => {
 }`;
 
 /** Records the time of the input event of the first click inside the selector. */
-const WATCH_CLICK = `(spec) => {
+const WATCH_CLICK = `(mark) => {
   const marks = (window.benchMarks ??= {});
   const onClick = (event) => {
-    if (!(event.target instanceof Element) || event.target.closest(spec.selector) === null) return;
-    marks[spec.name] = event.timeStamp;
+    if (!(event.target instanceof Element) || event.target.closest(mark.selector) === null) return;
+    marks[mark.name] = event.timeStamp;
     window.removeEventListener('click', onClick, true);
   };
   window.addEventListener('click', onClick, true);
@@ -44,12 +44,12 @@ const WATCH_CLICK = `(spec) => {
 const call = (source: string, arg: unknown): string => `(${source})(${JSON.stringify(arg)});`;
 
 /** Watches from the very start of every navigation in the context. */
-export async function watchFromNavigation(context: BrowserContext, spec: MarkSpec): Promise<void> {
-  await context.addInitScript({ content: call(WATCH_MARK, spec) });
+export async function watchFromNavigation(context: BrowserContext, mark: MarkSpec): Promise<void> {
+  await context.addInitScript({ content: call(WATCH_MARK, mark) });
 }
 
-export async function watchNow(page: Page, spec: MarkSpec): Promise<void> {
-  await page.evaluate(call(WATCH_MARK, spec));
+export async function watchNow(page: Page, mark: MarkSpec): Promise<void> {
+  await page.evaluate(call(WATCH_MARK, mark));
 }
 
 export async function watchClickNow(page: Page, name: string, selector: string): Promise<void> {
