@@ -138,7 +138,6 @@ describe('faults in the spending journal', () => {
     await assertHealthy(app, 'journal-view');
   });
 
-  /** The add-entry screen after a failed save: still open, with what was typed, "Save" enabled. */
   describe('a delete that fails keeps the entry and the balance, says why, and a retry removes it', () => {
     const cases: [string, Fault | 'refused', string][] = [
       ['connection refused', 'refused', NO_REPLY],
