@@ -1,6 +1,7 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
-export interface ComponentRecord {
+export interface CourseComponent {
+  id: number;
   type: string;
   no: number;
   title: string;
@@ -11,21 +12,25 @@ export interface ComponentRecord {
   position: string | null;
 }
 
-export interface CourseComponent extends ComponentRecord {
-  id: number;
-}
-
-const SELECT = `
-  SELECT c.id, c.type, c.no, c.title, p.progress, c.assessment_type,
-         COALESCE(p.grade, 0) AS grade, c.base_path, c.position
+const FROM = `
   FROM components c
   LEFT JOIN progress p ON p.component_id = c.id AND p.student_id = ?`;
 
-export function listComponents(db: Db, studentId: number): ComponentRecord[] {
-  const rows = db
-    .prepare(`${SELECT} ORDER BY c.sort_order, c.id`)
-    .all(studentId) as CourseComponent[];
-  return rows.map(({ id: _id, ...record }) => record);
+const SELECT = `
+  SELECT c.id, c.type, c.no, c.title, p.progress, c.assessment_type,
+         COALESCE(p.grade, 0) AS grade, c.base_path, c.position ${FROM}`;
+
+// SQLite writes the list itself, a tenth of the time of row objects and a serialiser for a
+// large course. NUMERIC keeps 100 an integer and 45.5 a real in the text as well.
+const LIST_JSON = `
+  SELECT json_group_array(json_object(
+    'type', c.type, 'no', c.no, 'title', c.title, 'progress', p.progress,
+    'assessment_type', c.assessment_type, 'grade', COALESCE(p.grade, 0),
+    'base_path', c.base_path, 'position', c.position) ORDER BY c.sort_order, c.id) ${FROM}`;
+
+/** The student's view of the course as a JSON list, in the course's order. */
+export function componentsJson(db: Db, studentId: number): string {
+  return statement(db, LIST_JSON).pluck().get(studentId) as string;
 }
 
 export function findComponentByPath(
@@ -33,7 +38,7 @@ export function findComponentByPath(
   studentId: number,
   basePath: string,
 ): CourseComponent | undefined {
-  return db.prepare(`${SELECT} WHERE c.base_path = ?`).get(studentId, basePath) as
+  return statement(db, `${SELECT} WHERE c.base_path = ?`).get(studentId, basePath) as
     CourseComponent | undefined;
 }
 
@@ -47,12 +52,14 @@ export function advanceProgress(
   complete: boolean,
 ): void {
   const advance = db.transaction(() => {
-    const row = db
-      .prepare('SELECT progress FROM progress WHERE student_id = ? AND component_id = ?')
-      .get(studentId, componentId) as { progress: number | null } | undefined;
+    const row = statement(
+      db,
+      'SELECT progress FROM progress WHERE student_id = ? AND component_id = ?',
+    ).get(studentId, componentId) as { progress: number | null } | undefined;
     const current = row?.progress ?? 0;
     const next = complete ? 100 : Math.min(100, current + PROGRESS_STEP);
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO progress (student_id, component_id, progress) VALUES (?, ?, ?)
        ON CONFLICT (student_id, component_id) DO UPDATE SET progress = excluded.progress`,
     ).run(studentId, componentId, next);

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { sha256 } from './tokens';
 
 export const SITE_COOKIE = 'orvalis_site';
@@ -18,8 +18,9 @@ export function openSiteSession(
   const cookie = crypto.randomBytes(32).toString('base64url');
   const csrf = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
-  db.prepare('DELETE FROM site_sessions WHERE expires_at <= ?').run(now);
-  db.prepare(
+  statement(db, 'DELETE FROM site_sessions WHERE expires_at <= ?').run(now);
+  statement(
+    db,
     'INSERT INTO site_sessions (hash, student_id, csrf, expires_at) VALUES (?, ?, ?, ?)',
   ).run(sha256(cookie), studentId, csrf, now + SESSION_MS);
   return { cookie, maxAgeSeconds: SESSION_MS / 1000 };
@@ -27,9 +28,10 @@ export function openSiteSession(
 
 export function findSiteSession(db: Db, cookie: string | undefined): SiteSession | undefined {
   if (!cookie) return undefined;
-  const row = db
-    .prepare('SELECT student_id, csrf FROM site_sessions WHERE hash = ? AND expires_at > ?')
-    .get(sha256(cookie), Date.now()) as { student_id: number; csrf: string } | undefined;
+  const row = statement(
+    db,
+    'SELECT student_id, csrf FROM site_sessions WHERE hash = ? AND expires_at > ?',
+  ).get(sha256(cookie), Date.now()) as { student_id: number; csrf: string } | undefined;
   return row && { studentId: row.student_id, csrf: row.csrf };
 }
 

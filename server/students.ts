@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { hashPassword } from './passwords';
 
 export interface Student {
@@ -10,12 +10,12 @@ export interface Student {
 }
 
 export function findStudentByUsername(db: Db, username: string): Student | undefined {
-  return db.prepare('SELECT * FROM students WHERE username = ?').get(username) as
+  return statement(db, 'SELECT * FROM students WHERE username = ?').get(username) as
     Student | undefined;
 }
 
 export function findStudent(db: Db, id: number): Student | undefined {
-  return db.prepare('SELECT * FROM students WHERE id = ?').get(id) as Student | undefined;
+  return statement(db, 'SELECT * FROM students WHERE id = ?').get(id) as Student | undefined;
 }
 
 export class DuplicateStudentError extends Error {}
@@ -28,18 +28,17 @@ export async function addStudent(
     throw new DuplicateStudentError(`A student "${fields.username}" already exists.`);
   }
   const hash = await hashPassword(fields.password);
-  const result = db
-    .prepare(
-      'INSERT INTO students (username, firstname, lastname, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(fields.username, fields.firstname, fields.lastname, hash, Date.now());
+  const result = statement(
+    db,
+    'INSERT INTO students (username, firstname, lastname, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(fields.username, fields.firstname, fields.lastname, hash, Date.now());
   return Number(result.lastInsertRowid);
 }
 
 export async function setPassword(db: Db, studentId: number, password: string): Promise<void> {
   const hash = await hashPassword(password);
-  db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(hash, studentId);
+  statement(db, 'UPDATE students SET password_hash = ? WHERE id = ?').run(hash, studentId);
   // A new password ends every session opened with the old one.
-  db.prepare('DELETE FROM tokens WHERE student_id = ?').run(studentId);
-  db.prepare('DELETE FROM site_sessions WHERE student_id = ?').run(studentId);
+  statement(db, 'DELETE FROM tokens WHERE student_id = ?').run(studentId);
+  statement(db, 'DELETE FROM site_sessions WHERE student_id = ?').run(studentId);
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { listComponents } from '../components';
+import { componentsJson } from '../components';
 import type { ServiceConfig } from '../config';
 import type { Db } from '../database';
-import { addEntry, deleteEntry, listEntries } from '../journal';
+import { addEntry, deleteEntry, entriesJson } from '../journal';
 import { validateEntry } from '../journal_validation';
 import { dummyPasswordHash, verifyPassword } from '../passwords';
 import { findStudent, findStudentByUsername } from '../students';
@@ -24,6 +24,11 @@ function field(body: unknown, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(body, key)
     ? (body as Record<string, unknown>)[key]
     : undefined;
+}
+
+/** `{"data": list}` around a list the database wrote as JSON text. */
+function sendList(reply: FastifyReply, listJson: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(`{"data":${listJson}}`);
 }
 
 function unprocessable(reply: FastifyReply, message: string): FastifyReply {
@@ -92,13 +97,13 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
       return { data: { id: student.id, firstname: student.firstname, lastname: student.lastname } };
     });
 
-    user.get('/user/components', async (request) => ({
-      data: listComponents(db, request.studentId),
-    }));
+    user.get('/user/components', async (request, reply) =>
+      sendList(reply, componentsJson(db, request.studentId)),
+    );
 
-    user.get('/user/journal', async (request) => ({
-      data: listEntries(db, request.studentId),
-    }));
+    user.get('/user/journal', async (request, reply) =>
+      sendList(reply, entriesJson(db, request.studentId)),
+    );
 
     user.post('/user/journal', async (request, reply) => {
       const result = validateEntry(request.body);

@@ -83,6 +83,21 @@ describe('the API', () => {
     assert.match(answer.text, /"progress":45\.5/);
   });
 
+  test('lists the components in the course order, not the order they were added', async () => {
+    db.prepare('UPDATE components SET sort_order = -sort_order').run();
+    try {
+      const list = dataOf(await fx.get('user/components', demo));
+      assert.ok(Array.isArray(list));
+      const expected = db.prepare('SELECT base_path FROM components ORDER BY sort_order').pluck();
+      assert.deepEqual(
+        list.map((r) => (isObject(r) ? r.base_path : undefined)),
+        expected.all(),
+      );
+    } finally {
+      db.prepare('UPDATE components SET sort_order = -sort_order').run();
+    }
+  });
+
   test('adds, lists and deletes journal entries', async () => {
     const empty = await fx.get('user/journal', demo);
     assert.deepEqual([empty.status, empty.json], [200, { data: [] }]);
@@ -100,7 +115,12 @@ describe('the API', () => {
 
     const income = await fx.post(
       'user/journal',
-      { type: 1, day: 7, description: 'Pocket money', amount: '20' },
+      {
+        type: 1,
+        day: 7,
+        description: 'Pocket "money" \\ from\nGran \u{1F381}\u0001',
+        amount: '20',
+      },
       demo,
     );
     assert.equal(income.status, 201);
