@@ -1,16 +1,14 @@
-import { isInteger, parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+
+import { readJson } from './json_reader';
 
 // JSON with the integer/real distinction kept: an integer literal reads as
 // bigint, every other number as number; bigint writes back as an integer.
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-function parseNumber(text: string): number | bigint {
-  return isInteger(text) ? BigInt(text) : Number(text);
-}
-
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  return readJson(text);
 }
 
 export function stringifyJson(value: unknown): string {
