@@ -2,12 +2,15 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState as RNAppState,
   FlatList,
+  Pressable,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type PressableStateCallbackType,
 } from 'react-native';
-import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Text as PaperText } from 'react-native-paper';
 
 import { AppIcon } from '../components/app_icon';
 import { PullToRefresh } from '../components/pull_to_refresh';
@@ -22,45 +25,75 @@ export const couldNotLoadText = 'The course could not be loaded. Pull down to tr
 
 const cardRadius = theme.roundness * 3;
 
+// The web's Pressable also reports these.
+type StateOnWeb = { hovered?: boolean; focused?: boolean };
+
+/** The card's surface under an on-surface state layer of the given opacity, as one colour. */
+function blend(opacity: number): string {
+  const channels = (hex: string) =>
+    [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  const base = channels(theme.colors.elevation.level1);
+  const layer = channels(scheme.onSurface);
+  const mixed = base.map((value, index) =>
+    Math.round(value + ((layer[index] ?? value) - value) * opacity),
+  );
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
+
 type TileProps = { record: JsonValue; onOpen: (component: CourseComponent) => void };
 
-/** One component as a square card; the whole card opens it on the course site. */
+/**
+ * One component as a square card; the whole card opens it on the course site. Plain views
+ * rather than the library's card: a screen of these is drawn while the student waits.
+ */
 const ProgressTile = memo(function ProgressTile({ record, onOpen }: TileProps) {
   const component = useMemo(() => CourseComponent.fromJson(record), [record]);
   const { heading, title, lines } = useMemo(() => component.tileText(), [component]);
   const name = [heading, title, ...lines].filter((part) => part !== null).join(', ');
   return (
-    <Card mode="elevated" style={styles.tile} contentStyle={styles.fill}>
-      <TouchableRipple
-        style={styles.press}
-        onPress={() => onOpen(component)}
-        accessibilityRole="button"
-        accessibilityLabel={name || 'Course component'}
-      >
-        <View style={styles.content}>
-          {heading !== null ? (
-            <Text variant="labelLarge" style={styles.heading} numberOfLines={1}>
-              {heading}
+    <Pressable
+      style={tileStyle}
+      onPress={() => onOpen(component)}
+      android_ripple={ripple}
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Course component'}
+    >
+      {/* The padding inside: on the card itself it would widen a last row's tiles. */}
+      <View style={styles.content}>
+        {heading !== null ? (
+          <Text style={styles.heading} numberOfLines={1}>
+            {heading}
+          </Text>
+        ) : null}
+        {title !== null ? (
+          <Text style={styles.title} numberOfLines={3}>
+            {title}
+          </Text>
+        ) : null}
+        <View style={styles.rule} />
+        <View style={styles.lines}>
+          {lines.map((line) => (
+            <Text key={line} style={styles.line} numberOfLines={1}>
+              {line}
             </Text>
-          ) : null}
-          {title !== null ? (
-            <Text variant="titleSmall" style={styles.title} numberOfLines={3}>
-              {title}
-            </Text>
-          ) : null}
-          <Divider style={styles.rule} />
-          <View style={styles.lines}>
-            {lines.map((line) => (
-              <Text key={line} variant="bodyMedium" style={styles.line} numberOfLines={1}>
-                {line}
-              </Text>
-            ))}
-          </View>
+          ))}
         </View>
-      </TouchableRipple>
-    </Card>
+      </View>
+    </Pressable>
   );
 });
+
+// Drawn over the content, so translucent: the on-surface colour at 12 % (0x1f).
+const ripple = { color: `${scheme.onSurface}1f`, foreground: true };
+
+// The state layers of the design system: hover 8 %, focus and press 12 %, over the surface.
+function tileStyle({ pressed, hovered, focused }: PressableStateCallbackType & StateOnWeb) {
+  return [
+    styles.tile,
+    pressed || focused ? styles.tilePressed : hovered ? styles.tileHovered : null,
+    focused ? styles.focusRing : null,
+  ];
+}
 
 // Keeps the last row's tiles as wide as the others.
 const filler = -1;
@@ -147,7 +180,7 @@ export function ProgressTiles() {
     <View style={styles.fill} onLayout={onLayout} testID="progress-tiles">
       {initProgressData === 'running' ? (
         <View style={styles.centre}>
-          <Text variant="bodyLarge">Loading...</Text>
+          <PaperText variant="bodyLarge">Loading...</PaperText>
         </View>
       ) : width > 0 ? (
         <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
@@ -182,9 +215,9 @@ function CouldNotLoad() {
   return (
     <View style={styles.centre}>
       <AppIcon name="alert-circle-outline" size={40} color={scheme.onSurfaceVariant} />
-      <Text variant="bodyLarge" style={styles.notice}>
+      <PaperText variant="bodyLarge" style={styles.notice}>
         {couldNotLoadText}
-      </Text>
+      </PaperText>
     </View>
   );
 }
@@ -196,13 +229,39 @@ const styles = StyleSheet.create({
   row: { gap: tileGap },
   rowGap: { height: tileGap },
   filler: { flex: 1, aspectRatio: 1 },
-  tile: { flex: 1, aspectRatio: 1, borderRadius: cardRadius },
-  press: { flex: 1, borderRadius: cardRadius, overflow: 'hidden' },
+  // An elevated card of the design system: level 1 surface and shadow.
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: cardRadius,
+    overflow: 'hidden',
+    backgroundColor: theme.colors.elevation.level1,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  heading: { textAlign: 'center', color: scheme.primary },
-  title: { textAlign: 'center', fontWeight: 'bold', marginTop: 4 },
-  rule: { alignSelf: 'stretch', marginVertical: 10 },
+  tileHovered: { backgroundColor: blend(0.08) },
+  tilePressed: { backgroundColor: blend(0.12) },
+  focusRing: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: scheme.primary,
+    outlineOffset: 2,
+  },
+  heading: { ...theme.fonts.labelLarge, textAlign: 'center', color: scheme.primary },
+  title: {
+    ...theme.fonts.titleSmall,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    marginTop: 4,
+    color: scheme.onSurface,
+  },
+  rule: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 10,
+    backgroundColor: scheme.outlineVariant,
+  },
   lines: { alignSelf: 'center', alignItems: 'flex-start' },
-  line: { color: scheme.onSurfaceVariant },
+  line: { ...theme.fonts.bodyMedium, color: scheme.onSurfaceVariant },
   notice: { textAlign: 'center', color: scheme.onSurfaceVariant, maxWidth: 320, marginTop: 12 },
 });
