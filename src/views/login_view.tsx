@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -86,7 +86,8 @@ export function LoginForm() {
     Helper.showMessage(messages, text, clearMessage);
 
   const signInWith = async ({ username, password }: LoginValues) => {
-    say('Authenticating...', false);
+    // Drawn in the next frame, after the request has gone out.
+    startTransition(() => say('Authenticating...', false));
     const granted = await Auth.attempt(username ?? '', password ?? '');
     if (!mounted.current) return;
     if (!granted) {
@@ -111,7 +112,9 @@ export function LoginForm() {
   const signIn = async () => {
     if (loading.current) return;
     loading.current = true;
-    setIsLoading(true);
+    // Not an urgent redraw: the ref already refuses a second press, and drawing first
+    // would hold back the request by a whole render.
+    startTransition(() => setIsLoading(true));
     try {
       await form.handleSubmit(signInWith)();
     } catch (error) {
