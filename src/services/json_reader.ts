@@ -68,9 +68,19 @@ function isDeepEqual(a: JsonValue, b: JsonValue): boolean {
   return false;
 }
 
+// The characters a JSON string may not hold unescaped.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f]/g;
+
+function positionOrLength(position: number, length: number): number {
+  return position === -1 ? length : position;
+}
+
 class Reader {
   private i = 0;
   private readonly length: number;
+  private nextBackslash = -1;
+  private nextControl = -1;
 
   constructor(private readonly text: string) {
     this.length = text.length;
@@ -116,6 +126,22 @@ class Reader {
   private readString(): string {
     const { text, length } = this;
     let i = this.i + 1;
+    // Most strings hold neither escapes nor control characters: one native search finds
+    // the closing quote, and the next backslash and control character, found once and
+    // kept until passed, show that none lies before it.
+    const end = text.indexOf('"', i);
+    if (end !== -1) {
+      if (this.nextBackslash < i)
+        this.nextBackslash = positionOrLength(text.indexOf('\\', i), length);
+      if (this.nextControl < i) {
+        CONTROL.lastIndex = i;
+        this.nextControl = CONTROL.exec(text)?.index ?? length;
+      }
+      if (this.nextBackslash > end && this.nextControl > end) {
+        this.i = end + 1;
+        return text.slice(i, end);
+      }
+    }
     let start = i;
     let result = '';
     for (;;) {
