@@ -20,8 +20,8 @@ test.each<[number, number]>([
 });
 
 test.each<[number, number, number]>([
-  [412, 700, 5], // tiles 201 high: 700 / 211 = 3.3, so 4 rows, plus one
-  [1264, 650, 5], // tiles ~172 high: 3.6 rows, so 4, plus one
+  [412, 700, 4], // tiles 201 high: 700 / 211 = 3.3, so 4 rows
+  [1264, 650, 4], // tiles ~172 high: 3.6 rows, so 4
   [0, 700, 1],
   [412, 0, 1],
 ])('a grid %d x %d draws %d rows first', (width, height, rows) => {

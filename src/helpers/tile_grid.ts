@@ -8,10 +8,10 @@ export function columnCount(width: number): number {
   return Math.max(1, Math.ceil(width / (maxTileWidth + tileGap)));
 }
 
-/** Rows of square tiles that cover an area `height` tall, plus one: what a first draw needs. */
+/** Rows of square tiles that cover an area `height` tall: what a first draw needs; the list adds the rest. */
 export function rowsOnScreen(width: number, height: number): number {
   const columns = columnCount(width);
   const tile = (width - tileGap * (columns - 1)) / columns;
   if (!(tile > 0) || !(height > 0)) return 1;
-  return Math.ceil(height / (tile + tileGap)) + 1;
+  return Math.ceil(height / (tile + tileGap));
 }
