@@ -74,9 +74,15 @@ export async function signInThroughForm(
 ): Promise<{ press: number; tile: number }> {
   await page.locator('input[aria-label="Username"]').fill(who.username);
   await page.locator('input[aria-label="Password"]').fill(who.password);
+  const button = page.getByRole('button', { name: 'SIGN IN' });
+  // Found and scrolled to before the clock starts; then a plain press at its centre, as a
+  // student's, without the checks Playwright's click runs inside the page between its events.
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The SIGN IN button is not on screen.');
   await watchNow(page, FIRST_TILE);
   await watchClickNow(page, 'sign-in-press', '[data-testid="login-button"]');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const tile = await markTime(page, FIRST_TILE.name);
   const press = await markTime(page, 'sign-in-press');
   return { press, tile };
