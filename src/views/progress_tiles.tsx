@@ -117,8 +117,6 @@ export function ProgressTiles() {
   const [width, setWidth] = useState(0);
   const [height, setHeight] = useState(0);
   const alive = useRef(false);
-  // Asked for while the dashboard is still being drawn, so that the service works meanwhile.
-  const [firstLoad] = useState(fetchProgressList);
 
   // One load; whichever completes last is the list on show. Gone tiles store nothing.
   const refreshProgress = useCallback(async (): Promise<void> => {
@@ -128,7 +126,7 @@ export function ProgressTiles() {
 
   useEffect(() => {
     alive.current = true;
-    void firstLoad.then((list) => {
+    void fetchProgressList().then((list) => {
       if (!alive.current) return;
       if (list !== null) setProgressList(list);
       setInitProgressData('done');
@@ -141,7 +139,7 @@ export function ProgressTiles() {
       alive.current = false;
       subscription.remove();
     };
-  }, [firstLoad, refreshProgress]);
+  }, [refreshProgress]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
