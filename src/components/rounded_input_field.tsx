@@ -1,4 +1,4 @@
-import { useState, type ComponentProps } from 'react';
+import { useMemo, useState, type ComponentProps } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -33,14 +33,8 @@ export function RoundedInputField({ keyboardType, ...props }: Props) {
 type FramedFieldProps = Omit<Props, 'keyboardType'> & { textInput: Partial<TextInputProps> };
 
 /** The form wiring, frame, icon and error text that both rounded fields share. */
-export function FramedField({
-  name,
-  hintText,
-  icon,
-  validator,
-  textInput,
-  ...input
-}: FramedFieldProps) {
+export function FramedField(props: FramedFieldProps) {
+  const { name, hintText, icon, validator, textInput, ...input } = props;
   const { control } = useFormContext();
   const { field, fieldState } = useController({
     name,
@@ -50,11 +44,10 @@ export function FramedField({
   const { ref: inputRef, value, onChange, onBlur } = field;
   const error = fieldState.error?.message;
   const [focused, setFocused] = useState(false);
-  return (
-    <TextFieldContainer
-      focused={focused}
-      testID={input.testID === undefined ? undefined : `${input.testID}-frame`}
-    >
+  // The same element while only the ring changes, so that focus and blur redraw the frame
+  // and not the whole text field.
+  const textField = useMemo(
+    () => (
       <TextInput
         {...fieldStyle}
         {...input}
@@ -73,6 +66,17 @@ export function FramedField({
         autoCorrect={false}
         left={<TextInput.Icon icon={icon} color={scheme.primary} {...decorativeIcon} />}
       />
+    ),
+    // props stands for everything taken from it: a new props object means new values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [props, inputRef, value, onChange, onBlur],
+  );
+  return (
+    <TextFieldContainer
+      focused={focused}
+      testID={input.testID === undefined ? undefined : `${input.testID}-frame`}
+    >
+      {textField}
       {error === undefined ? null : <FieldError text={error} />}
     </TextFieldContainer>
   );
