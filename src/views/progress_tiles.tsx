@@ -241,11 +241,12 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   tileHovered: { backgroundColor: blend(0.08) },
   tilePressed: { backgroundColor: blend(0.12) },
+  // Inside the card: the grid's scroll area would cut off a ring outside the top row.
   focusRing: {
     outlineStyle: 'solid',
     outlineWidth: 2,
     outlineColor: scheme.primary,
-    outlineOffset: 2,
+    outlineOffset: -2,
   },
   heading: { ...theme.fonts.labelLarge, textAlign: 'center', color: scheme.primary },
   title: {
