@@ -1,16 +1,14 @@
-import Graphemer from 'graphemer';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { decorativeIcon } from '../components/rounded_input_field';
 import { scheme } from '../constants';
-
-const splitter = new Graphemer();
+import { characters } from '../helpers/characters';
 
 /** User-perceived characters: an emoji or a letter with its accents counts once. */
 export function countCharacters(text: string): number {
-  return splitter.countGraphemes(text);
+  return characters.count(text);
 }
 
 type Props = {
