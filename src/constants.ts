@@ -1,5 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { withAlpha } from './helpers/colors';
 import { schemeRoles } from './scheme_roles';
 
 /** The brand colour the whole palette is generated from (when the app is built). */
@@ -10,11 +11,6 @@ export const themeAnimationDuration = 200;
 
 /** Dark green (shade 700 of the standard green): a balance of zero or more. */
 export const positiveBalanceColor = '#388E3C';
-
-function withAlpha(hex: string, alpha: number): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-}
 
 function makeScheme() {
   const {

@@ -15,6 +15,7 @@ import { Text as PaperText } from 'react-native-paper';
 import { AppIcon } from '../components/app_icon';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { scheme, theme } from '../constants';
+import { overlay, withAlpha } from '../helpers/colors';
 import { SingleSignOn } from '../helpers/single_sign_on';
 import { columnCount, rowsOnScreen, tileGap } from '../helpers/tile_grid';
 import { CourseComponent } from '../models/course_component';
@@ -30,14 +31,7 @@ type StateOnWeb = { hovered?: boolean; focused?: boolean };
 
 /** The card's surface under an on-surface state layer of the given opacity, as one colour. */
 function blend(opacity: number): string {
-  const channels = (hex: string) =>
-    [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-  const base = channels(theme.colors.elevation.level1);
-  const layer = channels(scheme.onSurface);
-  const mixed = base.map((value, index) =>
-    Math.round(value + ((layer[index] ?? value) - value) * opacity),
-  );
-  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+  return overlay(theme.colors.elevation.level1, scheme.onSurface, opacity);
 }
 
 type TileProps = { record: JsonValue; onOpen: (component: CourseComponent) => void };
@@ -83,8 +77,8 @@ const ProgressTile = memo(function ProgressTile({ record, onOpen }: TileProps) {
   );
 });
 
-// Drawn over the content, so translucent: the on-surface colour at 12 % (0x1f).
-const ripple = { color: `${scheme.onSurface}1f`, foreground: true };
+// Drawn over the content, so translucent: the on-surface colour at 12 %.
+const ripple = { color: withAlpha(scheme.onSurface, 0.12), foreground: true };
 
 // The state layers of the design system: hover 8 %, focus and press 12 %, over the surface.
 function tileStyle({ pressed, hovered, focused }: PressableStateCallbackType & StateOnWeb) {
