@@ -10,22 +10,9 @@ import {
   type AppPage,
   type Service,
 } from './harness';
+import { screensSeen, watchScreens } from './screens_seen';
 
 const PASSWORD = 'login-test-pässword "quoted" \\ done';
-const SCREENS = ['initializing-view', 'login-view', 'dashboard-view'];
-
-// Records each screen as it appears, so a short-lived one is not missed.
-function recordScreens(ids: string[]): void {
-  const seen: string[] = [];
-  (window as unknown as { screensSeen: string[] }).screensSeen = seen;
-  new MutationObserver(() => {
-    for (const id of ids) {
-      if (document.querySelector(`[data-testid="${id}"]`) && seen[seen.length - 1] !== id) {
-        seen.push(id);
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
 
 describe('signing in through the web app', () => {
   let service: Service;
@@ -102,13 +89,12 @@ describe('signing in through the web app', () => {
     await fill(page, username, PASSWORD);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await page.getByTestId('dashboard-view').waitFor();
-    await page.addInitScript(recordScreens, SCREENS);
+    await watchScreens(page);
     await page.reload();
-    await page.getByTestId('dashboard-view').waitFor();
-    const seen = await page.evaluate(
-      () => (window as unknown as { screensSeen: string[] }).screensSeen,
-    );
-    assert.deepEqual(seen, ['initializing-view', 'dashboard-view']);
+    assert.deepEqual(await screensSeen(page, 'dashboard-view'), [
+      'initializing-view',
+      'dashboard-view',
+    ]);
   });
 
   test('the version line reads "Version 1.0.0 (build: 1)"', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   APP_URL,
   appHeaders,
@@ -12,26 +12,7 @@ import {
   startService,
   type Service,
 } from './harness';
-
-const SCREENS = ['initializing-view', 'login-view', 'dashboard-view'];
-
-// Records each screen as it appears, so a short-lived one is not missed.
-function recordScreens(ids: string[]): void {
-  const seen: string[] = [];
-  (window as unknown as { screensSeen: string[] }).screensSeen = seen;
-  new MutationObserver(() => {
-    for (const id of ids) {
-      if (document.querySelector(`[data-testid="${id}"]`) && seen[seen.length - 1] !== id) {
-        seen.push(id);
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-async function screensSeen(page: Page, last: string): Promise<string[]> {
-  await page.getByTestId(last).waitFor();
-  return page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
-}
+import { screensSeen, watchScreens } from './screens_seen';
 
 describe('the web app served by the service', () => {
   let service: Service;
@@ -48,7 +29,7 @@ describe('the web app served by the service', () => {
 
   test('opens on the initialising screen, then the signed-out screen', async () => {
     const app = await newAppPage(browser);
-    await app.page.addInitScript(recordScreens, SCREENS);
+    await watchScreens(app.page);
     const answer = await app.page.goto(APP_URL);
     assert.equal(answer?.status(), 200);
     assert.deepEqual(await screensSeen(app.page, 'login-view'), [
@@ -84,7 +65,7 @@ describe('the web app served by the service', () => {
     await app.page.getByTestId('login-view').waitFor();
     // Where an earlier installation kept it; the app moves it on its next start.
     await app.page.evaluate((value) => localStorage.setItem('token', value), token);
-    await app.page.addInitScript(recordScreens, SCREENS);
+    await watchScreens(app.page);
     const userAnswer = app.page.waitForResponse((r) => r.url() === `${APP_URL}api/orvalis/user`);
     await app.page.reload();
     const user = await userAnswer;
