@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
 import {
@@ -182,9 +183,8 @@ describe('faults in the spending journal', () => {
   });
 
   describe('replies that come after their screen has gone change nothing', () => {
-    test('an empty journal loaded after the student went back offers no getting-started screen', async () => {
-      const { app, page } = await onDashboard(rig, []);
-      const held = heldFault();
+    /** Opens the journal, goes back while its load is held, then lets the reply through. */
+    async function loadAnsweredAfterLeaving(page: Page, held: ReturnType<typeof heldFault>) {
       await injectFault(rig, held.fault, 'user/journal', 'GET');
       await watchMessages(page);
       try {
@@ -197,6 +197,11 @@ describe('faults in the spending journal', () => {
         held.release();
         await healFaults(rig);
       }
+    }
+
+    test('an empty journal loaded after the student went back offers no getting-started screen', async () => {
+      const { app, page } = await onDashboard(rig, []);
+      await loadAnsweredAfterLeaving(page, heldFault());
       assert.equal(await page.getByTestId('start-journal-view').count(), 0);
       assert.equal(await page.getByTestId('journal-view').count(), 0);
       assert.deepEqual(await messagesSeen(page), []);
@@ -205,19 +210,7 @@ describe('faults in the spending journal', () => {
 
     test('a failed load answered after the student went back shows no message', async () => {
       const { app, page } = await onDashboard(rig);
-      const held = heldFault(html502);
-      await injectFault(rig, held.fault, 'user/journal', 'GET');
-      await watchMessages(page);
-      try {
-        await openJournal(page);
-        await leaveJournal(page);
-        const reply = replyTo(page, 'user/journal');
-        held.release();
-        await afterReply(page, reply);
-      } finally {
-        held.release();
-        await healFaults(rig);
-      }
+      await loadAnsweredAfterLeaving(page, heldFault(html502));
       assert.deepEqual(await messagesSeen(page), []);
       await assertHealthy(app, 'dashboard-view');
     });
