@@ -1,4 +1,5 @@
-import type { ServerResponse } from 'node:http';
+import http, { type ServerResponse } from 'node:http';
+import https from 'node:https';
 
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
@@ -117,6 +118,16 @@ describe('requests', () => {
     expect(without?.headers['accept-encoding']).toBe('application/json');
     expect(without?.headers.authorization).toBeUndefined();
     expect(withToken?.headers.authorization).toBe('Bearer tok-123');
+  });
+
+  test('once the store is open, the request is under way before the call returns', async () => {
+    await LocalStorage.set('tok');
+    // A request begun during a draw must leave during it, not after the draw has ended.
+    const sent = [jest.spyOn(http, 'request'), jest.spyOn(https, 'request')];
+    const pending = Api.get('user');
+    expect(sent.map((spy) => spy.mock.calls.length)).toContain(1);
+    expect((await pending).status).toBe(200);
+    for (const spy of sent) spy.mockRestore();
   });
 
   test('a stored token that is not a text ends the request as 500 before it is sent', async () => {

@@ -53,9 +53,21 @@ export class Api {
 
   /** The default headers in order, and the bearer token read afresh from the store. */
   static async _getHeaders(): Promise<Map<string, string>> {
+    return Api._headersWith(await LocalStorage.has(), await LocalStorage.get());
+  }
+
+  /**
+   * The same headers at once when the store is open, so that a request made during a draw
+   * leaves before the draw ends rather than after it; undefined until the store has opened.
+   */
+  static _headersNow(): Map<string, string> | undefined {
+    const known = LocalStorage.peek();
+    return known && Api._headersWith(known.stored, known.value);
+  }
+
+  private static _headersWith(stored: boolean, token: unknown): Map<string, string> {
     const headers = new Map(Api._headers);
-    if (await LocalStorage.has()) {
-      const token = await LocalStorage.get();
+    if (stored) {
       if (typeof token !== 'string') throw new TypeError('The stored token is not a text.');
       headers.set('Authorization', `Bearer ${token}`);
     }
@@ -88,7 +100,7 @@ export class Api {
       const url = Api.url + relative;
       new URL(url); // refuses a text that is no URI before anything is sent
       const body = method === 'POST' ? stringifyJson(data as JsonValue) : undefined;
-      const headers = Object.fromEntries(await Api._getHeaders());
+      const headers = Object.fromEntries(Api._headersNow() ?? (await Api._getHeaders()));
       // A text body goes out as UTF-8 and says so.
       if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
       const answer = await Api._client(url, { method, headers, body });

@@ -105,6 +105,16 @@ describe('opening', () => {
     expect(isAvailable).toHaveBeenCalledTimes(2);
   });
 
+  test('peek: nothing before the opening, then what has and get would answer', async () => {
+    expect(LocalStorage.peek()).toBeUndefined();
+    await LocalStorage.has();
+    expect(LocalStorage.peek()).toEqual({ stored: false, value: undefined });
+    await LocalStorage.set(['a']);
+    expect(LocalStorage.peek()).toEqual({ stored: true, value: ['a'] });
+    await LocalStorage.forget();
+    expect(LocalStorage.peek()).toEqual({ stored: false, value: undefined });
+  });
+
   test('has and get answer from memory after the first opening', async () => {
     await LocalStorage.set('t');
     const reads = (SecureStore.getItemAsync as jest.Mock).mock.calls.length;

@@ -71,6 +71,16 @@ export class LocalStorage {
     return LocalStorage._getFromDisk();
   }
 
+  /**
+   * What `has` and `get` would answer, without waiting: the value in memory once the store
+   * is open (`stored` false when it holds none), or undefined while it has not opened yet.
+   */
+  static peek(): { stored: boolean; value: StoredValue | undefined } | undefined {
+    if (!LocalStorage._instantiated) return undefined;
+    const value = copy(LocalStorage._memory);
+    return { stored: value !== undefined, value };
+  }
+
   static set(value: unknown): Promise<void> {
     return LocalStorage._saveToDisk(value);
   }

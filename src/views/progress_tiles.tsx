@@ -111,6 +111,9 @@ export function ProgressTiles() {
   const [width, setWidth] = useState(0);
   const [height, setHeight] = useState(0);
   const alive = useRef(false);
+  // Started with the state, during the first draw: the request is under way while the
+  // screen is still being built, not only once it is on show.
+  const [initLoad] = useState(fetchProgressList);
 
   // One load; whichever completes last is the list on show. Gone tiles store nothing.
   const refreshProgress = useCallback(async (): Promise<void> => {
@@ -120,7 +123,7 @@ export function ProgressTiles() {
 
   useEffect(() => {
     alive.current = true;
-    void fetchProgressList().then((list) => {
+    void initLoad.then((list) => {
       if (!alive.current) return;
       if (list !== null) setProgressList(list);
       setInitProgressData('done');
@@ -133,7 +136,7 @@ export function ProgressTiles() {
       alive.current = false;
       subscription.remove();
     };
-  }, [refreshProgress]);
+  }, [initLoad, refreshProgress]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
