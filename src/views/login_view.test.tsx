@@ -130,6 +130,20 @@ describe('validation', () => {
     expect(focus).toHaveBeenCalled();
   });
 
+  test('a refused name, then a good one: the error goes and the sign-in runs', async () => {
+    await open();
+    await press();
+    expect(await screen.findByText('Please enter your username.')).toBeOnTheScreen();
+    type('Username', 'ada');
+    holding.add(tokenPath);
+    await press();
+    // Gone while the request is out, with the form still on screen.
+    await waitFor(async () => expect(await requests(tokenPath)).toHaveLength(1));
+    expect(screen.queryByText('Please enter your username.')).toBeNull();
+    await release();
+    await screen.findByText('Signed in');
+  });
+
   test('surrounding spaces pass and are sent; an untouched password is sent as ""', async () => {
     await open();
     type('Username', '  ada ');

@@ -56,6 +56,15 @@ type LoginValues = { username?: string; password?: string };
 const usernameValidator: Validator = (value) =>
   value === undefined || value.trim() === '' ? 'Please enter your username.' : undefined;
 
+// Every field's check, by field name: the fields show them, and the action runs them.
+const validators: { [name in keyof LoginValues]?: Validator } = { username: usernameValidator };
+
+function formIsValid(values: LoginValues): boolean {
+  return (Object.keys(validators) as (keyof LoginValues)[]).every(
+    (name) => validators[name]?.(values[name]) === undefined,
+  );
+}
+
 function reasonOf(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
@@ -116,7 +125,15 @@ export function LoginForm() {
     // would hold back the request by a whole render.
     startTransition(() => setIsLoading(true));
     try {
-      await form.handleSubmit(signInWith)();
+      if (formIsValid(form.getValues())) {
+        // The form's own check answers only after a redraw; this one lets the token
+        // request leave within the press. The fields show no error of an earlier try.
+        form.clearErrors();
+        await signInWith(form.getValues());
+      } else {
+        // Shows each error under its field and focuses the first invalid one.
+        await form.handleSubmit(signInWith)();
+      }
     } catch (error) {
       // An answer that could not be read, or a token that could not be kept.
       if (mounted.current) say(`Something went wrong: ${reasonOf(error)}`);
@@ -134,7 +151,7 @@ export function LoginForm() {
           name="username"
           hintText="Username"
           icon="account"
-          validator={usernameValidator}
+          validator={validators.username}
           keyboardType="default"
           autoComplete="username"
           textContentType="username"
