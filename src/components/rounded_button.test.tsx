@@ -20,7 +20,7 @@ function renderButton(props: Omit<Props, 'testID'>) {
 
 /** What the button looks like: its frame and its label. */
 function look() {
-  const frame = screen.getByTestId('b-container');
+  const frame = screen.getByTestId('b');
   const label = screen.getByTestId('b-text');
   const pick = (style: Record<string, unknown>, keys: string[]) =>
     Object.fromEntries(keys.map((key) => [key, style[key]]));
@@ -95,7 +95,7 @@ test('exactly 0.8 of the window wide, laid out again when the window changes', (
   act(() => Dimensions.set({ window: { ...initial, width: 412, height: 860 } }));
   renderButton({ text: 'Save' });
   const width = () =>
-    Object.assign({}, ...[screen.getByTestId('b-container-outer-layer').props.style].flat()).width;
+    Object.assign({}, ...[screen.getByTestId('b').props.style].flat(Infinity)).width;
   expect(width()).toBeCloseTo(329.6);
   act(() => Dimensions.set({ window: { ...initial, width: 860, height: 412 } }));
   expect(width()).toBe(688);

@@ -1,34 +1,54 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { scheme } from '../constants';
+import { scheme, theme } from '../constants';
+import { withAlpha } from '../helpers/colors';
 
 type Props = { text: string; press?: () => void; color?: string; testID?: string };
+
+// Drawn over the label, so translucent: the on-primary colour at 12 %.
+const ripple = { color: withAlpha(scheme.onPrimary, 0.12), foreground: true };
 
 /**
  * The pill-shaped button, 0.8 of the window wide, its label in capitals. Without
  * `press` it keeps its look and only ignores taps (screen readers hear it as disabled).
+ * Plain views rather than the library's button, which is pressed and drawn while the
+ * student waits: this one looks the same in every state, and the browser marks its
+ * keyboard focus.
  */
 export function RoundedButton({ text, press, color, testID }: Props) {
   const { width } = useWindowDimensions();
   const background = color ?? scheme.primary;
   return (
-    <Button
-      mode="contained"
+    <Pressable
       onPress={press}
+      disabled={press === undefined}
+      accessibilityRole="button"
       testID={testID}
-      buttonColor={background}
-      textColor={scheme.onPrimary}
-      style={[styles.button, { width: width * 0.8, borderColor: background }]}
-      labelStyle={styles.label}
-      uppercase={false}
+      android_ripple={ripple}
+      style={[
+        styles.button,
+        { width: width * 0.8, backgroundColor: background, borderColor: background },
+      ]}
     >
-      {text.toLocaleUpperCase('en-US')}
-    </Button>
+      <Text
+        style={styles.label}
+        numberOfLines={1}
+        selectable={false}
+        testID={testID === undefined ? undefined : `${testID}-text`}
+      >
+        {text.toLocaleUpperCase('en-US')}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 29, borderWidth: 1 },
-  label: { marginHorizontal: 40, marginVertical: 20 },
+  button: { borderRadius: 29, borderWidth: 1, overflow: 'hidden' },
+  label: {
+    ...theme.fonts.labelLarge,
+    color: scheme.onPrimary,
+    textAlign: 'center',
+    marginHorizontal: 40,
+    marginVertical: 20,
+  },
 });
