@@ -125,11 +125,12 @@ export function LoginForm() {
     // would hold back the request by a whole render.
     startTransition(() => setIsLoading(true));
     try {
-      if (formIsValid(form.getValues())) {
+      const values = form.getValues();
+      if (formIsValid(values)) {
         // The form's own check answers only after a redraw; this one lets the token
         // request leave within the press. The fields show no error of an earlier try.
         form.clearErrors();
-        await signInWith(form.getValues());
+        await signInWith(values);
       } else {
         // Shows each error under its field and focuses the first invalid one.
         await form.handleSubmit(signInWith)();
