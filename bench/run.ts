@@ -30,6 +30,7 @@ const RUNS = Number(args.runs);
 const LOAD_SECONDS = Number(args.seconds);
 const LOAD_ROUNDS = 3;
 const CONNECTIONS = 100;
+const SIGN_IN_BUDGET = 1.3;
 if (!Number.isInteger(RUNS) || RUNS < 1 || !(LOAD_SECONDS > 0)) {
   throw new Error('--runs must be a whole number of at least 1 and --seconds above 0.');
 }
@@ -139,6 +140,11 @@ async function browserRuns(setup: Setup, samples: Samples, failures: Map<string,
         samples.add('signin-10000', large.signInMs);
         samples.add('raw-10000', large.rawMs);
         samples.add('tiles-ratio', large.signInMs / small.signInMs);
+        // What the service alone adds for the larger course bounds the ratio from below:
+        // the app cannot draw the tiles before their answer is in.
+        const serviceExtra = large.rawMs - small.rawMs;
+        samples.add('tiles-floor', 1 + serviceExtra / small.signInMs);
+        samples.add('tiles-floor-at-budget', 1 + serviceExtra / (SIGN_IN_BUDGET * small.rawMs));
         samples.add('heap-10', small.heapBytes);
         samples.add('heap-10000', large.heapBytes);
         samples.add('heap-ratio', large.heapBytes / small.heapBytes);
@@ -235,7 +241,10 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
   failed('sign-in');
   row('Press on SIGN IN to first tile', 'signin-10', ms);
   row('Raw round trips: token, user, components', 'raw-10', ms);
-  row('Ratio', 'signin-ratio', times, { text: '<= 1.3', ok: (v) => v <= 1.3 });
+  row('Ratio', 'signin-ratio', times, {
+    text: `<= ${SIGN_IN_BUDGET}`,
+    ok: (v) => v <= SIGN_IN_BUDGET,
+  });
   row('Of the press to tile: the three requests', 'phase-10-requests', ms);
   row('  app, press to token request', 'phase-10-beforeFirstRequest', ms);
   row('  app, answers to next requests', 'phase-10-betweenRequests', ms);
@@ -249,6 +258,8 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
   row('App, last answer to tile, 10 components', 'phase-10-afterLastAnswer', ms);
   row('App, last answer to tile, 10,000 components', 'phase-10000-afterLastAnswer', ms);
   row('Ratio, time', 'tiles-ratio', times, { text: '<= 1.5', ok: (v) => v <= 1.5 });
+  row('  least ratio the service leaves (app work as at 10)', 'tiles-floor', times);
+  row('  the same, with sign-in at its budget', 'tiles-floor-at-budget', times);
   row('JS heap, 10 components', 'heap-10', mb);
   row('JS heap, 10,000 components', 'heap-10000', mb);
   row('Ratio, heap', 'heap-ratio', times);
