@@ -13,6 +13,7 @@ export default tseslint.config(
       '.expo',
       'coverage',
       'babel.config.js',
+      'metro.config.js',
       'jest.config.js',
     ],
   },
