@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { pushForResult } from '../helpers/screen_result';
+import { pushForResult } from '../hooks/screen_result';
 import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
 import { serveThisFile } from '../test_support/test_server';

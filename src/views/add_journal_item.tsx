@@ -8,7 +8,7 @@ import { useMessageContext } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { Helper } from '../helpers/helper';
-import { buildEntryBody, entryType, type EntryValues } from '../helpers/journal_entry_body';
+import { buildEntryBody, entryType, type EntryValues } from '../models/journal_entry_body';
 import {
   categories,
   days,
@@ -17,15 +17,15 @@ import {
   validateCategory,
   validateDay,
   validateDescription,
-} from '../helpers/journal_validators';
+} from '../models/journal_validators';
 import { expenseType, JournalItem } from '../models/journal_item';
-import { useScreenResult } from '../helpers/screen_result';
+import { useScreenResult } from '../hooks/screen_result';
 import type { ScreenProps } from '../navigation_types';
 import { Api } from '../services/api';
 import { isJsonObject, member, type JsonValue } from '../services/json';
-import { DropDownField } from './drop_down_field';
-import { LimitedTextField } from './limited_text_field';
-import { useStillShown } from './still_shown';
+import { DropDownField } from '../components/drop_down_field';
+import { LimitedTextField } from '../components/limited_text_field';
+import { useStillShown } from '../hooks/still_shown';
 
 /**
  * What the add-entry screen pops with after a save: the stored entry, or

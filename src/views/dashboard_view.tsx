@@ -11,7 +11,7 @@ import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import type { RootStackParamList } from '../navigation_types';
 import { useAppStateReader } from '../states/app_state';
-import { ProgressTiles } from './progress_tiles';
+import { ProgressTiles } from '../components/progress_tiles';
 
 export const dashboardTitle = 'Quintara Orvalis';
 

@@ -13,8 +13,8 @@ import { AppBar } from '../components/app_bar';
 import { useMessageBarHeight, useMessageContext } from '../components/message_bar';
 import { positiveBalanceColor, scheme, theme } from '../constants';
 import { Helper } from '../helpers/helper';
-import { addItems, itemsOfType, notListed, removeItem } from '../helpers/journal_list';
-import { pushForResult } from '../helpers/screen_result';
+import { addItems, itemsOfType, notListed, removeItem } from '../models/journal_list';
+import { pushForResult } from '../hooks/screen_result';
 import {
   balanceText,
   computeBalance,
@@ -26,8 +26,8 @@ import type { ScreenProps } from '../navigation_types';
 import { Api } from '../services/api';
 import { isJsonObject, member, type JsonValue } from '../services/json';
 import type { AddedEntry } from './add_journal_item';
-import { JournalTable } from './journal_table';
-import { useStillShown } from './still_shown';
+import { JournalTable } from '../components/journal_table';
+import { useStillShown } from '../hooks/still_shown';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
 const tabs: TabRoute[] = [

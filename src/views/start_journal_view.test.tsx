@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pushForResult } from '../helpers/screen_result';
+import { pushForResult } from '../hooks/screen_result';
 import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
 
 /** Opens the getting-started screen over the test home; resolves with what it pops with. */

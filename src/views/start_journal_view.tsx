@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../components/app_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
-import { useScreenResult } from '../helpers/screen_result';
+import { useScreenResult } from '../hooks/screen_result';
 import type { ScreenProps } from '../navigation_types';
 
 const paragraphs = [

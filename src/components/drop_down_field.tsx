@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
-import { decorativeIcon } from '../components/rounded_input_field';
+import { decorativeIcon } from './rounded_input_field';
 import { scheme } from '../constants';
 
 export type DropDownOption<T> = { value: T; label: string };

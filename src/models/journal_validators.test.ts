@@ -1,4 +1,4 @@
-import { parseAmount } from '../models/journal_item';
+import { parseAmount } from './journal_item';
 import {
   categories,
   isNumeric,

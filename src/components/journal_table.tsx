@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { DataTable, IconButton, Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
-import { rowsGenerator, type JournalRow } from '../helpers/journal_list';
+import { rowsGenerator, type JournalRow } from '../models/journal_list';
 import type { JournalItem } from '../models/journal_item';
 
 type Props = {

@@ -2,9 +2,9 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { decorativeIcon } from '../components/rounded_input_field';
+import { decorativeIcon } from './rounded_input_field';
 import { scheme } from '../constants';
-import { characters } from '../helpers/characters';
+import { characters } from '../services/platform/characters';
 
 /** User-perceived characters: an emoji or a letter with its accents counts once. */
 export function countCharacters(text: string): number {

@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
-import { AppIcon } from '../components/app_icon';
-import { PullToRefresh } from '../components/pull_to_refresh';
+import { AppIcon } from './app_icon';
+import { PullToRefresh } from './pull_to_refresh';
 import { scheme, theme } from '../constants';
 import { overlay, withAlpha } from '../helpers/colors';
-import { SingleSignOn } from '../helpers/single_sign_on';
+import { SingleSignOn } from '../services/single_sign_on';
 import { columnCount, rowsOnScreen, tileGap } from '../helpers/tile_grid';
 import { CourseComponent } from '../models/course_component';
 import { Api } from '../services/api';

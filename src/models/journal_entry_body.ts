@@ -1,4 +1,4 @@
-import { expenseType, incomeType } from '../models/journal_item';
+import { expenseType, incomeType } from './journal_item';
 import type { JsonObject } from '../services/json';
 
 /** What the add form holds; drop-downs are null until chosen. */

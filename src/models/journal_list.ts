@@ -1,5 +1,5 @@
-import { oCcy } from './functions';
-import type { JournalItem } from '../models/journal_item';
+import { oCcy } from '../helpers/functions';
+import type { JournalItem } from './journal_item';
 
 /** One line of a tab's table: an entry, or the total that always ends it. */
 export type JournalRow =

@@ -12,7 +12,7 @@ import type { ReactElement } from 'react';
 import { FlatList, AppState as RNAppState, Linking, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppIcon } from '../components/app_icon';
+import { AppIcon } from './app_icon';
 import { theme } from '../constants';
 import { LocalStorage } from '../services/local_storage';
 import { testSettings } from '../test_support/settings_mock';

@@ -1,4 +1,4 @@
-import { JournalItem } from '../models/journal_item';
+import { JournalItem } from './journal_item';
 import { addItems, itemsOfType, notListed, removeItem, rowsGenerator } from './journal_list';
 
 function entry(id: bigint, day: bigint, type = 1n, amount = 1): JournalItem {

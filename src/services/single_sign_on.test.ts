@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
 import { CourseComponent } from '../models/course_component';
-import { parseJson } from '../services/json';
-import { LocalStorage } from '../services/local_storage';
+import { parseJson } from './json';
+import { LocalStorage } from './local_storage';
 import { testSettings } from '../test_support/settings_mock';
 import { SingleSignOn } from './single_sign_on';
 
