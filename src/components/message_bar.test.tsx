@@ -7,7 +7,6 @@ import { theme } from '../constants';
 import { Helper } from '../helpers/helper';
 import {
   MessageBarHost,
-  MessageQueue,
   useMessageBarHeight,
   useMessageContext,
   type MessageContext,
@@ -134,17 +133,6 @@ describe('the queue', () => {
     expect(onShow()).toBeNull();
     advance(20);
     expect(onShow()).toBe('b');
-  });
-
-  test('the queue on its own: order, and waiting ones keep their places', () => {
-    const queue = new MessageQueue();
-    queue.show('a', false);
-    queue.show('b', false);
-    queue.show('c', true);
-    expect(queue.getSnapshot()).toMatchObject({ current: { text: 'a' }, leaving: true });
-    expect(queue.waiting).toEqual(['b', 'c']);
-    queue.left();
-    expect(queue.getSnapshot()).toMatchObject({ current: { text: 'b' }, leaving: false });
   });
 
   test('a clear while the one on show is already leaving: the next one is shown and leaves at once', () => {

@@ -1,0 +1,112 @@
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { scheme } from '../constants';
+
+// Paper's bar keeps 8 units of margin around its surface.
+const barMargin = 8;
+// A swipe past this share of the bar's width, or a fling this fast (units per ms), dismisses.
+const swipeShare = 0.3;
+const flingSpeed = 0.5;
+
+type Drag = { startX: number; lastX: number; lastTime: number; speed: number };
+
+/** One message on the bar; a horizontal swipe (touch or mouse) sends it away. */
+export function SwipeableMessage({
+  text,
+  visible,
+  onDismiss,
+  onHeight,
+}: {
+  text: string;
+  visible: boolean;
+  onDismiss: () => void;
+  onHeight: (height: number) => void;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const drag = useRef<Drag | null>(null);
+  const width = useRef(0);
+
+  const settle = (toValue: number) =>
+    Animated.timing(offset, { toValue, duration: 150, useNativeDriver: true }).start();
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: barWidth, height } = event.nativeEvent.layout;
+    width.current = barWidth;
+    onHeight(height + 2 * barMargin);
+  };
+
+  const start = (event: GestureResponderEvent) => {
+    const { pageX, timestamp } = event.nativeEvent;
+    drag.current = { startX: pageX, lastX: pageX, lastTime: timestamp, speed: 0 };
+  };
+
+  const move = (event: GestureResponderEvent) => {
+    const current = drag.current;
+    if (current === null) return;
+    const { pageX, timestamp } = event.nativeEvent;
+    if (timestamp > current.lastTime) {
+      current.speed = (pageX - current.lastX) / (timestamp - current.lastTime);
+    }
+    current.lastX = pageX;
+    current.lastTime = timestamp;
+    offset.setValue(pageX - current.startX);
+  };
+
+  const release = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (current === null) return;
+    const distance = current.lastX - current.startX;
+    const far = Math.abs(distance) > width.current * swipeShare;
+    const flung =
+      Math.abs(current.speed) > flingSpeed && Math.sign(current.speed) === Math.sign(distance);
+    if (distance !== 0 && (far || flung)) {
+      settle(Math.sign(distance) * Math.max(width.current, 1) * 1.2);
+      onDismiss();
+    } else {
+      settle(0);
+    }
+  };
+
+  const cancel = () => {
+    drag.current = null;
+    settle(0);
+  };
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
+    >
+      <Snackbar
+        visible={visible}
+        onDismiss={onDismiss}
+        testID="message-bar"
+        pointerEvents="auto"
+        onLayout={onLayout}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={start}
+        onResponderMove={move}
+        onResponderRelease={release}
+        onResponderTerminate={cancel}
+      >
+        <Text variant="bodyMedium" style={styles.text}>
+          {text}
+        </Text>
+      </Snackbar>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Paper's own text colour on the bar; a mouse drag moves the bar rather than selecting the text.
+  text: { color: scheme.inverseOnSurface, userSelect: 'none' },
+});
