@@ -8,7 +8,8 @@ import { Path } from 'react-native-svg';
 import { scheme, theme } from '../constants';
 import { AppIcon } from './app_icon';
 import { iconPaths } from './icon_paths';
-import { RoundedInputField, type Validator } from './rounded_input_field';
+import type { Validator } from '../helpers/validator';
+import { RoundedInputField } from './rounded_input_field';
 
 type Values = Record<string, string | undefined>;
 

@@ -4,12 +4,10 @@ import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
+import type { Validator } from '../helpers/validator';
 import { TextFieldContainer } from './text_field_container';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
-
-/** A field's check: the error text, or undefined when the value passes. */
-export type Validator = (value: string | undefined) => string | undefined;
 
 /** What both framed fields share beyond their form wiring. */
 export type FieldInputProps = Pick<

@@ -1,5 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
+
+import { useMounted } from './mounted';
 
 /**
  * For checks after a wait: true while the screen is mounted and its route is
@@ -8,15 +10,9 @@ import { useCallback, useEffect, useRef } from 'react';
 export function useStillShown(): () => boolean {
   const navigation = useNavigation();
   const { key } = useRoute();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return useCallback(
-    () => mounted.current && (navigation.getState()?.routes.some((r) => r.key === key) ?? false),
-    [navigation, key],
+    () => mounted() && (navigation.getState()?.routes.some((r) => r.key === key) ?? false),
+    [mounted, navigation, key],
   );
 }

@@ -1,13 +1,11 @@
 import { oCcy } from '../helpers/functions';
+import { isInt64 } from '../helpers/int64';
 import { member, textForm, type JsonObject } from '../services/json';
 
 /** Type code of money in; every other code takes from the balance. */
 export const incomeType = 1n;
 /** Type code of money out. */
 export const expenseType = 0n;
-
-const int64Min = -(2n ** 63n);
-const int64Max = 2n ** 63n - 1n;
 
 // Decimal digits with optional fraction and exponent, or the two words.
 const decimalNumber = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
@@ -25,7 +23,7 @@ export function parseAmount(text: string): number | undefined {
 
 function integer(map: JsonObject, key: string): bigint {
   const value = member(map, key);
-  if (typeof value !== 'bigint' || value < int64Min || value > int64Max) {
+  if (typeof value !== 'bigint' || !isInt64(value)) {
     throw new TypeError(`The entry's "${key}" is not an integer.`);
   }
   return value;

@@ -1,3 +1,4 @@
+import type { Validator } from '../helpers/validator';
 import { parseAmount } from './journal_item';
 import {
   categories,
@@ -6,13 +7,19 @@ import {
   validateCategory,
   validateDay,
   validateDescription,
-  type Validator,
 } from './journal_validators';
 
 const smile = '\u{1F600}'; // one character, two UTF-16 code units
 
 describe('validators', () => {
-  test.each<[string, Validator, string | number | null | undefined, string | undefined]>([
+  test.each<
+    [
+      string,
+      Validator<string | number | null | undefined>,
+      string | number | null | undefined,
+      string | undefined,
+    ]
+  >([
     ['day not chosen', validateDay, null, 'Please select a day.'],
     ['day 1', validateDay, 1, undefined],
     ['day 7', validateDay, 7, undefined],

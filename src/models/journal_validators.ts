@@ -1,3 +1,6 @@
+import type { Validator } from '../helpers/validator';
+import { parseAmount } from './journal_item';
+
 /** The expense categories the add form offers, in the order it lists them. */
 export const categories = [
   'Taxes',
@@ -20,27 +23,22 @@ export const maxDescriptionLength = 150;
 
 type FieldValue = string | number | null | undefined;
 
-/** A validator gives the text to show under its field, or undefined when the value passes. */
-export type Validator = (value: FieldValue) => string | undefined;
-
 function isPresent(value: FieldValue): boolean {
   if (value === null || value === undefined) return false;
   return typeof value !== 'string' || value.trim() !== '';
 }
 
-// Only finite decimals, so that every stored amount reads back as a number;
-// hexadecimal, NaN and Infinity would make the journal unreadable.
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /** True for the amounts the journal can read back; an empty text passes (required says otherwise). */
 export function isNumeric(text: string): boolean {
   const trimmed = text.trim();
   if (trimmed === '') return true;
-  return decimal.test(trimmed) && Number.isFinite(Number(trimmed));
+  // Only finite decimals, so that every stored amount reads back as a number;
+  // hexadecimal, NaN and Infinity would make the journal unreadable.
+  return Number.isFinite(parseAmount(trimmed) ?? NaN);
 }
 
 /** Runs the rules in order and gives the first failure. */
-function rules(...checks: [(value: FieldValue) => boolean, string][]): Validator {
+function rules(...checks: [(value: FieldValue) => boolean, string][]): Validator<FieldValue> {
   return (value) => checks.find(([passes]) => !passes(value))?.[1];
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from '../helpers/error_text';
 import { ApiResponse } from './api_response';
 import { decodeBody } from './charset';
 import { stringifyJson, type JsonValue } from './json';
@@ -12,11 +13,6 @@ export type HttpAnswer = {
   headers: { get(name: string): string | null };
   body: Uint8Array;
 };
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 /** The one way to the service's REST API. Never throws: every outcome is an ApiResponse. */
 export class Api {

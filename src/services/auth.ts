@@ -1,6 +1,5 @@
-import { Api } from './api';
-import { isJsonObject, member } from './json';
 import { LocalStorage } from './local_storage';
+import { requestToken } from './resources/token';
 
 /** Exchanges a user name and password for a session token kept in the token store. */
 export class Auth {
@@ -11,20 +10,10 @@ export class Auth {
    * and on a success answer that cannot be read. The store is left alone on false.
    */
   static async attempt(username: string, password: string): Promise<boolean> {
-    const response = await Api.post('auth/token', {
-      username,
-      password,
-      device_name: Auth.deviceName,
-    });
-    if (response.status >= 400) return false;
-    const data = member(response.content, 'data');
-    if (!isJsonObject(data)) return false;
-    const token = member(data, 'token');
+    const outcome = await requestToken(username, password, Auth.deviceName);
+    if (!outcome.ok) return false;
     // No token at all: nothing to keep, yet the service said yes.
-    if (token === undefined || token === null) return true;
-    // A token of another kind would break every later request's header.
-    if (typeof token !== 'string') return false;
-    await LocalStorage.set(token);
+    if (outcome.value !== null) await LocalStorage.set(outcome.value);
     return true;
   }
 }

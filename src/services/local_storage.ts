@@ -1,12 +1,10 @@
+import { isInt64 } from '../helpers/int64';
 import { isJsonObject, member, parseJson, stringifyJson } from './json';
 import { tokenVault } from './platform/token_vault';
 import type { TokenVault } from './platform/token_vault_api';
 
 /** The kinds the store keeps: text, boolean, integer (bigint), real (number), list of texts. */
 export type StoredValue = string | boolean | bigint | number | string[];
-
-const int64Min = -(2n ** 63n);
-const int64Max = 2n ** 63n - 1n;
 
 // The vault holds one text; a small tagged envelope keeps the value's kind.
 type Envelope = { kind: 'text' | 'boolean' | 'integer' | 'real' | 'texts'; value: StoredValue };
@@ -15,7 +13,7 @@ function envelopeOf(value: unknown): Envelope | null {
   if (typeof value === 'string') return { kind: 'text', value };
   if (typeof value === 'boolean') return { kind: 'boolean', value };
   if (typeof value === 'bigint') {
-    return value >= int64Min && value <= int64Max ? { kind: 'integer', value } : null;
+    return isInt64(value) ? { kind: 'integer', value } : null;
   }
   if (typeof value === 'number') return { kind: 'real', value };
   if (Array.isArray(value) && value.every((item) => typeof item === 'string')) {

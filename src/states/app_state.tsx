@@ -1,9 +1,8 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { User } from '../models/user';
-import { Api } from '../services/api';
-import { isJsonObject, member } from '../services/json';
+import type { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
+import { loadUser } from '../services/resources/user';
 
 type Listener = () => void;
 
@@ -42,18 +41,10 @@ export class AppState {
   async _initialize(): Promise<void> {
     try {
       if (await LocalStorage.has()) {
-        const response = await Api.get('user');
-        const data = member(response.content, 'data');
-        if (response.status >= 400 || !isJsonObject(data)) {
-          await this._logout();
-        } else {
-          try {
-            this.user = User.fromMap(data);
-          } catch {
-            // An answer we cannot read is no proof of a session.
-            await this._logout();
-          }
-        }
+        const user = await loadUser();
+        // A refusal, or an answer we cannot read, is no proof of a session.
+        if (user.ok) this.user = user.value;
+        else await this._logout();
       }
     } catch {
       // The token store did not open: start signed out rather than hang here.

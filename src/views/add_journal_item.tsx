@@ -8,7 +8,7 @@ import { useMessageContext } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { Helper } from '../helpers/helper';
-import { buildEntryBody, entryType, type EntryValues } from '../models/journal_entry_body';
+import { entryType, type EntryValues } from '../models/journal_entry_body';
 import {
   categories,
   days,
@@ -21,8 +21,7 @@ import {
 import { expenseType, JournalItem } from '../models/journal_item';
 import { useScreenResult } from '../hooks/screen_result';
 import type { ScreenProps } from '../navigation_types';
-import { Api } from '../services/api';
-import { isJsonObject, member, type JsonValue } from '../services/json';
+import { addEntry } from '../services/resources/journal';
 import { DropDownField } from '../components/drop_down_field';
 import { LimitedTextField } from '../components/limited_text_field';
 import { useStillShown } from '../hooks/still_shown';
@@ -36,15 +35,6 @@ export type AddedEntry = { kind: 'item'; item: JournalItem } | { kind: 'unreadab
 
 const dayOptions = days.map((day) => ({ value: day, label: String(day) }));
 const categoryOptions = categories.map((category) => ({ value: category, label: category }));
-
-function readEntry(data: JsonValue | undefined): JournalItem | undefined {
-  if (!isJsonObject(data)) return undefined;
-  try {
-    return JournalItem.fromMap(data);
-  } catch {
-    return undefined;
-  }
-}
 
 type FormProps = {
   /** The tab the screen was opened for: 0 income, 1 expense. */
@@ -73,20 +63,15 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
 
   const store = async (values: EntryValues) => {
     Helper.showMessage(messages, 'Saving...');
-    const response = await Api.post('user/journal', buildEntryBody(type, values));
+    const added = await addEntry(type, values);
     if (!stillShown()) return;
-    if (response.status < 400) {
-      Helper.showMessage(messages, 'Saved.', true);
-      const item = readEntry(member(response.content, 'data'));
-      onSaved(item === undefined ? { kind: 'unreadable' } : { kind: 'item', item });
+    if (!added.ok) {
+      Helper.showMessage(messages, added.message, true);
       return;
     }
-    const message = member(response.content, 'message');
-    const text =
-      typeof message === 'string' && message.trim() !== ''
-        ? message
-        : 'The entry could not be saved. Please try again.';
-    Helper.showMessage(messages, text, true);
+    Helper.showMessage(messages, 'Saved.', true);
+    const item = added.value;
+    onSaved(item === null ? { kind: 'unreadable' } : { kind: 'item', item });
   };
 
   const save = async () => {

@@ -23,8 +23,7 @@ import {
   JournalItem,
 } from '../models/journal_item';
 import type { ScreenProps } from '../navigation_types';
-import { Api } from '../services/api';
-import { isJsonObject, member, type JsonValue } from '../services/json';
+import { deleteEntry, loadJournal } from '../services/resources/journal';
 import type { AddedEntry } from './add_journal_item';
 import { JournalTable } from '../components/journal_table';
 import { useStillShown } from '../hooks/still_shown';
@@ -34,19 +33,6 @@ const tabs: TabRoute[] = [
   { key: 'income', title: 'Income' },
   { key: 'expense', title: 'Expense' },
 ];
-
-/** Every element read, or a TypeError: one unreadable record fails the whole load. */
-function readJournal(data: JsonValue | undefined): JournalItem[] {
-  if (!Array.isArray(data)) throw new TypeError('The journal is not a list.');
-  return data.map((element) => {
-    if (!isJsonObject(element)) throw new TypeError('A journal entry is not an object.');
-    return JournalItem.fromMap(element);
-  });
-}
-
-function textOr(value: JsonValue | undefined, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
-}
 
 type JournalState = { items: JournalItem[]; balance: number };
 
@@ -77,15 +63,13 @@ export function JournalView({ navigation }: ScreenProps<'Journal'>) {
 
   /** Loads the entries; false when it failed or the screen has gone. */
   const _loadJournal = useCallback(async (): Promise<boolean> => {
-    const response = await Api.get('user/journal');
+    const journal = await loadJournal();
     if (!stillShown()) return false;
-    let loaded: JournalItem[];
-    try {
-      loaded = readJournal(member(response.content, 'data'));
-    } catch {
-      Helper.showMessage(messages, 'The journal could not be loaded. Please try again later.');
+    if (!journal.ok) {
+      Helper.showMessage(messages, journal.message);
       return false;
     }
+    const loaded = journal.value;
     // Entries already shown (added meanwhile, or by an earlier load) are not listed twice.
     if (loaded.length > 0) _addItems(notListed(current.current.items, loaded));
     return true;
@@ -126,16 +110,10 @@ export function JournalView({ navigation }: ScreenProps<'Journal'>) {
   }, [_loadJournal, addItemScreen, navigation, stillShown, takeAdded]);
 
   const deleteItem = async (item: JournalItem) => {
-    const response = await Api.delete(`user/journal/${item.id}`);
+    const removed = await deleteEntry(item.id);
     if (!stillShown()) return;
-    if (response.status >= 400) {
-      Helper.showMessage(
-        messages,
-        textOr(
-          member(response.content, 'message'),
-          'The entry could not be removed. Please try again.',
-        ),
-      );
+    if (!removed.ok) {
+      Helper.showMessage(messages, removed.message);
       return;
     }
     Helper.showMessage(messages, 'Item removed.');

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,16 +6,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppVersion } from '../components/app_version';
 import { useMessageContext } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
-import { RoundedInputField, type Validator } from '../components/rounded_input_field';
+import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
 import { scheme } from '../constants';
+import { errorText } from '../helpers/error_text';
 import { Helper } from '../helpers/helper';
-import { User } from '../models/user';
-import { Api } from '../services/api';
+import type { Validator } from '../helpers/validator';
 import { Auth } from '../services/auth';
-import { isJsonObject, member, textForm } from '../services/json';
 import { packageInfo } from '../services/platform/package_info';
+import { failureTexts, somethingWentWrong } from '../services/resources/messages';
+import { loadUser } from '../services/resources/user';
 import { useAppStateReader } from '../states/app_state';
+import { useMounted } from '../hooks/mounted';
 
 // The bundler takes assets from a static require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -65,11 +67,6 @@ function formIsValid(values: LoginValues): boolean {
   );
 }
 
-function reasonOf(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
-
 /** The sign-in form: validates only on the action, then exchanges the credentials for a session. */
 export function LoginForm() {
   const appState = useAppStateReader();
@@ -82,14 +79,7 @@ export function LoginForm() {
   const [isLoading, setIsLoading] = useState(false);
   // The flag itself, read at once: a second press or Enter before the next draw must not start another.
   const loading = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const say = (text: string, clearMessage = true) =>
     Helper.showMessage(messages, text, clearMessage);
@@ -98,24 +88,19 @@ export function LoginForm() {
     // Drawn in the next frame, after the request has gone out.
     startTransition(() => say('Authenticating...', false));
     const granted = await Auth.attempt(username ?? '', password ?? '');
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (!granted) {
-      say('Username or password incorrect.');
+      say(failureTexts.signInRefused);
       return;
     }
-    const response = await Api.get('user');
-    if (!mounted.current) return;
+    const user = await loadUser();
+    if (!mounted()) return;
     say('Authenticated.');
-    if (response.status > 399) {
-      say(`Something went wrong: ${textForm(member(response.content, 'message'))}`);
+    if (!user.ok) {
+      say(user.message);
       return;
     }
-    const data = member(response.content, 'data');
-    if (!isJsonObject(data)) {
-      say('Something went wrong: The service sent no user record.');
-      return;
-    }
-    appState.login(User.fromMap(data));
+    appState.login(user.value);
   };
 
   const signIn = async () => {
@@ -137,10 +122,10 @@ export function LoginForm() {
       }
     } catch (error) {
       // An answer that could not be read, or a token that could not be kept.
-      if (mounted.current) say(`Something went wrong: ${reasonOf(error)}`);
+      if (mounted()) say(somethingWentWrong(errorText(error)));
     }
     // A form that has gone stays as it is: its state is discarded anyway.
-    if (!mounted.current) return;
+    if (!mounted()) return;
     loading.current = false;
     setIsLoading(false);
   };

@@ -1,0 +1,110 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+
+import { scheme, theme } from '../constants';
+import { overlay, withAlpha } from '../helpers/colors';
+import { CourseComponent } from '../models/course_component';
+import type { JsonValue } from '../services/json';
+
+const cardRadius = theme.roundness * 3;
+
+// The web's Pressable also reports these.
+type StateOnWeb = { hovered?: boolean; focused?: boolean };
+
+/** The card's surface under an on-surface state layer of the given opacity, as one colour. */
+function blend(opacity: number): string {
+  return overlay(theme.colors.elevation.level1, scheme.onSurface, opacity);
+}
+
+type TileProps = { record: JsonValue; onOpen: (component: CourseComponent) => void };
+
+/**
+ * One component as a square card; the whole card opens it on the course site. Plain views
+ * rather than the library's card: a screen of these is drawn while the student waits.
+ */
+export const ProgressTile = memo(function ProgressTile({ record, onOpen }: TileProps) {
+  const component = useMemo(() => CourseComponent.fromJson(record), [record]);
+  const { heading, title, lines } = useMemo(() => component.tileText(), [component]);
+  const name = [heading, title, ...lines].filter((part) => part !== null).join(', ');
+  return (
+    <Pressable
+      style={tileStyle}
+      onPress={() => onOpen(component)}
+      android_ripple={ripple}
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Course component'}
+    >
+      {/* The padding inside: on the card itself it would widen a last row's tiles. */}
+      <View style={styles.content}>
+        {heading !== null ? (
+          <Text style={styles.heading} numberOfLines={1}>
+            {heading}
+          </Text>
+        ) : null}
+        {title !== null ? (
+          <Text style={styles.title} numberOfLines={3}>
+            {title}
+          </Text>
+        ) : null}
+        <View style={styles.rule} />
+        <View style={styles.lines}>
+          {lines.map((line) => (
+            <Text key={line} style={styles.line} numberOfLines={1}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+// Drawn over the content, so translucent: the on-surface colour at 12 %.
+const ripple = { color: withAlpha(scheme.onSurface, 0.12), foreground: true };
+
+// The state layers of the design system: hover 8 %, focus and press 12 %, over the surface.
+function tileStyle({ pressed, hovered, focused }: PressableStateCallbackType & StateOnWeb) {
+  return [
+    styles.tile,
+    pressed || focused ? styles.tilePressed : hovered ? styles.tileHovered : null,
+    focused ? styles.focusRing : null,
+  ];
+}
+
+const styles = StyleSheet.create({
+  // An elevated card of the design system: level 1 surface and shadow.
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: cardRadius,
+    overflow: 'hidden',
+    backgroundColor: theme.colors.elevation.level1,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  tileHovered: { backgroundColor: blend(0.08) },
+  tilePressed: { backgroundColor: blend(0.12) },
+  // Inside the card: the grid's scroll area would cut off a ring outside the top row.
+  focusRing: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: scheme.primary,
+    outlineOffset: -2,
+  },
+  heading: { ...theme.fonts.labelLarge, textAlign: 'center', color: scheme.primary },
+  title: {
+    ...theme.fonts.titleSmall,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    marginTop: 4,
+    color: scheme.onSurface,
+  },
+  rule: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 10,
+    backgroundColor: scheme.outlineVariant,
+  },
+  lines: { alignSelf: 'center', alignItems: 'flex-start' },
+  line: { ...theme.fonts.bodyMedium, color: scheme.onSurfaceVariant },
+});

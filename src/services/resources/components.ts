@@ -1,0 +1,14 @@
+import { Api } from '../api';
+import { member, type JsonValue } from '../json';
+import { failureTexts } from './messages';
+import { failure, success, type Outcome } from './outcome';
+
+/**
+ * The student's course components ("user/components"), as the records came: each tile
+ * reads its own. The status is not looked at; only a "data" list counts.
+ */
+export async function loadComponents(): Promise<Outcome<JsonValue[]>> {
+  const response = await Api.get('user/components');
+  const data = member(response.content, 'data');
+  return Array.isArray(data) ? success(data) : failure(failureTexts.courseNotLoaded);
+}
