@@ -20,8 +20,26 @@ import {
 } from './fault_rig';
 import { fillEntry, journalShown, openJournal } from './journal_screen';
 
+/**
+ * Resolves once no inline style has changed for half a second (at most a few seconds): the
+ * app's animations run in script, and axe measures a fading message or error text as it is
+ * in that frame, half transparent.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  // As a script text: the test runner's transform must not reach into the page.
+  await page.evaluate(`new Promise((resolve) => {
+    let timer;
+    const done = () => { observer.disconnect(); clearTimeout(timer); clearTimeout(cap); resolve(); };
+    const observer = new MutationObserver(() => { clearTimeout(timer); timer = setTimeout(done, 500); });
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    timer = setTimeout(done, 500);
+    const cap = setTimeout(done, 4000);
+  })`);
+}
+
 /** No serious or critical finding of axe, and every control that shows no text has a name. */
 async function assertAccessible(page: Page, what: string): Promise<void> {
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
