@@ -1,16 +1,21 @@
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { APP_URL, newAppPage } from '../e2e/harness';
 import { LOGIN_FORM, markTime, watchFromNavigation } from './page_marks';
 
 export type ByteKind = 'js' | 'fonts' | 'images' | 'other';
 
+/** The first screen's own bytes, or the later chunks fetched once it is drawn. */
+export type Stage = 'first' | 'later';
+
 export interface FirstLoad {
   /** Navigation start to the interactive sign-in form, in ms. */
   formMs: number;
-  /** Bytes on the wire (compressed bodies and their headers), by kind. */
+  /** Bytes on the wire (compressed bodies and their headers) of the first screen, by kind. */
   bytes: Record<ByteKind, number>;
-  /** Each response: its URL, kind and bytes, for a look at what the figure holds. */
-  responses: { url: string; kind: ByteKind; bytes: number }[];
+  /** Bytes of the script chunks requested after the form was drawn (the later screens). */
+  laterBytes: number;
+  /** Each response: its URL, kind, stage and bytes, for a look at what the figures hold. */
+  responses: { url: string; kind: ByteKind; stage: Stage; bytes: number }[];
 }
 
 function kindOf(mimeType: string, url: string): ByteKind {
@@ -24,7 +29,7 @@ function kindOf(mimeType: string, url: string): ByteKind {
 class Transfers {
   private readonly kinds = new Map<string, { url: string; kind: ByteKind }>();
   private readonly open = new Set<string>();
-  readonly responses: FirstLoad['responses'] = [];
+  readonly responses: { url: string; kind: ByteKind; bytes: number }[] = [];
   private lastChange = Date.now();
 
   constructor(cdp: CDPSession) {
@@ -56,16 +61,25 @@ class Transfers {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
-
-  byKind(): Record<ByteKind, number> {
-    const sums: Record<ByteKind, number> = { js: 0, fonts: 0, images: 0, other: 0 };
-    for (const response of this.responses) sums[response.kind] += response.bytes;
-    return sums;
-  }
 }
 
-/** One cold first load (fresh context: empty cache, new connections) of the sign-in screen. */
-export async function measureFirstLoad(browser: Browser, cpuSlowdown: number): Promise<FirstLoad> {
+/** When the page asked for each resource, on its own clock (ms since navigation start). */
+function requestStarts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const starts: Record<string, number> = {};
+    for (const entry of performance.getEntriesByType('resource')) {
+      starts[entry.name] ??= entry.startTime;
+    }
+    return starts;
+  });
+}
+
+/** One cold first load (fresh context: empty cache, new connections) of a sign-in page. */
+export async function measureFirstLoad(
+  browser: Browser,
+  cpuSlowdown: number,
+  url: string = APP_URL,
+): Promise<FirstLoad> {
   const app = await newAppPage(browser);
   try {
     const cdp = await app.context.newCDPSession(app.page);
@@ -74,12 +88,24 @@ export async function measureFirstLoad(browser: Browser, cpuSlowdown: number): P
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const transfers = new Transfers(cdp);
     await watchFromNavigation(app.context, LOGIN_FORM);
-    await app.page.goto(APP_URL);
+    await app.page.goto(url);
     const formMs = await markTime(app.page, LOGIN_FORM.name);
     // Whatever the screen loads after it is usable (the logo, say) still counts.
     await transfers.quiet(500);
     if (app.errors.length > 0) throw new Error(`The page reported: ${app.errors.join('\n')}`);
-    return { formMs, bytes: transfers.byKind(), responses: transfers.responses };
+    const starts = await requestStarts(app.page);
+    const bytes: Record<ByteKind, number> = { js: 0, fonts: 0, images: 0, other: 0 };
+    let laterBytes = 0;
+    const responses = transfers.responses.map((response) => {
+      const start = starts[response.url];
+      // Scripts asked for after the form was drawn are the later screens' chunks.
+      const stage: Stage =
+        response.kind === 'js' && start !== undefined && start > formMs ? 'later' : 'first';
+      if (stage === 'later') laterBytes += response.bytes;
+      else bytes[response.kind] += response.bytes;
+      return { ...response, stage };
+    });
+    return { formMs, bytes, laterBytes, responses };
   } finally {
     await app.context.close();
   }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import {
+  APP_URL,
   appHeaders,
   HttpClient,
   launchBrowser,
@@ -13,8 +14,10 @@ import {
   type Service,
 } from '../e2e/harness';
 import { makeCourse, student, type BenchStudent, type CourseData } from './data_sets';
+import { makeBenchWebDir, PLAIN_PATH } from './bench_web_dir';
 import { measureFirstLoad, type ByteKind } from './first_load';
 import { measureJournal } from './journal_run';
+import { measureRepeatLoad } from './repeat_load';
 import { formatTable, type Line } from './report_table';
 import { loadRoute } from './service_load';
 import { measureSignIn } from './sign_in_run';
@@ -42,6 +45,8 @@ const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
 const times = (value: number): string => `${value.toFixed(2)}x`;
+const PLAIN_URL = `${APP_URL}${PLAIN_PATH}`;
+
 const perSecond = (value: number): string => `${value.toFixed(0)} /s`;
 
 function log(text: string): void {
@@ -111,20 +116,47 @@ async function browserRuns(setup: Setup, samples: Samples, failures: Map<string,
       log(keep ? `Browser run ${run + 1} of ${RUNS}...` : 'Warming up...');
       await part('first', failures, async () => {
         for (const slowdown of [1, 4]) {
+          // The app and the plain page take turns at going first.
+          const appFirst = (run + slowdown) % 2 === 0;
+          const plainBefore = appFirst
+            ? undefined
+            : await measureFirstLoad(smallBrowser, slowdown, PLAIN_URL);
           const load = await measureFirstLoad(smallBrowser, slowdown);
+          const plain = plainBefore ?? (await measureFirstLoad(smallBrowser, slowdown, PLAIN_URL));
           if (!keep) continue;
           samples.add(`form-${slowdown}x`, load.formMs);
+          samples.add(`plain-${slowdown}x`, plain.formMs);
+          samples.add(`form-ratio-${slowdown}x`, load.formMs / plain.formMs);
           if (slowdown === 1) {
             for (const [kind, bytes] of Object.entries(load.bytes))
               samples.add(`bytes-${kind}`, bytes);
             const total = Object.values(load.bytes).reduce((a, b) => a + b, 0);
             samples.add('bytes-total', total);
+            samples.add('bytes-later', load.laterBytes);
+            samples.add(
+              'bytes-plain',
+              Object.values(plain.bytes).reduce((a, b) => a + b, 0),
+            );
             if (run === 0) {
               for (const r of load.responses)
-                log(`  ${r.kind.padEnd(6)} ${kb(r.bytes).padStart(9)}  ${r.url}`);
+                log(
+                  `  ${r.kind.padEnd(6)} ${r.stage.padEnd(6)} ${kb(r.bytes).padStart(9)}  ${r.url}`,
+                );
             }
           }
         }
+      });
+      await part('repeat', failures, async () => {
+        const appFirst = run % 2 === 0;
+        const repeat = (url: string) =>
+          measureRepeatLoad(smallBrowser, 4, url, { serviceWorker: url === APP_URL });
+        const plainBefore = appFirst ? undefined : await repeat(PLAIN_URL);
+        const app = await repeat(APP_URL);
+        const plain = plainBefore ?? (await repeat(PLAIN_URL));
+        if (!keep) return;
+        samples.add('repeat-4x', app);
+        samples.add('repeat-plain-4x', plain);
+        samples.add('repeat-ratio-4x', app / plain);
       });
       await part('sign-in', failures, async () => {
         const small = await measureSignIn(smallBrowser, signer, { raw: true, run });
@@ -139,12 +171,7 @@ async function browserRuns(setup: Setup, samples: Samples, failures: Map<string,
         samples.add('signin-ratio', small.signInMs / small.rawMs);
         samples.add('signin-10000', large.signInMs);
         samples.add('raw-10000', large.rawMs);
-        samples.add('tiles-ratio', large.signInMs / small.signInMs);
-        // What the service alone adds for the larger course bounds the ratio from below:
-        // the app cannot draw the tiles before their answer is in.
-        const serviceExtra = large.rawMs - small.rawMs;
-        samples.add('tiles-floor', 1 + serviceExtra / small.signInMs);
-        samples.add('tiles-floor-at-budget', 1 + serviceExtra / (SIGN_IN_BUDGET * small.rawMs));
+        samples.add('signin-ratio-10000', large.signInMs / large.rawMs);
         samples.add('heap-10', small.heapBytes);
         samples.add('heap-10000', large.heapBytes);
         samples.add('heap-ratio', large.heapBytes / small.heapBytes);
@@ -233,15 +260,27 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
     ['other', 'Other (the HTML page)'],
   ];
   for (const [kind, label] of kinds) row(label, `bytes-${kind}`, kb);
-  row('Total', 'bytes-total', kb, { text: '<= 350 KB', ok: (v) => v <= 350_000 });
+  row('First screen, total', 'bytes-total', kb, { text: '<= 150 KB', ok: (v) => v <= 150_000 });
+  row('Later screens, loaded once the form is drawn', 'bytes-later', kb);
+  row('Plain page, total', 'bytes-plain', kb);
   row('Navigation to interactive form', 'form-1x', ms);
+  row('  plain page', 'plain-1x', ms);
+  row('  app over plain page', 'form-ratio-1x', times, { text: '<= 2', ok: (v) => v <= 2 });
   row('Same, 4x CPU slowdown', 'form-4x', ms);
+  row('  plain page', 'plain-4x', ms);
+  row('  app over plain page', 'form-ratio-4x', times, { text: '<= 3', ok: (v) => v <= 3 });
+
+  lines.push({ section: 'Repeat visit of the sign-in screen (service worker in place, 4x CPU)' });
+  failed('repeat');
+  row('Navigation to interactive form', 'repeat-4x', ms);
+  row('  plain page (from the browser cache)', 'repeat-plain-4x', ms);
+  row('  app over plain page', 'repeat-ratio-4x', times, { text: '<= 1.5', ok: (v) => v <= 1.5 });
 
   lines.push({ section: 'Sign-in overhead (10 components)' });
   failed('sign-in');
   row('Press on SIGN IN to first tile', 'signin-10', ms);
   row('Raw round trips: token, user, components', 'raw-10', ms);
-  row('Ratio', 'signin-ratio', times, {
+  row('Ratio, 10 components', 'signin-ratio', times, {
     text: `<= ${SIGN_IN_BUDGET}`,
     ok: (v) => v <= SIGN_IN_BUDGET,
   });
@@ -252,14 +291,16 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
 
   lines.push({ section: 'Tiles at scale (press on SIGN IN to first tile)' });
   failed('sign-in');
-  row('10 components', 'signin-10', ms);
   row('10,000 components', 'signin-10000', ms);
   row('Raw round trips, 10,000 components', 'raw-10000', ms);
-  row('App, last answer to tile, 10 components', 'phase-10-afterLastAnswer', ms);
-  row('App, last answer to tile, 10,000 components', 'phase-10000-afterLastAnswer', ms);
-  row('Ratio, time', 'tiles-ratio', times, { text: '<= 1.5', ok: (v) => v <= 1.5 });
-  row('  least ratio the service leaves (app work as at 10)', 'tiles-floor', times);
-  row('  the same, with sign-in at its budget', 'tiles-floor-at-budget', times);
+  row('Ratio, 10,000 components', 'signin-ratio-10000', times, {
+    text: `<= ${SIGN_IN_BUDGET}`,
+    ok: (v) => v <= SIGN_IN_BUDGET,
+  });
+  row('Of the press to tile: the three requests', 'phase-10000-requests', ms);
+  row('  app, press to token request', 'phase-10000-beforeFirstRequest', ms);
+  row('  app, answers to next requests', 'phase-10000-betweenRequests', ms);
+  row('  app, last answer to tile on screen', 'phase-10000-afterLastAnswer', ms);
   row('JS heap, 10 components', 'heap-10', mb);
   row('JS heap, 10,000 components', 'heap-10000', mb);
   row('Ratio, heap', 'heap-ratio', times);
@@ -268,7 +309,7 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
   failed('journal');
   row('10 entries', 'journal-10', ms);
   row('1,000 entries', 'journal-1000', ms);
-  row('Ratio', 'journal-ratio', times, { text: '<= 2', ok: (v) => v <= 2 });
+  row('Ratio', 'journal-ratio', times, { text: '<= 1.5', ok: (v) => v <= 1.5 });
 
   lines.push({ section: `Service (${CONNECTIONS} connections, ${LOAD_SECONDS} s per route)` });
   failed('service');
@@ -291,13 +332,14 @@ async function main(): Promise<void> {
     { username: 'student-c', entries: 50 },
   ]);
   const large = await makeCourse(10_000, [{ username: 'student-a', entries: 10 }]);
+  const webDir = makeBenchWebDir();
   const services: Service[] = [];
   const samples = new Samples();
   const failures = new Map<string, string>();
   try {
-    const smallService = await startService({ dataDir: small.dataDir, env: SERVICE_ENV });
+    const smallService = await startService({ dataDir: small.dataDir, webDir, env: SERVICE_ENV });
     services.push(smallService);
-    const largeService = await startService({ dataDir: large.dataDir, env: SERVICE_ENV });
+    const largeService = await startService({ dataDir: large.dataDir, webDir, env: SERVICE_ENV });
     services.push(largeService);
     const setup = { small, large, smallService, largeService };
     await browserRuns(setup, samples, failures);
@@ -307,6 +349,7 @@ async function main(): Promise<void> {
     for (const course of [small, large]) {
       fs.rmSync(course.dataDir, { recursive: true, force: true });
     }
+    fs.rmSync(webDir, { recursive: true, force: true });
   }
   const runs = `${RUNS} browser runs, ${LOAD_ROUNDS} service rounds`;
   console.log(`\nMedians of ${runs}; each ratio is taken within a run, then its median.`);

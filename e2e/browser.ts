@@ -50,6 +50,9 @@ export function launchBrowser({ apiPort, sitePort = apiPort }: HostPorts): Promi
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // The contexts already accept the service's self-signed certificate; Chromium also needs
+      // this to fetch the service worker's script from such a host (it is refused otherwise).
+      '--ignore-certificate-errors',
     ],
   });
 }

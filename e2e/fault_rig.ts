@@ -156,8 +156,10 @@ export async function leaveAndComeBack(page: Page): Promise<void> {
   `);
 }
 
-// The browser reports every failed or refused request on the console; that is no fault of the app.
-const networkNoise = /^console: Failed to load resource: /;
+// The browser reports every failed or refused request on the console, its update check of the
+// service worker's script among them; that is no fault of the app.
+const networkNoise =
+  /^console: (Failed to load resource: |An unknown error occurred when fetching the script\.$)/;
 
 /** Uncaught errors and console errors of the app itself. */
 export function appErrors(app: AppPage): string[] {

@@ -8,7 +8,7 @@ export const E2E_API_HOST = 'orvalis.test';
 export const E2E_SITE_HOST = 'site.orvalis.test';
 
 try {
-  ensureWebBuild({ outDir: '.e2e-dist', apiHost: E2E_API_HOST, siteHost: E2E_SITE_HOST });
+  await ensureWebBuild({ outDir: '.e2e-dist', apiHost: E2E_API_HOST, siteHost: E2E_SITE_HOST });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

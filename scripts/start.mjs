@@ -64,7 +64,7 @@ async function main() {
   ensureDependencies();
   const { appHost } = serviceAddress();
   const webDir = process.env.ORVALIS_WEB_DIR?.trim() || 'dist';
-  ensureWebBuild({ outDir: webDir, apiHost: appHost, siteHost: appHost });
+  await ensureWebBuild({ outDir: webDir, apiHost: appHost, siteHost: appHost });
   console.log(
     `Starting the service. Open https://${appHost}/ in a browser; the certificate is` +
       ' self-signed unless you configured one, so accept it once.',

@@ -32,8 +32,10 @@ export const BUILD_FLAGS = {
 // service sends them as they are instead of compressing each time, and weaker.
 const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|svg|ico|txt)$/;
 const PRECOMPRESSED_VERSION = 1;
+// Raised when the service worker's making changes, so older builds are made again.
+const SERVICE_WORKER_VERSION = 1;
 
-function precompress(dir) {
+export function precompress(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) {
@@ -90,6 +92,7 @@ export function staleReason({ outDir, apiHost, siteHost, root = ROOT }) {
   }
   if (JSON.stringify(stamp.flags) !== JSON.stringify(BUILD_FLAGS)) return 'its build flags changed';
   if (stamp.precompressed !== PRECOMPRESSED_VERSION) return 'it has no compressed copies';
+  if (stamp.serviceWorker !== SERVICE_WORKER_VERSION) return 'its service worker is out of date';
   const newest = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
   if (newest > stamp.sourcesMtime) return 'its sources changed';
   return undefined;
@@ -104,7 +107,7 @@ function bundleMentions(outDir, text) {
     .some((name) => fs.readFileSync(path.join(dir, name), 'utf8').includes(text));
 }
 
-export function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
+export async function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
   const out = path.resolve(root, outDir);
   const reason = staleReason({ outDir: out, apiHost, siteHost, root });
   if (reason === undefined) {
@@ -148,11 +151,21 @@ export function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
     fs.rmSync(temporary, { recursive: true, force: true });
     throw new Error(`The web build does not hold the API host ${apiHost}; it is not used.`);
   }
+  // Loaded here, not at the top: this file runs before the dependencies are installed.
+  const { writeServiceWorker } = await import('./service_worker.mjs');
+  const precached = await writeServiceWorker(temporary);
+  console.log(`Service worker: ${precached.count} files precached (${precached.size} bytes).`);
   precompress(temporary);
-  fs.writeFileSync(
-    path.join(temporary, STAMP),
-    `${JSON.stringify({ apiHost, siteHost, flags: BUILD_FLAGS, precompressed: PRECOMPRESSED_VERSION, sourcesMtime, builtAt: new Date().toISOString() })}\n`,
-  );
+  const stamp = {
+    apiHost,
+    siteHost,
+    flags: BUILD_FLAGS,
+    precompressed: PRECOMPRESSED_VERSION,
+    serviceWorker: SERVICE_WORKER_VERSION,
+    sourcesMtime,
+    builtAt: new Date().toISOString(),
+  };
+  fs.writeFileSync(path.join(temporary, STAMP), `${JSON.stringify(stamp)}\n`);
   fs.rmSync(out, { recursive: true, force: true });
   try {
     fs.renameSync(temporary, out);
