@@ -6,11 +6,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
+import { adaptNavigationTheme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AppIcon } from './components/app_icon';
 import { MessageBarHost } from './components/message_bar';
+import { ThemeProvider } from './components/theme_provider';
 import { theme } from './constants';
 import type { RootStackParamList } from './navigation_types';
 import { AddJournalItemView } from './views/add_journal_item';
@@ -28,9 +28,6 @@ const { LightTheme } = adaptNavigationTheme({
 });
 const navigationTheme: NavigationTheme = { ...NavigationDefaultTheme, ...LightTheme };
 
-// Icons are drawn from the app's own small set of SVG paths.
-const paperSettings = { icon: AppIcon };
-
 type Props = {
   /** The home screen; screen tests put a bare one under the real stack. */
   home?: ComponentType;
@@ -41,7 +38,7 @@ type Props = {
 export function QuintaraOrvalis({ home = MainScreenListener, navigationRef }: Props = {}) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <ThemeProvider>
         <MessageBarHost>
           <NavigationContainer
             ref={navigationRef}
@@ -60,7 +57,7 @@ export function QuintaraOrvalis({ home = MainScreenListener, navigationRef }: Pr
             </Stack.Navigator>
           </NavigationContainer>
         </MessageBarHost>
-      </PaperProvider>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
 
-import { theme } from '../constants';
 import { Helper } from '../helpers/helper';
 import {
   MessageBarHost,
@@ -11,6 +9,7 @@ import {
   useMessageContext,
   type MessageContext,
 } from './message_bar';
+import { renderScreen } from '../test_support/render_screen';
 
 // Paper's standard display time, its entry fade, and our wait for its exit fade.
 const displayTime = 7000;
@@ -31,13 +30,11 @@ function Probe() {
 const barHeight = () => Number(screen.getByTestId('bar-height').props.children);
 
 function renderHost(children: React.ReactNode = null) {
-  return render(
-    <PaperProvider theme={theme}>
-      <MessageBarHost>
-        <Probe />
-        {children}
-      </MessageBarHost>
-    </PaperProvider>,
+  return renderScreen(
+    <MessageBarHost>
+      <Probe />
+      {children}
+    </MessageBarHost>,
   );
 }
 

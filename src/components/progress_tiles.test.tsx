@@ -1,23 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  type RenderResult,
-} from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, type RenderResult } from '@testing-library/react-native';
 import { FlatList, AppState as RNAppState, Linking, type AppStateStatus } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppIcon } from './app_icon';
-import { theme } from '../constants';
 import { LocalStorage } from '../services/local_storage';
 import { testSettings } from '../test_support/settings_mock';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { couldNotLoadText, ProgressTiles } from './progress_tiles';
+import { renderScreen } from '../test_support/render_screen';
 
 // Each request waits here until the test answers it, so the order of completion is the test's.
 const waiting: ServerResponse[] = [];
@@ -65,12 +55,7 @@ afterEach(() => {
 });
 
 function renderTiles(): RenderResult {
-  const ui: ReactElement = (
-    <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
-      <ProgressTiles />
-    </PaperProvider>
-  );
-  return render(ui);
+  return renderScreen(<ProgressTiles />);
 }
 
 // The grid's own size, as the platform reports it once laid out.

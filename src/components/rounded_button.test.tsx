@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
 
-import { scheme, theme } from '../constants';
+import { scheme } from '../constants';
 import { RoundedButton } from './rounded_button';
+import { renderScreen } from '../test_support/render_screen';
 
 const initial = Dimensions.get('window');
 afterEach(() => act(() => Dimensions.set({ window: initial })));
@@ -11,11 +11,7 @@ afterEach(() => act(() => Dimensions.set({ window: initial })));
 type Props = Parameters<typeof RoundedButton>[0];
 
 function renderButton(props: Omit<Props, 'testID'>) {
-  return render(
-    <PaperProvider theme={theme}>
-      <RoundedButton {...props} testID="b" />
-    </PaperProvider>,
-  );
+  return renderScreen(<RoundedButton {...props} testID="b" />);
 }
 
 /** What the button looks like: its frame and its label. */

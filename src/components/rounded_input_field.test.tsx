@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
 import { Path } from 'react-native-svg';
 
-import { scheme, theme } from '../constants';
-import { AppIcon } from './app_icon';
+import { scheme } from '../constants';
 import { iconPaths } from './icon_paths';
 import type { Validator } from '../helpers/validator';
 import { RoundedInputField } from './rounded_input_field';
+import { renderScreen } from '../test_support/render_screen';
 
 type Values = Record<string, string | undefined>;
 
@@ -21,14 +20,12 @@ function TestForm({ children, onValid }: { children: ReactNode; onValid: (v: Val
     shouldFocusError: true,
   });
   return (
-    <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
-      <FormProvider {...form}>
-        {children}
-        <Pressable accessibilityRole="button" onPress={form.handleSubmit(onValid)}>
-          <Text>Submit</Text>
-        </Pressable>
-      </FormProvider>
-    </PaperProvider>
+    <FormProvider {...form}>
+      {children}
+      <Pressable accessibilityRole="button" onPress={form.handleSubmit(onValid)}>
+        <Text>Submit</Text>
+      </Pressable>
+    </FormProvider>
   );
 }
 
@@ -42,7 +39,7 @@ function renderField(validator: Validator | undefined) {
     seen.push(value);
     return validator?.(value);
   };
-  render(
+  renderScreen(
     <TestForm onValid={(values) => submitted.push(values)}>
       <RoundedInputField
         name="username"

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
 import { Path } from 'react-native-svg';
 
-import { scheme, theme } from '../constants';
-import { AppIcon } from './app_icon';
+import { scheme } from '../constants';
 import { iconPaths } from './icon_paths';
 import { RoundedPasswordField } from './rounded_password_field';
+import { renderScreen } from '../test_support/render_screen';
 
 type Values = { password?: string };
 
@@ -27,11 +26,7 @@ function renderField() {
       </FormProvider>
     );
   }
-  render(
-    <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
-      <TestForm />
-    </PaperProvider>,
-  );
+  renderScreen(<TestForm />);
   return { submitted };
 }
 

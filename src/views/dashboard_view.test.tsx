@@ -2,17 +2,15 @@ import type { ServerResponse } from 'node:http';
 
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, Menu, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button, Menu } from 'react-native-paper';
 
-import { AppIcon } from '../components/app_icon';
 import { MessageBarHost } from '../components/message_bar';
-import { theme } from '../constants';
 import type { RootStackParamList } from '../navigation_types';
 import { LocalStorage } from '../services/local_storage';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { MainScreenListener } from './main_screen';
+import { renderScreen } from '../test_support/render_screen';
 
 const components = `{"data":[{"type":"Module","no":1,"title":"Money","progress":100}]}`;
 
@@ -49,19 +47,15 @@ function JournalStub() {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 async function openDashboard(): Promise<void> {
-  render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
-        <MessageBarHost>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={MainScreenListener} />
-              <Stack.Screen name="Journal" component={JournalStub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageBarHost>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderScreen(
+    <MessageBarHost>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={MainScreenListener} />
+          <Stack.Screen name="Journal" component={JournalStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </MessageBarHost>,
   );
   await screen.findByTestId('dashboard-view');
   await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());

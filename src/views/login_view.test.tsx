@@ -1,19 +1,17 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppIcon } from '../components/app_icon';
 import { MessageBarHost } from '../components/message_bar';
-import { theme } from '../constants';
 import { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
 import { AppStateProvider, useAppState, type AppState } from '../states/app_state';
 import { LoginView } from './login_view';
+import { renderScreen } from '../test_support/render_screen';
 
 type Reply = { status: number; body: string };
 const replies: Record<string, Reply> = {};
@@ -68,14 +66,12 @@ function Root() {
 }
 
 async function open() {
-  render(
-    <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
-      <MessageBarHost>
-        <AppStateProvider>
-          <Root />
-        </AppStateProvider>
-      </MessageBarHost>
-    </PaperProvider>,
+  renderScreen(
+    <MessageBarHost>
+      <AppStateProvider>
+        <Root />
+      </AppStateProvider>
+    </MessageBarHost>,
   );
   await screen.findByTestId('login-view');
 }
