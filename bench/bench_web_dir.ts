@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { REPO_ROOT } from '../e2e/harness';
+import { REPO_ROOT } from '../test_support/harness';
 import { precompress } from '../scripts/web_build.mjs';
 
 /** Where the plain sign-in page is served, beside the app. */

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
-import { REPO_ROOT } from '../e2e/harness';
+import { REPO_ROOT } from '../test_support/harness';
 import { BUILD_FLAGS } from '../scripts/web_build.mjs';
 import { bytesPerSource, packageOf, readBundle } from './source_map_sizes';
 

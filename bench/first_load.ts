@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { APP_URL, newAppPage } from '../e2e/harness';
+import { APP_URL, newAppPage } from '../test_support/harness';
 import { LOGIN_FORM, markTime, watchFromNavigation } from './page_marks';
 
 export type ByteKind = 'js' | 'fonts' | 'images' | 'other';

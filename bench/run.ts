@@ -12,7 +12,7 @@ import {
   REPO_ROOT,
   startService,
   type Service,
-} from '../e2e/harness';
+} from '../test_support/harness';
 import { makeCourse, student, type BenchStudent, type CourseData } from './data_sets';
 import { makeBenchWebDir, PLAIN_PATH } from './bench_web_dir';
 import { measureFirstLoad, type ByteKind } from './first_load';

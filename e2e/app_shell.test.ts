@@ -14,7 +14,7 @@ import {
   startService,
   type AppPage,
   type Service,
-} from './harness';
+} from '../test_support/harness';
 
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 

@@ -11,7 +11,7 @@ import {
   readJson,
   startService,
   type Service,
-} from './harness';
+} from '../test_support/harness';
 
 const PASSWORD = 'dashboard-test-password';
 const COMPONENTS_URL = `${APP_URL}api/orvalis/user/components`;

@@ -13,7 +13,7 @@ import {
   startService,
   type AppPage,
   type Service,
-} from './harness';
+} from '../test_support/harness';
 
 export const API = '/api/orvalis/';
 export const PASSWORD = 'fault-test-password';

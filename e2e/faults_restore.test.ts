@@ -19,7 +19,7 @@ import {
   unreadableUserReplies,
   type FaultRig,
 } from './fault_rig';
-import { APP_URL } from './harness';
+import { APP_URL } from '../test_support/harness';
 
 describe('session restore: a stored token the service cannot confirm leads to the sign-in screen', () => {
   let rig: FaultRig;

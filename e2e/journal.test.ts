@@ -12,7 +12,7 @@ import {
   startService,
   type AppPage,
   type Service,
-} from './harness';
+} from '../test_support/harness';
 
 const PASSWORD = 'journal-test-password';
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
 import { newStudent, openApp, storeEntries, type FaultRig, type NewEntry } from './fault_rig';
-import type { AppPage } from './harness';
+import type { AppPage } from '../test_support/harness';
 import {
   fillEntry,
   journalShown,

@@ -9,7 +9,7 @@ import {
   startService,
   type AppPage,
   type Service,
-} from './harness';
+} from '../test_support/harness';
 import { screensSeen, watchScreens } from './screens_seen';
 
 const PASSWORD = 'login-test-pässword "quoted" \\ done';

@@ -13,7 +13,7 @@ import {
   stopRig,
   type FaultRig,
 } from './fault_rig';
-import { APP_URL, readJson, type AppPage } from './harness';
+import { APP_URL, readJson, type AppPage } from '../test_support/harness';
 
 type VaultEntry = { key: string; kind: string; extractable?: boolean; text?: string };
 

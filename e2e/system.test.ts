@@ -11,7 +11,7 @@ import {
   readJson,
   startService,
   type Service,
-} from './harness';
+} from '../test_support/harness';
 import { screensSeen, watchScreens } from './screens_seen';
 
 describe('the web app served by the service', () => {

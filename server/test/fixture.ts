@@ -4,8 +4,8 @@ import {
   readJson,
   type HttpAnswer,
   type Json,
-} from '../../e2e/http_client';
-import { startService, type Service, type StartOptions } from '../../e2e/service';
+} from '../../test_support/http_client';
+import { startService, type Service, type StartOptions } from '../../test_support/service';
 
 export const API = '/api/orvalis/';
 

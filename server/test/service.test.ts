@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { generate } from 'selfsigned';
-import { runCli } from '../../e2e/service';
+import { runCli } from '../../test_support/service';
 import { dataOf, Fixture, isObject, messageOf } from './fixture';
 
 const ENTRY = { type: 1, day: 2, description: 'Allowance', amount: '10' };

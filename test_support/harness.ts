@@ -1,4 +1,4 @@
-// One import for browser tests: the service process, the browser and plain HTTP.
+// One import for browser tests and benchmarks: the service process, the browser and plain HTTP.
 export { REPO_ROOT, runCli, startService, type Service, type StartOptions } from './service';
 export {
   APP_URL,
