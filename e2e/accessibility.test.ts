@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import {
-  closePages,
-  html502,
-  injectFault,
-  healFaults,
-  messageShown,
-  newStudent,
-  openApp,
-  PASSWORD,
-  prepareStudents,
-  startRig,
-  stopRig,
-  storeEntries,
-  type FaultRig,
-} from './fault_rig';
+import { newStudent, openApp, PASSWORD, rigForThisFile, storeEntries } from './rig';
+import { healFaults, html502, injectFault } from './faults';
+import { messageShown } from './message_bar';
 import { fillEntry, journalShown, openJournal } from './journal_screen';
 
 /**
@@ -112,14 +100,7 @@ async function assertFocusVisible(page: Page): Promise<void> {
 }
 
 describe('accessibility on the web', () => {
-  let rig: FaultRig;
-
-  before(async () => {
-    rig = await startRig();
-    await prepareStudents(rig, 8);
-  });
-  afterEach(() => closePages(rig));
-  after(() => stopRig(rig));
+  const rig = rigForThisFile({ faults: true, students: 8 });
 
   test('the sign-in screen, also with its error shown', async () => {
     const { page } = await openApp(rig);

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  APP_URL,
-  appHeaders,
-  E2E_SITE_HOST,
-  HttpClient,
-  launchBrowser,
-  readJson,
-  startService,
-  type Service,
-} from '../test_support/harness';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { APP_URL, appHeaders, E2E_SITE_HOST, newAppPage, readJson } from '../test_support/harness';
+import { leaveAndComeBack, rigForThisFile } from './rig';
 
 const PASSWORD = 'dashboard-test-password';
 const COMPONENTS_URL = `${APP_URL}api/orvalis/user/components`;
@@ -39,39 +31,11 @@ async function tileNames(page: Page): Promise<string[]> {
   );
 }
 
-// Headless Chromium never hides a page, so the page is told what a browser tells it when the
-// student leaves it and comes back.
-async function leaveAndComeBack(page: Page): Promise<void> {
-  // As a script text: the test runner's transform must not reach into the page.
-  await page.evaluate(`
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  `);
-}
-
 describe('the dashboard in the browser', () => {
-  let service: Service;
-  let browser: Browser;
-  let http: HttpClient;
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser({ apiPort: service.port });
-    http = new HttpClient(service.baseUrl, service.cert);
-  });
-  after(async () => {
-    for (const context of contexts) await context.close().catch(() => undefined);
-    http?.close();
-    await browser?.close();
-    await service?.stop();
-  });
+  const rig = rigForThisFile();
 
   async function tokenFor(username: string, password: string): Promise<string> {
-    const answer = await http.request('/api/orvalis/auth/token', {
+    const answer = await rig.http.request('/api/orvalis/auth/token', {
       method: 'POST',
       headers: appHeaders(),
       body: JSON.stringify({ username, password, device_name: 'dashboard-test' }),
@@ -83,7 +47,7 @@ describe('the dashboard in the browser', () => {
   /** A student of the test's own, so that progress made in one test shows in no other. */
   async function newStudent(): Promise<{ username: string; token: string }> {
     const username = `student-${randomUUID().slice(0, 8)}`;
-    await service.createStudent(username, PASSWORD, 'Dash', 'Tester');
+    await rig.service.createStudent(username, PASSWORD, 'Dash', 'Tester');
     return { username, token: await tokenFor(username, PASSWORD) };
   }
 
@@ -93,14 +57,9 @@ describe('the dashboard in the browser', () => {
     viewport: Viewport = { width: 412, height: 860 },
     hasTouch = false,
   ): Promise<Opened> {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport, hasTouch });
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-    });
-    page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+    const app = await newAppPage(rig.browser, { viewport, hasTouch });
+    rig.pages.push(app);
+    const { context, page, errors } = app;
     let loads = 0;
     page.on('request', (request) => {
       if (request.url() === COMPONENTS_URL) loads += 1;
@@ -129,7 +88,7 @@ describe('the dashboard in the browser', () => {
   }
 
   test("the demo student's tiles show in order, with their progress and grade lines", async () => {
-    const token = await tokenFor('demo', service.demoPassword ?? '');
+    const token = await tokenFor('demo', rig.service.demoPassword ?? '');
     const { page, errors } = await openSignedIn(token);
     assert.deepEqual(await tileNames(page), DEMO_TILES);
     for (const line of ['Module #2', 'Building a Budget', 'Progress: 45.5%', 'Grade: 87.5%']) {
@@ -146,7 +105,7 @@ describe('the dashboard in the browser', () => {
     [{ width: 1280, height: 800 }, 7],
   ] as const) {
     test(`${viewport.width} wide: ${columns} columns of square tiles 10 apart`, async () => {
-      const token = await tokenFor('demo', service.demoPassword ?? '');
+      const token = await tokenFor('demo', rig.service.demoPassword ?? '');
       const { page } = await openSignedIn(token, viewport);
       const boxes = await Promise.all(
         (await page.getByRole('button', { name: TILE }).all()).map(async (tile) => {
@@ -306,7 +265,7 @@ describe('the dashboard in the browser', () => {
   test('the journal opens, and its back control returns to the same tiles without a reload', async () => {
     const { token } = await newStudent();
     // An entry, so that the journal opens on its list rather than its introduction.
-    const added = await http.request('/api/orvalis/user/journal', {
+    const added = await rig.http.request('/api/orvalis/user/journal', {
       method: 'POST',
       headers: appHeaders(token),
       body: JSON.stringify({ day: 1, type: 1, description: 'Pocket money', amount: '20.00' }),

@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
+import { assertHealthy, rigForThisFile, storedDescriptions } from './rig';
 import {
   afterReply,
-  assertHealthy,
-  closePages,
   healFaults,
   heldFault,
   html502,
   injectFault,
-  messageBar,
-  messageShown,
-  messagesSeen,
-  prepareStudents,
   replyTo,
   respondJson,
-  startRig,
-  stopRig,
-  storedDescriptions,
-  swipeAway,
-  watchMessages,
-  type FaultRig,
-} from './fault_rig';
+} from './faults';
+import { messageBar, messageShown, messagesSeen, swipeAway, watchMessages } from './message_bar';
 import { journalShown, leaveJournal, openJournal } from './journal_screen';
 import {
   addIncome,
@@ -37,14 +27,7 @@ import {
 } from './journal_fixture';
 
 describe('faults while adding a journal entry', () => {
-  let rig: FaultRig;
-
-  before(async () => {
-    rig = await startRig();
-    await prepareStudents(rig, 16);
-  });
-  afterEach(() => closePages(rig));
-  after(() => stopRig(rig));
+  const rig = rigForThisFile({ faults: true, students: 16 });
 
   async function stillFilled(page: Page): Promise<void> {
     assert.ok(await page.getByTestId('add-journal-item-view').isVisible());

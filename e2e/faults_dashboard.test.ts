@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
+import { API, assertHealthy, leaveAndComeBack, newStudent, openApp, rigForThisFile } from './rig';
 import {
   afterReply,
-  API,
-  assertHealthy,
-  closePages,
   healFaults,
   heldFault,
   injectFault,
-  leaveAndComeBack,
-  messageBar,
-  newStudent,
-  openApp,
-  prepareStudents,
   replyTo,
   respondJson,
-  startRig,
-  stopRig,
-  swipeAway,
   transportFaults,
-  type FaultRig,
-} from './fault_rig';
+} from './faults';
+import { messageBar, swipeAway } from './message_bar';
 
 const COULD_NOT_LOAD = 'The course could not be loaded. Pull down to try again.';
 const TILE = /Progress: /;
@@ -43,14 +33,7 @@ const noList: [string, Fault | 'refused'][] = [
 ];
 
 describe('faults on the dashboard tiles', () => {
-  let rig: FaultRig;
-
-  before(async () => {
-    rig = await startRig();
-    await prepareStudents(rig, 26);
-  });
-  afterEach(() => closePages(rig));
-  after(() => stopRig(rig));
+  const rig = rigForThisFile({ faults: true, students: 26 });
 
   const loadingGone = (page: Page) => page.getByText('Loading...').waitFor({ state: 'detached' });
 

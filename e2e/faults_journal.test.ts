@@ -1,30 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
+import { assertHealthy, rigForThisFile, storedDescriptions } from './rig';
 import {
   afterReply,
-  assertClearOfMessages,
-  assertHealthy,
-  closePages,
   healFaults,
   heldFault,
   html502,
   injectFault,
-  messageShown,
-  messagesSeen,
-  prepareStudents,
   replyTo,
   respondJson,
-  startRig,
-  stopRig,
-  storedDescriptions,
-  swipeAway,
   transportFaults,
+} from './faults';
+import {
+  assertClearOfMessages,
+  messageShown,
+  messagesSeen,
+  swipeAway,
   watchMessages,
-  type FaultRig,
-} from './fault_rig';
+} from './message_bar';
 import { emptyJournal, journalShown, leaveJournal, openJournal } from './journal_screen';
 import {
   addIncome,
@@ -39,14 +35,7 @@ import {
 } from './journal_fixture';
 
 describe('faults in the spending journal', () => {
-  let rig: FaultRig;
-
-  before(async () => {
-    rig = await startRig();
-    await prepareStudents(rig, 40);
-  });
-  afterEach(() => closePages(rig));
-  after(() => stopRig(rig));
+  const rig = rigForThisFile({ faults: true, students: 40 });
 
   describe('a load that fails adds nothing, says so, and offers no getting-started screen', () => {
     const cases: [string, Fault | 'refused'][] = [

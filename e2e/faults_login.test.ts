@@ -1,36 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
+import { assertHealthy, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
 import {
-  assertHealthy,
-  closePages,
   healFaults,
   html502,
   injectFault,
-  messageBar,
-  newStudent,
-  openApp,
-  PASSWORD,
-  prepareStudents,
   respondJson,
-  startRig,
-  stopRig,
   transportFaults,
   unreadableUserReplies,
-  type FaultRig,
-} from './fault_rig';
+} from './faults';
+import { messageBar } from './message_bar';
 
 describe('faults during the sign-in', () => {
-  let rig: FaultRig;
-
-  before(async () => {
-    rig = await startRig();
-    await prepareStudents(rig, 22);
-  });
-  afterEach(() => closePages(rig));
-  after(() => stopRig(rig));
+  const rig = rigForThisFile({ faults: true, students: 22 });
 
   async function fillAndSignIn(page: Page, username: string): Promise<void> {
     await page.getByTestId('login-username').fill(username);

@@ -1,35 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
-import {
-  API,
-  assertHealthy,
-  closePages,
-  healFaults,
-  injectFault,
-  messageBar,
-  newStudent,
-  openApp,
-  prepareStudents,
-  startRig,
-  stopRig,
-  transportFaults,
-  unreadableUserReplies,
-  type FaultRig,
-} from './fault_rig';
+import { API, assertHealthy, newStudent, openApp, rigForThisFile } from './rig';
+import { healFaults, injectFault, transportFaults, unreadableUserReplies } from './faults';
+import { messageBar } from './message_bar';
 import { APP_URL } from '../test_support/harness';
 
 describe('session restore: a stored token the service cannot confirm leads to the sign-in screen', () => {
-  let rig: FaultRig;
-
-  before(async () => {
-    rig = await startRig();
-    await prepareStudents(rig, 12);
-  });
-  afterEach(() => closePages(rig));
-  after(() => stopRig(rig));
+  const rig = rigForThisFile({ faults: true, students: 12 });
 
   /** While the service is down the app's own files still come, as from an installed app. */
   async function serveShellPastProxy(page: Page): Promise<void> {

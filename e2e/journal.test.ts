@@ -1,51 +1,27 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  APP_URL,
-  appHeaders,
-  HttpClient,
-  launchBrowser,
-  newAppPage,
-  readJson,
-  startService,
-  type AppPage,
-  type Service,
-} from '../test_support/harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { APP_URL, appHeaders, newAppPage, readJson } from '../test_support/harness';
+import { rigForThisFile } from './rig';
 
 const PASSWORD = 'journal-test-password';
 
 type NewEntry = { day: number; description: string; amount: string; category?: string };
 
 describe('the spending journal in the browser', () => {
-  let service: Service;
-  let browser: Browser;
-  let http: HttpClient;
-  const pages: AppPage[] = [];
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser({ apiPort: service.port });
-    http = new HttpClient(service.baseUrl, service.cert);
-  });
-  after(async () => {
-    for (const app of pages) await app.context.close().catch(() => undefined);
-    http?.close();
-    await browser?.close();
-    await service?.stop();
-  });
+  const rig = rigForThisFile();
 
   /** A new student of one's own, so that each test starts with an empty journal. */
   async function newStudent(): Promise<string> {
     const username = `student-${randomUUID().slice(0, 8)}`;
-    await service.createStudent(username, PASSWORD, 'Journal', 'Tester');
+    await rig.service.createStudent(username, PASSWORD, 'Journal', 'Tester');
     return username;
   }
 
   async function signedIn(username: string): Promise<Page> {
-    const app = await newAppPage(browser, { viewport: { width: 412, height: 860 } });
-    pages.push(app);
+    const app = await newAppPage(rig.browser, { viewport: { width: 412, height: 860 } });
+    rig.pages.push(app);
     const { page } = app;
     await page.goto(APP_URL);
     await page.getByTestId('login-username').fill(username);
@@ -62,14 +38,14 @@ describe('the spending journal in the browser', () => {
 
   /** Stores entries the way the app does, for tests about what follows. */
   async function store(username: string, entries: (NewEntry & { type: number })[]): Promise<void> {
-    const answer = await http.request('/api/orvalis/auth/token', {
+    const answer = await rig.http.request('/api/orvalis/auth/token', {
       method: 'POST',
       headers: appHeaders(),
       body: JSON.stringify({ username, password: PASSWORD, device_name: 'journal-test' }),
     });
     const { token } = (readJson(answer.text) as { data: { token: string } }).data;
     for (const entry of entries) {
-      const stored = await http.request('/api/orvalis/user/journal', {
+      const stored = await rig.http.request('/api/orvalis/user/journal', {
         method: 'POST',
         headers: appHeaders(token),
         body: JSON.stringify(entry),

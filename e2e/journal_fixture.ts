@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
-import { newStudent, openApp, storeEntries, type FaultRig, type NewEntry } from './fault_rig';
+import { newStudent, openApp, storeEntries, type FaultRig, type NewEntry } from './rig';
 import type { AppPage } from '../test_support/harness';
 import {
   fillEntry,

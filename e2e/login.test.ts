@@ -1,48 +1,30 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  APP_URL,
-  launchBrowser,
-  newAppPage,
-  startService,
-  type AppPage,
-  type Service,
-} from '../test_support/harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
+import { rigForThisFile } from './rig';
 import { screensSeen, watchScreens } from './screens_seen';
 
 const PASSWORD = 'login-test-pässword "quoted" \\ done';
 
 describe('signing in through the web app', () => {
-  let service: Service;
-  let browser: Browser;
-  const pages: AppPage[] = [];
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser({ apiPort: service.port });
-  });
-  after(async () => {
-    for (const app of pages) await app.context.close().catch(() => undefined);
-    await browser?.close();
-    await service?.stop();
-  });
+  const rig = rigForThisFile();
 
   /** A student of the test's own, so that the service's sign-in limit is never shared. */
   async function newStudent(): Promise<string> {
     const username = `login-${randomUUID().slice(0, 8)}`;
-    await service.createStudent(username, PASSWORD, 'Login', 'Tester');
+    await rig.service.createStudent(username, PASSWORD, 'Login', 'Tester');
     return username;
   }
 
   async function signInScreen(
     options: { viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
   ): Promise<AppPage> {
-    const app = await newAppPage(browser, {
+    const app = await newAppPage(rig.browser, {
       viewport: options.viewport ?? { width: 412, height: 860 },
     });
-    pages.push(app);
+    rig.pages.push(app);
     await app.page.goto(APP_URL);
     await app.page.getByTestId('login-view').waitFor();
     return app;
@@ -73,9 +55,9 @@ describe('signing in through the web app', () => {
   });
 
   test('the demo student signs in and reaches the signed-in screen', async () => {
-    assert.ok(service.demoPassword, 'the service printed the demo sign-in');
+    assert.ok(rig.service.demoPassword, 'the service printed the demo sign-in');
     const { page, errors } = await signInScreen();
-    await fill(page, 'demo', service.demoPassword);
+    await fill(page, 'demo', rig.service.demoPassword);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await page.getByTestId('dashboard-view').waitFor();
     // The bar belongs to the root: its message outlives the sign-in screen.

@@ -1,18 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  API,
-  closePages,
-  newStudent,
-  openApp,
-  PASSWORD,
-  prepareStudents,
-  startRig,
-  stopRig,
-  type FaultRig,
-} from './fault_rig';
+import { API, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
 import { APP_URL, readJson, type AppPage } from '../test_support/harness';
 
 type VaultEntry = { key: string; kind: string; extractable?: boolean; text?: string };
@@ -75,14 +65,7 @@ function assertNowhereInClear(
 }
 
 describe('the session token on the web', () => {
-  let rig: FaultRig;
-
-  before(async () => {
-    rig = await startRig();
-    await prepareStudents(rig, 3);
-  });
-  afterEach(() => closePages(rig));
-  after(() => stopRig(rig));
+  const rig = rigForThisFile({ students: 3 });
 
   async function signIn(page: Page, username: string): Promise<string> {
     const answer = page.waitForResponse(

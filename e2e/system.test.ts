@@ -1,34 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import {
-  APP_URL,
-  appHeaders,
-  E2E_SITE_HOST,
-  HttpClient,
-  launchBrowser,
-  newAppPage,
-  readJson,
-  startService,
-  type Service,
-} from '../test_support/harness';
+import { describe, test } from 'node:test';
+import { APP_URL, appHeaders, E2E_SITE_HOST, newAppPage, readJson } from '../test_support/harness';
+import { rigForThisFile } from './rig';
 import { screensSeen, watchScreens } from './screens_seen';
 
 describe('the web app served by the service', () => {
-  let service: Service;
-  let browser: Browser;
-
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser({ apiPort: service.port });
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const rig = rigForThisFile();
 
   test('opens on the initialising screen, then the signed-out screen', async () => {
-    const app = await newAppPage(browser);
+    const app = await newAppPage(rig.browser);
     await watchScreens(app.page);
     const answer = await app.page.goto(APP_URL);
     assert.equal(answer?.status(), 200);
@@ -42,17 +22,15 @@ describe('the web app served by the service', () => {
   });
 
   async function demoToken(): Promise<string> {
-    const http = new HttpClient(service.baseUrl, service.cert);
-    const signIn = await http.request('/api/orvalis/auth/token', {
+    const signIn = await rig.http.request('/api/orvalis/auth/token', {
       method: 'POST',
       headers: appHeaders(),
       body: JSON.stringify({
         username: 'demo',
-        password: service.demoPassword,
+        password: rig.service.demoPassword,
         device_name: 'orvalis_app',
       }),
     });
-    http.close();
     assert.equal(signIn.status, 200, signIn.text);
     return (readJson(signIn.text) as { data: { token: string } }).data.token;
   }
@@ -60,7 +38,7 @@ describe('the web app served by the service', () => {
   test("restores a session from the demo student's token through the app's own client", async () => {
     const token = await demoToken();
 
-    const app = await newAppPage(browser);
+    const app = await newAppPage(rig.browser);
     await app.page.goto(APP_URL);
     await app.page.getByTestId('login-view').waitFor();
     // Where an earlier installation kept it; the app moves it on its next start.
@@ -82,7 +60,7 @@ describe('the web app served by the service', () => {
 
   test('opens the course site signed in from a single sign-on link, where progress advances', async () => {
     const token = await demoToken();
-    const app = await newAppPage(browser, { viewport: { width: 390, height: 800 } });
+    const app = await newAppPage(rig.browser, { viewport: { width: 390, height: 800 } });
     const link = `https://${E2E_SITE_HOST}/secure/sso.php?token=${token}&redirect=/course/modules/2#part-2`;
     await app.page.goto(link);
     assert.equal(app.page.url(), `https://${E2E_SITE_HOST}/course/modules/2#part-2`);
