@@ -32,6 +32,23 @@ export default tseslint.config(
     },
   },
   {
+    // Screens reach the service through services/resources, never through a raw answer.
+    files: ['src/views/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)services/(api|api_response)$',
+              message: 'Screens call a module of services/resources instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -32,7 +32,7 @@ export async function loadRoute(options: {
     // Two client threads, so that the client is not what sets the pace.
     workers: 2,
   });
-  const statuses = Object.keys(result.statusCodeStats);
+  const statuses = Object.keys(result.statusCodeStats ?? {});
   if (result.errors > 0 || result.timeouts > 0 || statuses.some((s) => s !== `${options.status}`)) {
     throw new Error(
       `${options.url}: ${result.errors} errors, ${result.timeouts} timeouts, statuses ${statuses.join(', ')}`,
