@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { after, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import { precompress } from '../scripts/web_build.mjs';
 import { writeServiceWorker } from '../scripts/service_worker.mjs';
 import {
@@ -13,8 +13,8 @@ import {
   REPO_ROOT,
   startService,
   type AppPage,
-  type Service,
 } from '../test_support/harness';
+import { rigForThisFile } from './rig';
 
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 
@@ -75,26 +75,13 @@ async function openSignIn(context: BrowserContext): Promise<Page> {
 }
 
 describe('the app shell kept by the service worker', () => {
-  let service: Service;
-  let browser: Browser;
-  let webDir: string;
-  const apps: AppPage[] = [];
-
-  before(async () => {
-    webDir = copyOfBuild();
-    service = await startService({ webDir });
-    browser = await launchBrowser({ apiPort: service.port });
-  });
-  after(async () => {
-    for (const app of apps) await app.context.close().catch(() => undefined);
-    await browser?.close();
-    await service?.stop();
-    fs.rmSync(webDir, { recursive: true, force: true });
-  });
+  const webDir = copyOfBuild();
+  const rig = rigForThisFile({ service: { webDir } });
+  after(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
   async function firstVisit(): Promise<AppPage> {
-    const app = await newAppPage(browser, { viewport: { width: 412, height: 860 } });
-    apps.push(app);
+    const app = await newAppPage(rig.browser, { viewport: { width: 412, height: 860 } });
+    rig.pages.push(app);
     await app.page.goto(APP_URL);
     await app.page.getByTestId('login-view').waitFor();
     await shellInPlace(app.page);

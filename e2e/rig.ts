@@ -13,6 +13,7 @@ import {
   startService,
   type AppPage,
   type Service,
+  type StartOptions,
 } from '../test_support/harness';
 import { FaultProxy } from './fault_proxy';
 
@@ -38,7 +39,7 @@ export interface FaultRig extends AppRig {
   proxy: FaultProxy;
 }
 
-type RigOptions = { faults?: boolean; students?: number };
+type RigOptions = { faults?: boolean; students?: number; service?: StartOptions };
 
 /**
  * The rig for the test file (call it inside its `describe`): started before the first test,
@@ -47,10 +48,14 @@ type RigOptions = { faults?: boolean; students?: number };
  */
 export function rigForThisFile(options: RigOptions & { faults: true }): FaultRig;
 export function rigForThisFile(options?: RigOptions & { faults?: false }): AppRig;
-export function rigForThisFile({ faults = false, students = 0 }: RigOptions = {}): AppRig {
+export function rigForThisFile({
+  faults = false,
+  students = 0,
+  service: startOptions,
+}: RigOptions = {}): AppRig {
   const rig: Partial<FaultRig> & Pick<AppRig, 'pages' | 'pool'> = { pages: [], pool: [] };
   before(async () => {
-    const service = await startService();
+    const service = await startService(startOptions);
     rig.service = service;
     const proxy = faults ? await FaultProxy.start(service.port) : undefined;
     rig.proxy = proxy;
