@@ -6,18 +6,26 @@ const apiHost = process.env.ORVALIS_API_HOST || 'localhost:8443';
 const siteHost = process.env.ORVALIS_SITE_HOST || 'localhost:8443';
 const buildNumber = process.env.ORVALIS_BUILD_NUMBER || '1';
 
+/** The theme's background (scheme_roles.ts), behind the splash logo and the web app's launch. */
+export const launchBackground = '#f8f9ff';
+
 const config: ExpoConfig = {
   name: 'Quintara Orvalis',
   slug: 'quintara-orvalis',
   version: '1.0.0',
   orientation: 'default',
   icon: './assets/icon.png',
+  // The scheme's primary (scheme_roles.ts): Android's task switcher and system widgets.
+  primaryColor: '#39608f',
+  // Light only (the app has no dark theme); expo-system-ui applies it on Android.
   userInterfaceStyle: 'light',
   scheme: 'orvalis',
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'org.quintara.orvalis',
     buildNumber,
+    // HTTPS through the system's own TLS only: exempt, so store uploads ask no export question.
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: 'org.quintara.orvalis',
@@ -29,6 +37,14 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The app only talks to its service; the native template's extra permissions go.
+    permissions: [],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -37,10 +53,22 @@ const config: ExpoConfig = {
     name: 'Quintara Orvalis',
     shortName: 'Orvalis',
     lang: 'en-US',
-    backgroundColor: '#ffffff',
+    backgroundColor: launchBackground,
     display: 'standalone',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        // The logo's mark, kept inside the circle Android 12 and later crop the icon to.
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: launchBackground,
+      },
+    ],
+  ],
   extra: { apiHost, siteHost, buildNumber },
 };
 

@@ -5,7 +5,8 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, type ComponentType } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -36,6 +37,8 @@ type Props = {
 
 /** The root: title, theme, the one locale, navigation and the message bar. */
 export function QuintaraOrvalis({ home = MainScreenListener, navigationRef }: Props = {}) {
+  // The home screen is drawn with this first frame; the restore it starts is not waited for.
+  useEffect(() => SplashScreen.hide(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeProvider>

@@ -1,0 +1,17 @@
+import config, { launchBackground } from '../app.config';
+import { schemeRoles } from './scheme_roles';
+
+// The native host's colours are written out in app.config.ts; a new seed colour must not
+// leave the splash and the system bars on the old palette.
+test('the launch colours are the theme of this build', () => {
+  expect(launchBackground).toBe(schemeRoles.background);
+  expect(config.web?.backgroundColor).toBe(schemeRoles.background);
+  expect(config.primaryColor).toBe(schemeRoles.primary);
+  const splash = config.plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+  );
+  expect(splash).toEqual([
+    'expo-splash-screen',
+    expect.objectContaining({ backgroundColor: launchBackground }),
+  ]);
+});
