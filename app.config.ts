@@ -5,6 +5,22 @@ import type { ExpoConfig } from 'expo/config';
 const apiHost = process.env.ORVALIS_API_HOST || 'localhost:8443';
 const siteHost = process.env.ORVALIS_SITE_HOST || 'localhost:8443';
 const buildNumber = process.env.ORVALIS_BUILD_NUMBER || '1';
+// The EAS project this checkout builds under (`eas init` cannot write into a dynamic config).
+const easProjectId = process.env.ORVALIS_EAS_PROJECT_ID?.trim();
+
+// A store or preview build (eas.json sets ORVALIS_RELEASE) made with the local defaults would
+// call localhost on every phone: refuse it instead.
+if (process.env.ORVALIS_RELEASE === '1') {
+  const missing = ['ORVALIS_API_HOST', 'ORVALIS_SITE_HOST', 'ORVALIS_BUILD_NUMBER'].filter(
+    (name) => !process.env[name]?.trim(),
+  );
+  if (missing.length > 0) {
+    throw new Error(`A release build needs ${missing.join(', ')} (see "Building for the stores").`);
+  }
+  if (!/^[1-9]\d*$/.test(buildNumber)) {
+    throw new Error(`ORVALIS_BUILD_NUMBER must be a whole number above 0, not "${buildNumber}".`);
+  }
+}
 
 /** The theme's background (scheme_roles.ts), behind the splash logo and the web app's launch. */
 export const launchBackground = '#f8f9ff';
@@ -69,7 +85,12 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { apiHost, siteHost, buildNumber },
+  extra: {
+    apiHost,
+    siteHost,
+    buildNumber,
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+  },
 };
 
 export default config;
