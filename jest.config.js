@@ -1,9 +1,75 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Tests whose code runs through the platform files (token vault, package info, fetch,
+// pull-to-refresh, icons): they run under the iOS and the Android presets both, so a fault
+// on either platform's path fails the suite. The rest runs once, under the default preset.
+const platformTests = [
+  'local_storage.test.ts', // the token vault
+  'plugins.test.ts', // package info
+  'login_view.test.tsx', // package info on the sign-in screen, icons
+  'fetch.test.ts',
+  'api.test.ts', // the API client on the platform fetch's answers
+  'progress_tiles.test.tsx', // pull-to-refresh, icons
+  'app_icon.test.tsx',
+  'rounded_input_field.test.tsx', // icons in Paper's fields
+  'rounded_password_field.test.tsx',
+];
+
+function testFilesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return testFilesUnder(file);
+    return /\.test\.tsx?$/.test(entry.name) ? [entry.name] : [];
+  });
+}
+
+// A renamed or moved-away file must not drop out of the double run unnoticed.
+const present = new Set(testFilesUnder(path.join(__dirname, 'src')));
+const missing = platformTests.filter((name) => !present.has(name));
+if (missing.length > 0) {
+  throw new Error(`jest.config.js names platform tests that are gone: ${missing.join(', ')}`);
+}
+
+const escaped = platformTests.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
+const shared = {
+  rootDir: __dirname,
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@material|lossless-json|@mdi|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-svg))',
+  ],
+};
+
+// jest-expo's platform presets pass babel-jest only the caller, which drops the Expo babel
+// preset the default one resolves (there is no babel config file here): keep its options and
+// change the platform alone.
+function babelFor(platform) {
+  const [key, [transformer, options]] = Object.entries(
+    require('jest-expo/jest-preset').transform,
+  ).find(([, value]) => Array.isArray(value) && value[0] === 'babel-jest');
+  return { [key]: [transformer, { ...options, caller: { ...options.caller, platform } }] };
+}
+
+const onPlatform = (platform) => ({
+  ...shared,
+  preset: `jest-expo/${platform}`,
+  displayName: platform,
+  transform: babelFor(platform),
+  testMatch: escaped.map((name) => `**/${name}`),
+});
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo',
+      displayName: 'native',
+      testPathIgnorePatterns: ['/node_modules/', ...escaped.map((name) => `/${name}$`)],
+    },
+    onPlatform('ios'),
+    onPlatform('android'),
   ],
 };
