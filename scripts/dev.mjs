@@ -1,28 +1,154 @@
-// `npm run dev`: the service beside the Expo development server (web, Android, iOS).
+// `npm run dev`: the service beside the Expo development server (web, Android, iOS), both on
+// this machine only. `npm run dev -- --lan[=ADDRESS]`: both on the machine's network address,
+// with the app built to call the service there, so a phone on the same network can run it.
 import console from 'node:console';
 import process from 'node:process';
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { isLoopback, lanAddresses, lanCertificate } from './lan.mjs';
+import { freePort } from './ports.mjs';
 import { ROOT } from './web_build.mjs';
-import { ensureDependencies, runService, serviceAddress } from './start.mjs';
+import { ensureDependencies, ensureServicePort, runService, serviceAddress } from './start.mjs';
 
-const EXPO_ORIGIN = 'http://localhost:8081';
+const USAGE = 'Usage: npm run dev [-- --lan[=ADDRESS]] [other options of expo start]';
+const METRO_PORT = 8081;
+
+class UsageError extends Error {}
+
+function parseArguments(argv) {
+  let lan;
+  const rest = [];
+  for (const arg of argv) {
+    if (arg === '--lan') lan = true;
+    else if (arg.startsWith('--lan=')) lan = arg.slice('--lan='.length).trim();
+    else if (arg === '--port' || arg.startsWith('--port=') || arg === '--localhost') {
+      throw new UsageError(`${arg} is chosen by this command (a free port; --lan or not).`);
+    } else rest.push(arg);
+  }
+  if (lan === '') throw new UsageError('--lan= needs an address, for example --lan=192.168.1.20');
+  return { lan, rest };
+}
+
+function chooseLanAddress(lan) {
+  if (typeof lan === 'string') {
+    if (!net.isIP(lan)) throw new UsageError(`--lan=${lan}: give this machine's IP address.`);
+    return { address: lan, others: [] };
+  }
+  const [address, ...others] = lanAddresses();
+  if (address === undefined) {
+    throw new Error(
+      'This machine has no network address a phone could reach. Join the network the phone is on, or name the address: npm run dev -- --lan=ADDRESS',
+    );
+  }
+  return { address, others };
+}
+
+// Metro caches the app config it inlines, hosts included: a change of hosts needs a clear start.
+function hostsChanged(apiHost, siteHost) {
+  const file = path.join(ROOT, 'node_modules', '.cache', 'orvalis-dev-hosts.json');
+  const now = JSON.stringify({ apiHost, siteHost });
+  let before;
+  try {
+    before = fs.readFileSync(file, 'utf8');
+  } catch {
+    before = undefined;
+  }
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, now);
+  return before !== undefined && before !== now;
+}
+
+/** A path inside the checkout relative to it, any other in full. */
+function shown(file) {
+  const relative = path.relative(ROOT, file);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+}
+
+function phoneNotes({ address, serviceUrl, metroPort, tls, others }) {
+  const lines = [
+    '',
+    'For a phone on the same network as this machine:',
+    `  - The service: ${serviceUrl} (the app is built to call it there).`,
+    `  - The app: the development server on ${address}:${metroPort}; its QR code follows.`,
+    '    Expo Go (for Expo SDK 56) scans it, or a development build of the app (see README).',
+  ];
+  if (tls.generated) {
+    lines.push(
+      `  - The phone must trust the certificate: copy ${shown(tls.caCert)} to it`,
+      '    and install it; on iOS also turn on full trust (Settings > General > About >',
+      '    Certificate Trust Settings). Android apps trust only the system certificates; there,',
+      '    give the service a real certificate (ORVALIS_TLS_CERT and ORVALIS_TLS_KEY).',
+      `    Check: ${serviceUrl} opens in the phone's browser without a warning.`,
+    );
+  } else {
+    lines.push('  - The service uses your certificate (ORVALIS_TLS_CERT and ORVALIS_TLS_KEY).');
+  }
+  if (others.length > 0) {
+    lines.push(
+      `  - Other addresses of this machine: ${others.join(', ')} (pick with --lan=ADDRESS).`,
+    );
+  }
+  return lines.join('\n');
+}
 
 async function main() {
+  const { lan, rest } = parseArguments(process.argv.slice(2));
+  const { address, others } = lan === undefined ? {} : chooseLanAddress(lan);
+  const onLan = address !== undefined;
+  const serviceEnv = { ...process.env };
+  if (onLan && !process.env.ORVALIS_HOST?.trim()) serviceEnv.ORVALIS_HOST = address;
+  await ensureServicePort(serviceEnv, onLan ? 'npm run dev -- --lan' : 'npm run dev');
   ensureDependencies();
-  const { appHost } = serviceAddress();
+
+  const { appHost } = serviceAddress(serviceEnv);
+  // Metro listens on every address in LAN mode and on localhost otherwise (how expo start binds).
+  const metroHost = onLan && !isLoopback(address) ? '::' : 'localhost';
+  const wanted = Number(process.env.RCT_METRO_PORT) || METRO_PORT;
+  const metroPort = await freePort(metroHost, wanted);
+  if (metroPort === undefined) {
+    throw new Error(
+      `Ports ${wanted} to ${wanted + 19} are all in use; set RCT_METRO_PORT to another.`,
+    );
+  }
+  if (metroPort !== wanted) {
+    console.log(`Port ${wanted} is in use; the development server takes ${metroPort}.`);
+  }
+
+  const tls = { generated: false, caCert: '' };
+  if (onLan && !serviceEnv.ORVALIS_TLS_CERT?.trim() && !serviceEnv.ORVALIS_TLS_KEY?.trim()) {
+    const dataDir = path.resolve(ROOT, serviceEnv.ORVALIS_DATA_DIR?.trim() || '.data');
+    const made = await lanCertificate(path.join(dataDir, 'lan'), address);
+    Object.assign(serviceEnv, { ORVALIS_TLS_CERT: made.cert, ORVALIS_TLS_KEY: made.key });
+    Object.assign(tls, { generated: true, caCert: made.caCert });
+  }
+
+  const apiHost = process.env.ORVALIS_API_HOST || appHost;
+  const siteHost = process.env.ORVALIS_SITE_HOST || appHost;
+  const origins = [`http://localhost:${metroPort}`];
+  if (onLan)
+    origins.push(`http://${address.includes(':') ? `[${address}]` : address}:${metroPort}`);
   const env = {
-    ...process.env,
-    ORVALIS_API_HOST: process.env.ORVALIS_API_HOST || appHost,
-    ORVALIS_SITE_HOST: process.env.ORVALIS_SITE_HOST || appHost,
+    ...serviceEnv,
+    ORVALIS_API_HOST: apiHost,
+    ORVALIS_SITE_HOST: siteHost,
     // The development server's page calls the service from its own origin.
-    ORVALIS_ALLOWED_ORIGINS: process.env.ORVALIS_ALLOWED_ORIGINS || EXPO_ORIGIN,
+    ORVALIS_ALLOWED_ORIGINS: process.env.ORVALIS_ALLOWED_ORIGINS || origins.join(','),
     EXPO_OFFLINE: '1',
+    ...(onLan ? { REACT_NATIVE_PACKAGER_HOSTNAME: address } : {}),
   };
+  const serviceUrl = `https://${apiHost}/`;
   console.log(
-    `The service runs on https://${appHost}/: open it once in the browser and accept its` +
+    `The service runs on ${serviceUrl}: open it once in the browser and accept its` +
       ' certificate, so that the development app may call it.',
   );
-  const expo = spawn('npx', ['expo', 'start'], { cwd: ROOT, env, stdio: 'inherit' });
+  if (onLan) console.log(phoneNotes({ address, serviceUrl, metroPort, tls, others }));
+
+  const expoArgs = ['expo', 'start', '--port', String(metroPort)];
+  expoArgs.push(onLan && !isLoopback(address) ? '--lan' : '--localhost');
+  if (hostsChanged(apiHost, siteHost)) expoArgs.push('--clear');
+  const expo = spawn('npx', [...expoArgs, ...rest], { cwd: ROOT, env, stdio: 'inherit' });
   const service = runService(env);
   const expoExit = new Promise((resolve) => expo.on('exit', (code) => resolve(code ?? 0)));
   // When either ends, end the other.
@@ -33,6 +159,7 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  if (error instanceof UsageError) console.error(`${error.message}\n${USAGE}`);
+  else console.error(error instanceof Error ? error.message : error);
+  process.exit(error instanceof UsageError ? 2 : 1);
 });

@@ -7,6 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { portHint, portProblem } from './ports.mjs';
 import { ensureWebBuild, ROOT } from './web_build.mjs';
 
 /** `npm ci` when node_modules is missing or older than the lock file. */
@@ -38,6 +39,27 @@ export function serviceAddress(env = process.env) {
   return { host, port, appHost: `${hostPart}:${port}` };
 }
 
+/**
+ * Stops with a one-line hint when the service's port is taken, before anything is built;
+ * `command` is how the hint's example starts the service again.
+ */
+export async function ensureServicePort(env = process.env, command = 'npm start') {
+  const { host, port } = serviceAddress(env);
+  const problem = await portProblem(host, Number(port));
+  if (problem === undefined) return;
+  const other = Number(port) === 65535 ? 8443 : Number(port) + 1;
+  console.error(
+    portHint({
+      host,
+      port,
+      problem,
+      setting: 'ORVALIS_PORT',
+      example: `ORVALIS_PORT=${other} ${command}`,
+    }),
+  );
+  process.exit(1);
+}
+
 /** Runs the service in this terminal: `exited` resolves with its exit code. */
 export function runService(env) {
   const child = spawn(
@@ -61,6 +83,7 @@ export function runService(env) {
 }
 
 async function main() {
+  await ensureServicePort();
   ensureDependencies();
   const { appHost } = serviceAddress();
   const webDir = process.env.ORVALIS_WEB_DIR?.trim() || 'dist';

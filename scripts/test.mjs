@@ -64,6 +64,7 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['unit and screen tests', bin('jest'), ['--ci']],
   ['service tests', 'npm', ['run', '--silent', 'test:server']],
+  ['start-up script tests', 'npm', ['run', '--silent', 'test:scripts']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 
