@@ -73,7 +73,8 @@ const config: ExpoConfig = {
     display: 'standalone',
   },
   plugins: [
-    'expo-secure-store',
+    // The token is kept without biometric prompts, so iOS gets no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-splash-screen',
       {
