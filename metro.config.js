@@ -6,8 +6,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const cache = path.join(__dirname, 'node_modules', '.cache');
-// Metro writes its file map there without making the folder first.
-fs.mkdirSync(path.join(cache, 'metro-file-map'), { recursive: true });
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(cache, 'metro') })];
 // Metro writes the file map's cache without making its folder first.
