@@ -23,17 +23,20 @@ type Props = {
   /** Most user-perceived characters the field takes; a counter shows when given. */
   maxCharacters?: number;
   keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  submitBehavior?: TextInputProps['submitBehavior'];
   width: number;
   testID?: string;
 };
+
+/** What a form may do with the field: move the focus to it. */
+export type TextFieldHandle = { focus(): void };
 
 /**
  * An outlined one-line text field with its error text below. With
  * `maxCharacters` it refuses input that would go past the limit (counted in
  * user-perceived characters, which maxLength cannot do) and shows "n/limit".
  */
-/** What a form may do with the field: move the focus to it. */
-export type TextFieldHandle = { focus(): void };
 
 export const LimitedTextField = forwardRef<TextFieldHandle, Props>(function LimitedTextField(
   {
@@ -46,6 +49,8 @@ export const LimitedTextField = forwardRef<TextFieldHandle, Props>(function Limi
     error,
     maxCharacters,
     keyboardType,
+    returnKeyType,
+    submitBehavior,
     width,
     testID,
   },
@@ -71,6 +76,8 @@ export const LimitedTextField = forwardRef<TextFieldHandle, Props>(function Limi
         onBlur={onBlur}
         onSubmitEditing={onSubmitEditing}
         keyboardType={keyboardType}
+        returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
         error={error !== undefined}
         left={<TextInput.Icon icon={icon} color={scheme.primary} {...decorativeIcon} />}
         testID={testID}

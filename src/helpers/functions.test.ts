@@ -90,6 +90,11 @@ describe('oCcy', () => {
     [NaN, 'NaN'],
     [Infinity, '∞'],
     [-Infinity, '-∞'],
+    // A value that rounds to zero has no sign: a float sum a hair under zero reads 0.00.
+    [-0.1 - 0.2 + 0.3, '0.00'],
+    [-0.004, '0.00'],
+    [-0.005, '-0.01'],
+    [-0, '0.00'],
   ])('%p is written %s', (value, text) => {
     expect(oCcy.format(value)).toBe(text);
   });

@@ -12,25 +12,43 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+$)/g, ',');
 }
 
+/** A value as the currency format rounds it: whole units and cents of its magnitude. */
+function toCents(value: number): { whole: number; cents: number } {
+  const magnitude = Math.abs(value);
+  let whole = Math.trunc(magnitude);
+  // Never negative here, so Math.round takes halves away from zero.
+  let cents = Math.round((magnitude - whole) * 100);
+  if (cents >= 100) {
+    whole += 1;
+    cents -= 100;
+  }
+  return { whole, cents };
+}
+
+/**
+ * Below zero as the currency format shows it, that is after rounding to cents: a sum
+ * such as 20 - 12.3 - 7.7, a hair under zero in floating point, is not negative.
+ */
+export function isBelowZeroInCents(value: number): boolean {
+  if (!(value < 0)) return false;
+  if (value === -Infinity) return true;
+  const { whole, cents } = toCents(value);
+  return whole > 0 || cents > 0;
+}
+
 /**
  * The currency format "#,##0.00" as written in en-US, whatever the device's
  * locale. The cents are the fractional part times 100, rounded in floating
  * point, carrying into the integer part at 100; so 0.125 gives 0.13 and
- * 999.999 gives 1,000.00. Built by hand because Intl rounds differently.
+ * 999.999 gives 1,000.00. A value that rounds to zero has no sign. Built by
+ * hand because Intl rounds differently.
  */
 export const oCcy: NumberFormat = Object.freeze({
   format(value: number): string {
     if (Number.isNaN(value)) return 'NaN';
-    const sign = value < 0 ? '-' : '';
-    const magnitude = Math.abs(value);
-    if (magnitude === Infinity) return `${sign}∞`;
-    let whole = Math.trunc(magnitude);
-    // Never negative here, so Math.round takes halves away from zero.
-    let cents = Math.round((magnitude - whole) * 100);
-    if (cents >= 100) {
-      whole += 1;
-      cents -= 100;
-    }
+    const sign = isBelowZeroInCents(value) ? '-' : '';
+    if (Math.abs(value) === Infinity) return `${sign}∞`;
+    const { whole, cents } = toCents(value);
     // BigInt keeps every digit of a large whole part (String would switch to 1e+21).
     const integerDigits = groupThousands(BigInt(whole).toString());
     return `${sign}${integerDigits}.${String(cents).padStart(2, '0')}`;

@@ -7,7 +7,13 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../services/json';
-import { balanceText, computeBalance, JournalItem, parseAmount } from './journal_item';
+import {
+  balanceText,
+  computeBalance,
+  isNegativeBalance,
+  JournalItem,
+  parseAmount,
+} from './journal_item';
 
 /** A record as the service writes it, with `change` merged over a valid one. */
 function record(change: string): JsonObject {
@@ -127,6 +133,26 @@ describe('balance', () => {
     expect(balanceText(computeBalance(items))).toBe(text);
   });
 
+  test('a sum a hair under zero reads $0.00, not below zero', () => {
+    const balance = computeBalance([item(1n, 20), item(0n, 12.3), item(0n, 7.7)]);
+    // The raw sum stays unrounded; only its reading goes by the cents shown.
+    expect(balance).toBeLessThan(0);
+    expect(balanceText(balance)).toBe('$0.00');
+    expect(isNegativeBalance(balance)).toBe(false);
+  });
+
+  test.each<[number, boolean]>([
+    [-0.01, true],
+    [-0.005, true],
+    [-0.004, false],
+    [0, false],
+    [-0, false],
+    [-Infinity, true],
+    [NaN, false],
+  ])('%p is below zero in cents: %p', (balance, below) => {
+    expect(isNegativeBalance(balance)).toBe(below);
+  });
+
   test('sums in list order, unrounded', () => {
     expect(computeBalance([item(1n, 0.1), item(1n, 0.2)])).toBe(0.1 + 0.2);
   });
@@ -143,6 +169,8 @@ describe('balanceText', () => {
     [999.999, '$1,000.00'],
     [1234567.891, '$1,234,567.89'],
     [-1234567.891, '-$1,234,567.89'],
+    [-0.004, '$0.00'],
+    [-0.005, '-$0.01'],
   ])('%p reads %s', (balance, text) => {
     expect(balanceText(balance)).toBe(text);
   });

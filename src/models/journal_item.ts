@@ -1,4 +1,4 @@
-import { oCcy } from '../helpers/functions';
+import { isBelowZeroInCents, oCcy } from '../helpers/functions';
 import { isInt64 } from '../helpers/int64';
 import { member, textForm, type JsonObject } from '../services/json';
 
@@ -72,7 +72,15 @@ export function computeBalance(items: readonly JournalItem[]): number {
   return balance;
 }
 
-/** "-" below zero, then "$" and the magnitude: -$20.00, $0.00. */
+/**
+ * Whether the balance reads as below zero (the error colour), judged on the cents that
+ * its text shows, so that a float sum a hair under zero reads $0.00 in green.
+ */
+export function isNegativeBalance(balance: number): boolean {
+  return isBelowZeroInCents(balance);
+}
+
+/** "-" below zero (in cents), then "$" and the magnitude: -$20.00, $0.00. */
 export function balanceText(balance: number): string {
-  return `${balance < 0 ? '-' : ''}$${oCcy.format(Math.abs(balance))}`;
+  return `${isNegativeBalance(balance) ? '-' : ''}$${oCcy.format(Math.abs(balance))}`;
 }

@@ -76,4 +76,9 @@ describe('rowsGenerator', () => {
       rowsGenerator(items).map((row) => (row.kind === 'entry' ? row.amount : row.total)),
     ).toEqual(['0.00', '0.00', '0.01']);
   });
+
+  test('a total a hair under zero reads 0.00, with no sign', () => {
+    const items = [entry(1n, 1n, 0n, -0.1), entry(2n, 1n, 0n, -0.2), entry(3n, 2n, 0n, 0.3)];
+    expect(rowsGenerator(items).at(-1)).toEqual({ kind: 'total', total: '0.00' });
+  });
 });

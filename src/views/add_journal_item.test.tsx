@@ -163,6 +163,43 @@ test.each<[string, string, string]>([
   expect(await bodies()).toEqual([]);
 });
 
+describe('Return', () => {
+  const submit = (label: string) =>
+    act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+
+  test('in the description moves on to the amount and checks nothing', async () => {
+    await open(1);
+    const amount = screen.getByLabelText('Enter an amount').parent?.instance as {
+      focus(): void;
+    };
+    const focus = jest.spyOn(amount, 'focus');
+    fireEvent.changeText(screen.getByLabelText('Enter a description'), 'Lunch');
+    await submit('Enter a description');
+    await pause(50);
+    expect(focus).toHaveBeenCalled();
+    for (const message of required) expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByText('Saving...')).toBeNull();
+    expect(await bodies()).toEqual([]);
+  });
+
+  test('in the amount presses "Save": the same checks, then the same request', async () => {
+    reply = { status: 201, body: stored };
+    const { result } = await open(0);
+    await submit('Enter an amount');
+    await pause(50);
+    for (const message of required.slice(0, 3)) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(await bodies()).toEqual([]);
+    await fill({ day: '3', description: 'Pocket money', amount: '12.50' });
+    await submit('Enter an amount');
+    expect((await settled(result))?.kind).toBe('item');
+    expect(await bodies()).toEqual([
+      '{"type":1,"day":3,"description":"Pocket money","amount":"12.50"}',
+    ]);
+  });
+});
+
 test('the description takes 150 characters, counted as the student sees them', async () => {
   await open(0);
   const field = screen.getByLabelText('Enter a description');

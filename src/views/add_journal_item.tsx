@@ -54,7 +54,7 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
   const type = entryType(entryKind);
   const isExpense = type === expenseType;
 
-  const { control, handleSubmit } = useForm<EntryValues>({
+  const { control, handleSubmit, setFocus } = useForm<EntryValues>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     shouldFocusError: true,
@@ -122,7 +122,10 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
-            onSubmitEditing={() => void save()}
+            // Return moves on to the amount; only "Save" (or Return there) checks the form.
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => setFocus('amount')}
             error={fieldState.error?.message}
             maxCharacters={maxDescriptionLength}
             width={fieldWidth}
@@ -142,6 +145,8 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
+            // The last text field: Return presses "Save".
+            returnKeyType="done"
             onSubmitEditing={() => void save()}
             error={fieldState.error?.message}
             keyboardType="decimal-pad"

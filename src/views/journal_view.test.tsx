@@ -152,6 +152,16 @@ test.each<[string, string, Entry[], string]>([
     [{ id: 1, day: 1, type: 0, amount: '0.01' }],
     scheme.error,
   ],
+  [
+    'income 20.00 less 12.30 and 7.70 (a hair under zero in floating point)',
+    '$0.00 in green',
+    [
+      { id: 1, day: 1, type: 1, amount: '20.00' },
+      { id: 2, day: 1, type: 0, amount: '12.30' },
+      { id: 3, day: 2, type: 0, amount: '7.70' },
+    ],
+    positiveBalanceColor,
+  ],
 ])('a balance of %s reads %s', async (_name, shown, entries, color) => {
   const text = shown.split(' ')[0];
   replies.GET = journal(entries);

@@ -20,6 +20,7 @@ import {
   computeBalance,
   expenseType,
   incomeType,
+  isNegativeBalance,
   JournalItem,
 } from '../models/journal_item';
 import type { ScreenProps } from '../navigation_types';
@@ -33,6 +34,11 @@ const tabs: TabRoute[] = [
   { key: 'income', title: 'Income' },
   { key: 'expense', title: 'Expense' },
 ];
+
+// Green from zero up, in cents as shown; a balance that is no number is a fault, never green.
+function balanceInError(balance: number): boolean {
+  return Number.isNaN(balance) || isNegativeBalance(balance);
+}
 
 type JournalState = { items: JournalItem[]; balance: number };
 
@@ -138,7 +144,7 @@ export function JournalView({ navigation }: ScreenProps<'Journal'>) {
         {'Balance: '}
         <Text
           variant="displaySmall"
-          style={{ color: balance >= 0 ? positiveBalanceColor : scheme.error }}
+          style={{ color: balanceInError(balance) ? scheme.error : positiveBalanceColor }}
           testID="balance-text"
         >
           {balanceText(balance)}
