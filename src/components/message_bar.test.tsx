@@ -8,6 +8,7 @@ import {
   useMessageBarHeight,
   useMessageContext,
   type MessageContext,
+  type MessageHandle,
 } from './message_bar';
 import { renderScreen } from '../test_support/render_screen';
 
@@ -16,7 +17,7 @@ const displayTime = 7000;
 const entry = 200;
 const exit = 250;
 
-let context: MessageContext;
+let context: MessageHandle;
 
 function Probe() {
   const handle = useMessageContext();
@@ -43,8 +44,8 @@ function advance(ms: number) {
   for (let left = ms; left > 0; left -= 10) act(() => jest.advanceTimersByTime(Math.min(10, left)));
 }
 
-function show(text: string, clearMessage = false) {
-  act(() => Helper.showMessage(context, text, clearMessage));
+function show(text: string, clearMessage = false, through: MessageContext = context) {
+  act(() => Helper.showMessage(through, text, clearMessage));
 }
 
 /** The text on the bar now, or null when the bar is empty. */
@@ -134,17 +135,62 @@ describe('the queue', () => {
 
   test('a clear while the one on show is already leaving: the next one is shown and leaves at once', () => {
     renderHost();
-    show('Authenticating...');
+    const signIn = context.forAction();
+    show('Authenticating...', false, signIn);
     advance(entry);
     // The outcome and its correction, one right after the other.
-    show('Authenticated.', true);
-    show('Something went wrong: null', true);
+    show('Authenticated.', true, signIn);
+    show('Something went wrong: null', true, signIn);
     advance(exit);
     expect(onShow()).toBe('Authenticated.');
     advance(entry + exit);
     expect(onShow()).toBe('Something went wrong: null');
     advance(displayTime - 500);
     expect(onShow()).toBe('Something went wrong: null');
+  });
+
+  test('a retried sign-in: its outcome waits behind nothing of its own that is no longer true', () => {
+    renderHost();
+    const first = context.forAction();
+    show('Authenticating...', false, first);
+    advance(entry);
+    show('Username or password incorrect.', true, first);
+    advance(exit + entry);
+    expect(onShow()).toBe('Username or password incorrect.');
+    // The retry, while the first outcome still shows: its progress text waits.
+    const second = context.forAction();
+    show('Authenticating...', false, second);
+    advance(1000);
+    show('Authenticated.', true, second);
+    show('Something went wrong: Down for maintenance.', true, second);
+    // The earlier outcome leaves at once; the retry's own texts keep their places, briefly.
+    advance(exit);
+    expect(onShow()).toBe('Authenticating...');
+    advance(entry + exit);
+    expect(onShow()).toBe('Authenticated.');
+    advance(entry + exit);
+    expect(onShow()).toBe('Something went wrong: Down for maintenance.');
+    advance(displayTime - 500);
+    expect(onShow()).toBe('Something went wrong: Down for maintenance.');
+  });
+
+  test("an action's outcome cuts short only that action's waiting messages", () => {
+    renderHost();
+    const save = context.forAction();
+    show('first');
+    show('Saving...', false, save);
+    show('Item removed.');
+    advance(entry);
+    show('Saved.', true, save);
+    advance(exit);
+    expect(onShow()).toBe('Saving...');
+    advance(entry + exit);
+    // Another's message waiting behind it keeps its full time.
+    expect(onShow()).toBe('Item removed.');
+    advance(displayTime - 500);
+    expect(onShow()).toBe('Item removed.');
+    advance(500 + entry + exit);
+    expect(onShow()).toBe('Saved.');
   });
 
   test('an owed clear is not kept for a message that comes later', () => {

@@ -18,11 +18,18 @@ export type MessageContext = {
   clear(): void;
 };
 
+/**
+ * The root's handle, from which an action (one sign-in, one save) takes a handle of its
+ * own: an outcome shown through it with `clearMessage` also cuts short what that same
+ * action still has waiting, and nothing of any other action.
+ */
+export type MessageHandle = MessageContext & { forAction(): MessageContext };
+
 // Paper's entry fade takes 200 ms and its exit fade 100 ms; the next message enters once the exit is over.
 const entryDuration = 200;
 const exitDuration = 250;
 
-type HostValue = { handle: MessageContext; queue: MessageQueue; height: MessageBarHeight };
+type HostValue = { handle: MessageHandle; queue: MessageQueue; height: MessageBarHeight };
 
 const Context = createContext<HostValue | null>(null);
 
@@ -32,7 +39,7 @@ function useHostValue(): HostValue {
   return value;
 }
 
-export function useMessageContext(): MessageContext {
+export function useMessageContext(): MessageHandle {
   return useHostValue().handle;
 }
 
@@ -52,9 +59,16 @@ export function useMessageBarHeight(): number {
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [value] = useState<HostValue>(() => {
     const queue = new MessageQueue();
-    const handle: MessageContext = {
+    const handle: MessageHandle = {
       show: (text, clearMessage) => queue.show(text, clearMessage),
       clear: () => queue.clear(),
+      forAction: () => {
+        const action = queue.newAction();
+        return {
+          show: (text, clearMessage) => queue.show(text, clearMessage, action),
+          clear: () => queue.clear(),
+        };
+      },
     };
     return { queue, handle, height: new MessageBarHeight() };
   });

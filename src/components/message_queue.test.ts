@@ -10,3 +10,27 @@ test('order, and waiting ones keep their places', () => {
   queue.left();
   expect(queue.getSnapshot()).toMatchObject({ current: { text: 'b' }, leaving: false });
 });
+
+test('an outcome marks the waiting messages of its own action only', () => {
+  const queue = new MessageQueue();
+  const first = queue.newAction();
+  const second = queue.newAction();
+  queue.show('Authenticating...', false, first);
+  queue.show('Username or password incorrect.', true, first);
+  queue.left();
+  queue.show('Authenticating...', false, second);
+  queue.show('Other', false);
+  queue.show('Authenticated.', true, second);
+  expect(queue.getSnapshot()).toMatchObject({
+    current: { text: 'Username or password incorrect.' },
+    leaving: true,
+  });
+  queue.show('Something went wrong: x', true, second);
+  expect(queue.waiting).toEqual([
+    'Authenticating...',
+    'Other',
+    'Authenticated.',
+    'Something went wrong: x',
+  ]);
+  expect(queue.cutShort).toEqual(['Authenticating...', 'Authenticated.']);
+});

@@ -1,5 +1,6 @@
-// `cut`: a clear came for it while the one before it was already leaving.
-type Entry = { id: number; text: string; cut: boolean };
+// `action`: the action that showed it, if any. `cut`: a later outcome of that action has
+// replaced it, so it leaves as soon as it has come on show.
+type Entry = { id: number; text: string; action: number | null; cut: boolean };
 
 /** First-in first-out queue: one message on show at a time. */
 export class MessageQueue {
@@ -7,33 +8,44 @@ export class MessageQueue {
   private _current: Entry | null = null;
   private _leaving = false;
   private _nextId = 1;
+  private _nextAction = 1;
   private _listeners = new Set<() => void>();
   private _snapshot: { current: Entry | null; leaving: boolean } = {
     current: null,
     leaving: false,
   };
 
-  show(text: string, clearMessage: boolean): void {
-    if (clearMessage) this.clear();
-    this._waiting.push({ id: this._nextId++, text, cut: false });
+  /** A new action's id, for `show`. */
+  newAction(): number {
+    return this._nextAction++;
+  }
+
+  /**
+   * Queues `text`. With `clearMessage` the message on show leaves at once, and the
+   * messages of the same `action` still waiting (its progress text, an outcome it has
+   * just corrected) are cut short: they keep their places but leave as soon as they have
+   * come on show, so the new outcome does not wait behind texts that are no longer true.
+   * Messages of other actions keep their places and their full time.
+   */
+  show(text: string, clearMessage: boolean, action: number | null = null): void {
+    if (clearMessage) {
+      this.clear();
+      if (action !== null) {
+        for (const entry of this._waiting) if (entry.action === action) entry.cut = true;
+      }
+    }
+    this._waiting.push({ id: this._nextId++, text, action, cut: false });
     this._pump();
   }
 
   /**
-   * The message on show starts to leave; waiting ones keep their places. A clear
-   * while it is already leaving is owed to the next one waiting, which then
-   * leaves as soon as it has come on show, so a result that replaces it does not
-   * wait behind it.
+   * The message on show starts to leave; waiting ones keep their places. Nothing
+   * happens when none is on show or it is already leaving.
    */
   clear(): void {
-    if (this._current === null) return;
-    if (!this._leaving) {
-      this._leaving = true;
-      this._emit();
-      return;
-    }
-    const next = this._waiting.find((entry) => !entry.cut);
-    if (next !== undefined) next.cut = true;
+    if (this._current === null || this._leaving) return;
+    this._leaving = true;
+    this._emit();
   }
 
   /** The bar reports that the leaving message has gone. */
@@ -46,6 +58,11 @@ export class MessageQueue {
 
   get waiting(): readonly string[] {
     return this._waiting.map((entry) => entry.text);
+  }
+
+  /** The waiting texts that will leave as soon as they have come on show. */
+  get cutShort(): readonly string[] {
+    return this._waiting.filter((entry) => entry.cut).map((entry) => entry.text);
   }
 
   subscribe = (listener: () => void): (() => void) => {

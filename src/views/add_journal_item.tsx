@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
-import { useMessageContext } from '../components/message_bar';
+import { useMessageContext, type MessageContext } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { Helper } from '../helpers/helper';
@@ -61,15 +61,19 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
     defaultValues: { day: null, description: '', amount: '', category: null },
   });
 
+  // Each save is one action: "Saved." replaces its own "Saving..." and nothing else.
+  const action = useRef<MessageContext>(messages);
+
   const store = async (values: EntryValues) => {
-    Helper.showMessage(messages, 'Saving...');
+    const context = action.current;
+    Helper.showMessage(context, 'Saving...');
     const added = await addEntry(type, values);
     if (!stillShown()) return;
     if (!added.ok) {
-      Helper.showMessage(messages, added.message, true);
+      Helper.showMessage(context, added.message, true);
       return;
     }
-    Helper.showMessage(messages, 'Saved.', true);
+    Helper.showMessage(context, 'Saved.', true);
     const item = added.value;
     onSaved(item === null ? { kind: 'unreadable' } : { kind: 'item', item });
   };
@@ -77,6 +81,7 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
+    action.current = messages.forAction();
     setIsLoading(true);
     try {
       await handleSubmit(store)();

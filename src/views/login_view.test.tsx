@@ -193,6 +193,27 @@ describe('the sign-in action', () => {
     expect(button()).toBeEnabled();
   });
 
+  test('a retry while the refusal still shows: its failure follows at once, not after stale texts', async () => {
+    replies[tokenPath] = { status: 401, body: '{"message":"Invalid credentials."}' };
+    await open();
+    type('Username', 'ada');
+    type('Password', 'wrong');
+    await press();
+    await message('Username or password incorrect.');
+    // The retry's token is granted, its user request fails.
+    replies[tokenPath] = granted;
+    replies[userPath] = { status: 503, body: '{"message":"Down for maintenance."}' };
+    type('Password', 'secret');
+    const retried = Date.now();
+    await press();
+    // "Authenticating..." and "Authenticated." of the retry each leave as soon as shown;
+    // the bar's own display time (7 s) would hold the failure back far longer.
+    await screen.findByText('Something went wrong: Down for maintenance.', {}, { timeout: 5000 });
+    expect(Date.now() - retried).toBeLessThan(5000);
+    expect(screen.queryByText('Authenticated.')).toBeNull();
+    expect(button()).toBeEnabled();
+  }, 15000);
+
   test('an unreachable service: the same message', async () => {
     await open();
     type('Username', 'ada');

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppVersion } from '../components/app_version';
-import { useMessageContext } from '../components/message_bar';
+import { useMessageContext, type MessageContext } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
@@ -81,8 +81,11 @@ export function LoginForm() {
   const loading = useRef(false);
   const mounted = useMounted();
 
+  // Each sign-in is one action: its outcome replaces its own progress text, even when
+  // that is still waiting behind the outcome of an earlier try.
+  const action = useRef<MessageContext>(messages);
   const say = (text: string, clearMessage = true) =>
-    Helper.showMessage(messages, text, clearMessage);
+    Helper.showMessage(action.current, text, clearMessage);
 
   const signInWith = async ({ username, password }: LoginValues) => {
     // Drawn in the next frame, after the request has gone out.
@@ -106,6 +109,7 @@ export function LoginForm() {
   const signIn = async () => {
     if (loading.current) return;
     loading.current = true;
+    action.current = messages.forAction();
     // Not an urgent redraw: the ref already refuses a second press, and drawing first
     // would hold back the request by a whole render.
     startTransition(() => setIsLoading(true));
