@@ -35,3 +35,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The tree goes the moment a test ends. The library's own cleanup first waits a turn of
+// the event loop, in which timers still pending (a list's batching, a field's placeholder,
+// a fade's end) would update the tree outside act; this hook is declared before the
+// library's, so it runs first.
+afterEach(() => cleanupAsync());
+const { cleanupAsync } = require('@testing-library/react-native') as {
+  cleanupAsync: () => Promise<void>;
+};

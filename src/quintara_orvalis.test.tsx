@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { Text } from 'react-native';
 
 import { QuintaraOrvalis } from './quintara_orvalis';
 import { LocalStorage } from './services/local_storage';
@@ -25,4 +26,30 @@ test('the splash goes with the first frame, over the initialising screen, and on
   expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   expect(await screen.findByTestId('login-view')).toBeOnTheScreen();
   expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+});
+
+test('a screen that fails to draw shows "Something went wrong", and the way back starts afresh', async () => {
+  let broken = true;
+  let drawn = 0;
+  function Home() {
+    drawn += 1;
+    if (broken) throw new Error('A record that does not fit.');
+    return <Text>Home again</Text>;
+  }
+  // React reports the caught error; the test expects it rather than letting it print.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    render(<QuintaraOrvalis home={Home} />);
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByText('Home again')).toBeNull();
+    expect(reported).toHaveBeenCalled();
+    broken = false;
+    const before = drawn;
+    fireEvent.press(screen.getByRole('button', { name: 'BACK TO START' }));
+    expect(await screen.findByText('Home again')).toBeOnTheScreen();
+    expect(drawn).toBeGreaterThan(before);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  } finally {
+    reported.mockRestore();
+  }
 });

@@ -10,6 +10,7 @@ import { useEffect, type ComponentType } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './components/error_boundary';
 import { MessageBarHost } from './components/message_bar';
 import { ThemeProvider } from './components/theme_provider';
 import { theme } from './constants';
@@ -17,6 +18,7 @@ import type { RootStackParamList } from './navigation_types';
 import { AddJournalItemView } from './views/add_journal_item';
 import { JournalView } from './views/journal_view';
 import { MainScreenListener } from './views/main_screen';
+import { SomethingWentWrongView } from './views/something_went_wrong_view';
 import { StartJournalView } from './views/start_journal_view';
 
 export const appTitle = 'Quintara Orvalis';
@@ -35,31 +37,36 @@ type Props = {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
-/** The root: title, theme, the one locale, navigation and the message bar. */
+const fallback = (restart: () => void) => <SomethingWentWrongView onRestart={restart} />;
+
+/** The root: title, theme, the one locale, navigation, the message bar and the error boundary. */
 export function QuintaraOrvalis({ home = MainScreenListener, navigationRef }: Props = {}) {
   // The home screen is drawn with this first frame; the restore it starts is not waited for.
   useEffect(() => SplashScreen.hide(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeProvider>
-        <MessageBarHost>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            direction="ltr"
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, title: appTitle }}>
-              <Stack.Screen name="Home" component={home} />
-              <Stack.Screen name="Journal" component={JournalView} />
-              {/* Contained, so that the root's message bar stays above the dialogs on iOS too. */}
-              <Stack.Group screenOptions={{ presentation: 'containedModal' }}>
-                <Stack.Screen name="StartJournal" component={StartJournalView} />
-                <Stack.Screen name="AddJournalItem" component={AddJournalItemView} />
-              </Stack.Group>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageBarHost>
+        {/* Around the navigation and the session, so that a restart begins at the start. */}
+        <ErrorBoundary fallback={fallback}>
+          <MessageBarHost>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              direction="ltr"
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, title: appTitle }}>
+                <Stack.Screen name="Home" component={home} />
+                <Stack.Screen name="Journal" component={JournalView} />
+                {/* Contained, so that the root's message bar stays above the dialogs on iOS too. */}
+                <Stack.Group screenOptions={{ presentation: 'containedModal' }}>
+                  <Stack.Screen name="StartJournal" component={StartJournalView} />
+                  <Stack.Screen name="AddJournalItem" component={AddJournalItemView} />
+                </Stack.Group>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageBarHost>
+        </ErrorBoundary>
       </ThemeProvider>
     </SafeAreaProvider>
   );

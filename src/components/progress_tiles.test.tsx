@@ -89,6 +89,12 @@ async function shown(body: string, status = 200): Promise<void> {
   answer(await nextRequest(), body, status);
   await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
   layOut();
+  await listSettled();
+}
+
+// The list builds its rows in batches on a timer of its own: let it finish inside act.
+function listSettled(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 }
 
 describe('the first load', () => {
@@ -125,6 +131,7 @@ describe('the first load', () => {
     answer(await nextRequest(), twoComponents);
     await pulled;
     await waitFor(() => expect(tiles()).toHaveLength(2));
+    await listSettled();
     expect(screen.queryByText(couldNotLoadText)).toBeNull();
   });
 

@@ -29,7 +29,7 @@ export class Api {
     return Api._url;
   }
 
-  // One client for the whole app, so connections to the service are reused.
+  // The platform's fetch, looked up once; keeping connections open is the platform's own work.
   private static get _client(): FetchApi {
     Api._clientInstance ??= fetch;
     return Api._clientInstance;

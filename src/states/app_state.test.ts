@@ -1,10 +1,14 @@
 import type { ServerResponse } from 'node:http';
 
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
 import { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
 import { serveThisFile } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
-import { AppState } from './app_state';
+import { AppState, AppStateProvider, useAppState } from './app_state';
 
 let reply: { status: number; body: string } = { status: 200, body: '{}' };
 const server = serveThisFile((_req, res: ServerResponse) => {
@@ -95,4 +99,19 @@ describe('User.fromMap', () => {
   ])('refuses %s', (_name, map) => {
     expect(() => User.fromMap(map as never)).toThrow(TypeError);
   });
+});
+
+test('the provider disposes of its AppState when it goes: no subscriber is told anything after', async () => {
+  let state: AppState | undefined;
+  function Probe() {
+    state = useAppState();
+    return createElement(Text, null, state.initialized ? 'ready' : 'starting');
+  }
+  const { unmount } = render(createElement(AppStateProvider, null, createElement(Probe)));
+  await screen.findByText('ready');
+  const listener = jest.fn();
+  state?.subscribe(listener);
+  unmount();
+  act(() => state?.login(new User(1n, 'A', 'B')));
+  expect(listener).not.toHaveBeenCalled();
 });

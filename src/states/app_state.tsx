@@ -1,4 +1,11 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
@@ -34,6 +41,7 @@ export class AppState {
     this._notify();
   }
 
+  /** Drops every subscriber: a restore that ends afterwards notifies no one. */
   dispose(): void {
     this._listeners.clear();
   }
@@ -70,6 +78,7 @@ const AppStateContext = createContext<AppState | null>(null);
 /** Creates the one AppState below the home screen and disposes of it with the provider. */
 export function AppStateProvider({ children }: { children: ReactNode }) {
   const [state] = useState(() => new AppState());
+  useEffect(() => () => state.dispose(), [state]);
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
 

@@ -290,7 +290,7 @@ describe('while a request is out', () => {
     expect(button()).toBeDisabled();
     await press();
     await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await release();
     await screen.findByText('Signed in');
     expect(await requests(tokenPath)).toHaveLength(1);
@@ -310,7 +310,7 @@ describe('while a request is out', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Leave' })));
     expect(screen.queryByTestId('login-view')).toBeNull();
     await release();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     for (const text of ['Authenticated.', 'Username or password incorrect.', 'Signed in']) {
       expect(screen.queryByText(text)).toBeNull();
     }
