@@ -43,9 +43,9 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
       <View style={styles.row} testID={testID && `${testID}-row`}>
         <DataTable.Cell style={styles.day}>{row.day}</DataTable.Cell>
         <DataTable.Cell style={styles.description}>
+          {/* Whole, however long: the row grows with it. */}
           <Text
             variant="bodyMedium"
-            numberOfLines={2}
             style={styles.descriptionText}
             testID={testID && `${testID}-description`}
           >
@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   // A fixed narrow column: flexBasis, as a width is ignored beside the cell's own flex.
   day: { flexGrow: 0, flexShrink: 0, flexBasis: 44 },
   description: { flex: 3, paddingRight: 8 },
-  descriptionText: { color: scheme.onSurface },
+  // Wraps within the column, a long unbroken word included.
+  descriptionText: { color: scheme.onSurface, flexShrink: 1, paddingVertical: 12 },
   amount: { flex: 2 },
   action: { width: 52, alignItems: 'flex-end', justifyContent: 'center' },
   totalRow: { borderBottomWidth: 0 },

@@ -351,3 +351,14 @@ test('a delete answered after the journal has closed shows nothing', async () =>
   await pause(300);
   expect(screen.queryByText('Item removed.')).toBeNull();
 });
+
+test('a long description shows whole: its row grows rather than cutting it', async () => {
+  const long = `Textbooks for the term, ${'and a long list of what else was bought, '.repeat(3)}in one go`;
+  replies.GET = journal([{ id: 1, day: 1, type: 1, amount: '5', description: long }]);
+  await openJournal();
+  const text = table('income').getByTestId('income-table-description', {
+    includeHiddenElements: true,
+  });
+  expect(text.props.children).toBe(long);
+  expect(text.props.numberOfLines).toBeUndefined();
+});
