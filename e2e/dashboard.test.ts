@@ -221,6 +221,49 @@ describe('the dashboard in the browser', () => {
     assert.equal(loads(), before + 1);
   });
 
+  test('a mouse drag down from the top of the grid pulls it like a finger, and tiles still open', async () => {
+    const { token } = await newStudent();
+    const { context, page, loads } = await openSignedIn(token, { width: 1280, height: 800 });
+    let opened = 0;
+    context.on('page', () => (opened += 1));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(COMPONENTS_URL, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // From a tile's title, so that a drag there would otherwise select its text.
+    const title = page.getByText('Building a Budget', { exact: true });
+    const box = await title.boundingBox();
+    assert.ok(box);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const before = loads();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + step * 25);
+    await page.mouse.up();
+    await page.getByTestId('pull-to-refresh-spinner').waitFor();
+    assert.ok(await page.getByRole('progressbar', { name: 'Refreshing' }).isVisible());
+    assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'no text selected');
+    release();
+    await page.getByTestId('pull-to-refresh-spinner').waitFor({ state: 'detached' });
+    assert.equal(loads(), before + 1, 'one load per pull');
+    assert.equal(opened, 0, 'the pull opened no tile');
+    await page.unroute(COMPONENTS_URL);
+
+    // A short drag does nothing; a click still opens the tile.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 40);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    assert.equal(loads(), before + 1);
+    const site = context.waitForEvent('page');
+    await page.getByRole('button', { name: /^Module #2, Building a Budget/ }).click();
+    await (await site).getByRole('heading', { name: 'Module #2: Building a Budget' }).waitFor();
+  });
+
   test('"Logout" returns to the sign-in screen, a reload stays signed out, a new sign-in loads anew', async () => {
     const { username, token } = await newStudent();
     const { page, errors, loads } = await openSignedIn(token);

@@ -1,32 +1,23 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import type { PullToRefreshComponent } from './pull_to_refresh_api';
 
-// How far the finger must pull (after resistance) to refresh, and the most the spinner follows.
+// How far the pointer must pull (after resistance) to refresh, and the most the spinner follows.
 const triggerDistance = 64;
 const maxDistance = 96;
 const resistance = 0.5;
 const spinnerSize = 40;
 const restingTop = 16;
 
-type Touch = { pageX: number; pageY: number };
-type DomNode = { scrollTop: number; parentElement: DomNode | null };
-type Gesture = { x: number; y: number; pulling: boolean; distance: number } | null;
+type Gesture = { x: number; y: number; pulling: boolean; distance: number; pointer: number | null };
 
-// The browser hands over its DOM touch events here.
-function touchesOf(event: GestureResponderEvent): ArrayLike<Touch> {
-  const native = event.nativeEvent as unknown as { touches?: ArrayLike<Touch> };
-  return native.touches ?? [];
-}
-
-// At its top when nothing between the touched element and this area is scrolled down.
-function atTop(event: GestureResponderEvent): boolean {
-  const boundary = event.currentTarget as unknown as DomNode;
-  let node = (event.nativeEvent as unknown as { target?: DomNode | null }).target ?? null;
-  while (node !== null && node !== boundary) {
+// At its top when nothing between the pressed element and this area is scrolled down.
+function atTop(area: HTMLElement, target: EventTarget | null): boolean {
+  let node = target instanceof Element ? target : null;
+  while (node !== null && node !== area) {
     if (node.scrollTop > 0) return false;
     node = node.parentElement;
   }
@@ -34,69 +25,150 @@ function atTop(event: GestureResponderEvent): boolean {
 }
 
 /**
- * The browser has no pull-to-refresh for an inner scroll area, so a touch pull-down on the
- * scrollable while it is at its top is followed by hand, with a spinner like the phone's.
+ * The browser has no pull-to-refresh for an inner scroll area, so a pull-down on the
+ * scrollable while it is at its top is followed by hand, with a spinner like the phone's:
+ * by a finger (touch events) or by a mouse or pen dragging with its main button (pointer
+ * events). A drag that turns out to be a pull selects no text and opens no tile; any
+ * other drag or click is left to the browser.
  */
 export const PullToRefresh: PullToRefreshComponent = function PullToRefresh({
   refreshing,
   onRefresh,
   children,
 }) {
-  const gesture = useRef<Gesture>(null);
+  const area = useRef<View>(null);
+  const gesture = useRef<Gesture | null>(null);
   const [distance, setDistance] = useState(0);
+  // The handlers are attached once; they read the latest props from here.
+  const latest = useRef({ refreshing, onRefresh });
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  }, [refreshing, onRefresh]);
 
-  const onTouchStart = (event: GestureResponderEvent) => {
-    const touches = touchesOf(event);
-    const touch = touches[0];
-    gesture.current =
-      touch && touches.length === 1 && !refreshing && atTop(event)
-        ? { x: touch.pageX, y: touch.pageY, pulling: false, distance: 0 }
-        : null;
-  };
+  useEffect(() => {
+    const node = area.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    // Set when a pull has ended: the click the browser sends after it is not a tap.
+    let swallowClick = false;
 
-  const onTouchMove = (event: GestureResponderEvent) => {
-    const start = gesture.current;
-    const touch = touchesOf(event)[0];
-    if (start === null || touch === undefined) return;
-    const dy = touch.pageY - start.y;
-    const dx = touch.pageX - start.x;
-    if (!start.pulling) {
-      // Upwards or sideways is scrolling or swiping, not a pull.
-      if (dy < 0 || (Math.abs(dx) > Math.abs(dy) && Math.abs(dx) > 8)) {
-        gesture.current = null;
-        return;
+    const begin = (x: number, y: number, target: EventTarget | null, pointer: number | null) => {
+      gesture.current =
+        !latest.current.refreshing && atTop(node, target)
+          ? { x, y, pulling: false, distance: 0, pointer }
+          : null;
+    };
+
+    /** Follows the gesture; true while it is a pull. */
+    const follow = (x: number, y: number): boolean => {
+      const start = gesture.current;
+      if (start === null) return false;
+      const dy = y - start.y;
+      const dx = x - start.x;
+      if (!start.pulling) {
+        // Upwards or sideways is scrolling, swiping or selecting, not a pull.
+        if (dy < 0 || (Math.abs(dx) > Math.abs(dy) && Math.abs(dx) > 8)) {
+          gesture.current = null;
+          return false;
+        }
+        if (dy < 4) return false;
+        start.pulling = true;
+        if (start.pointer !== null) {
+          // Moves outside the area still count, and the release comes here.
+          node.setPointerCapture?.(start.pointer);
+          window.getSelection()?.removeAllRanges();
+        }
       }
-      if (dy < 4) return;
-      start.pulling = true;
-    }
-    start.distance = Math.min(maxDistance, Math.max(0, dy * resistance));
-    setDistance(start.distance);
-  };
+      start.distance = Math.min(maxDistance, Math.max(0, dy * resistance));
+      setDistance(start.distance);
+      return true;
+    };
 
-  const onTouchEnd = () => {
-    const pulled = (gesture.current?.distance ?? 0) >= triggerDistance;
-    gesture.current = null;
-    setDistance(0);
-    if (pulled) onRefresh();
-  };
+    const end = () => {
+      const start = gesture.current;
+      gesture.current = null;
+      setDistance(0);
+      if (start?.pulling && start.pointer !== null) swallowClick = true;
+      if (start !== null && start.distance >= triggerDistance) latest.current.onRefresh();
+    };
 
-  const onTouchCancel = () => {
-    gesture.current = null;
-    setDistance(0);
-  };
+    const cancel = () => {
+      gesture.current = null;
+      setDistance(0);
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch === undefined || event.touches.length !== 1) gesture.current = null;
+      else begin(touch.pageX, touch.pageY, event.target, null);
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch !== undefined && gesture.current?.pointer === null) {
+        follow(touch.pageX, touch.pageY);
+      }
+    };
+    const onTouchEnd = () => {
+      if (gesture.current?.pointer === null) end();
+    };
+
+    // Touch has its own events above; pointer events here are the mouse's and the pen's.
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.button !== 0) return;
+      swallowClick = false;
+      begin(event.pageX, event.pageY, event.target, event.pointerId);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (gesture.current?.pointer !== event.pointerId) return;
+      // While pulling, the drag is not a text selection.
+      if (follow(event.pageX, event.pageY)) event.preventDefault();
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (gesture.current?.pointer === event.pointerId) end();
+    };
+    const onPointerCancel = (event: PointerEvent) => {
+      if (gesture.current?.pointer === event.pointerId) cancel();
+    };
+    const onSelectStart = (event: Event) => {
+      if (gesture.current?.pulling) event.preventDefault();
+    };
+    const onClick = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    const passive = { passive: true };
+    node.addEventListener('touchstart', onTouchStart, passive);
+    node.addEventListener('touchmove', onTouchMove, passive);
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', cancel);
+    node.addEventListener('pointerdown', onPointerDown);
+    node.addEventListener('pointermove', onPointerMove);
+    node.addEventListener('pointerup', onPointerUp);
+    node.addEventListener('pointercancel', onPointerCancel);
+    node.addEventListener('selectstart', onSelectStart);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', cancel);
+      node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('pointermove', onPointerMove);
+      node.removeEventListener('pointerup', onPointerUp);
+      node.removeEventListener('pointercancel', onPointerCancel);
+      node.removeEventListener('selectstart', onSelectStart);
+      node.removeEventListener('click', onClick, true);
+    };
+  }, []);
 
   const shown = refreshing || distance > 0;
   const top = refreshing ? restingTop : distance - spinnerSize;
   const progress = refreshing ? 1 : Math.min(1, distance / triggerDistance);
 
   return (
-    <View
-      style={styles.area}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchCancel}
-    >
+    <View ref={area} style={[styles.area, distance > 0 && styles.pulling]}>
       {children}
       {shown ? (
         <View pointerEvents="none" style={[styles.track, { top }]}>
@@ -120,6 +192,8 @@ export const PullToRefresh: PullToRefreshComponent = function PullToRefresh({
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
+  // No text is picked up while the pull follows the pointer.
+  pulling: { userSelect: 'none' } as ViewStyle,
   track: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   spinner: {
     width: spinnerSize,
