@@ -60,6 +60,10 @@ describe('the dashboard in the browser', () => {
     const app = await newAppPage(rig.browser, { viewport, hasTouch });
     rig.pages.push(app);
     const { context, page, errors } = app;
+    // A warning is a fault too: a newcomer sees it on every load.
+    page.on('console', (m) => {
+      if (m.type() === 'warning') errors.push(`console: ${m.text()}`);
+    });
     let loads = 0;
     page.on('request', (request) => {
       if (request.url() === COMPONENTS_URL) loads += 1;
