@@ -15,11 +15,17 @@ const DEMO_TILES = [
   'Module #1, Getting Started with Money, Progress: Completed',
   'Quiz #1, Needs and Wants, Progress: Completed',
   'Module #2, Building a Budget, Progress: 45.5%',
-  'Assignment #1, Spending Journal, Progress: 60%, Grade: 87.5%',
+  'Assignment #1, Personal Budget Plan, Progress: 60%, Grade: 87.5%',
   'Module #3, Saving and Banking, Progress: Not started',
   'Quiz #2, Saving Check, Progress: Not started',
-  'Assignment #2, Personal Budget Plan, Progress: 0%, Grade: 0%',
   'Module #4, Credit and Borrowing, Progress: Not started',
+  'Module #5, Paying for Your Studies, Progress: Not started',
+  'Module #6, Work and Your Payslip, Progress: Not started',
+  'Quiz #3, Reading a Payslip, Progress: Not started',
+  'Module #7, Protecting Your Money, Progress: Not started',
+  // The module the journal's getting-started screen speaks of, and the journal in it.
+  'Module #8, Torvashen, Progress: Not started',
+  'Assignment #2, Spending Journal, Progress: 0%, Grade: 0%',
 ];
 
 const TILE = /Progress: /;
@@ -94,6 +100,11 @@ describe('the dashboard in the browser', () => {
   test("the demo student's tiles show in order, with their progress and grade lines", async () => {
     const token = await tokenFor('demo', rig.service.demoPassword ?? '');
     const { page, errors } = await openSignedIn(token);
+    // The grid builds its rows in batches: wait for the last tile.
+    await page
+      .getByRole('button', { name: TILE })
+      .nth(DEMO_TILES.length - 1)
+      .waitFor();
     assert.deepEqual(await tileNames(page), DEMO_TILES);
     for (const line of ['Module #2', 'Building a Budget', 'Progress: 45.5%', 'Grade: 87.5%']) {
       assert.ok(await page.getByText(line, { exact: true }).first().isVisible(), line);

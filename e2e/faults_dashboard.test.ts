@@ -74,9 +74,10 @@ describe('faults on the dashboard tiles', () => {
         const { token } = await newStudent(rig);
         const app = await openApp(rig, { token });
         const { page } = app;
-        await page.getByRole('button', { name: TILE }).first().waitFor();
+        // The grid builds its rows in batches: wait for the last of the 13.
+        await page.getByRole('button', { name: TILE }).nth(12).waitFor();
         const shown = await tileNames(page);
-        assert.equal(shown.length, 8);
+        assert.equal(shown.length, 13);
         await injectFault(rig, fault, 'user/components', 'GET');
         try {
           const reply = replyTo(page, 'user/components');
@@ -113,7 +114,7 @@ describe('faults on the dashboard tiles', () => {
         kind: 'rewrite',
         rewrite: (body) => {
           const { data } = JSON.parse(body) as { data: string[] };
-          assert.equal(data.length, 8);
+          assert.equal(data.length, 13);
           return body
             .replace('"progress":null', '"progress":"abc"')
             .replace('"title":"Needs and Wants",', '')
@@ -128,25 +129,30 @@ describe('faults on the dashboard tiles', () => {
     const app = await openApp(rig, { token, viewport: { width: 1280, height: 800 } });
     const { page } = app;
     try {
-      // The grid builds its rows in batches: wait for the last of the 13.
-      await page.getByRole('button', { name: TILE }).nth(12).waitFor();
+      // The grid builds its rows in batches: wait for the last of the 18.
+      await page.getByRole('button', { name: TILE }).nth(17).waitFor();
       const names = await tileNames(page);
-      assert.deepEqual(names.slice(0, 8), [
+      assert.deepEqual(names.slice(0, 13), [
         'Module #1, Getting Started with Money, Progress: abc%',
         'Quiz #1, Progress: Not started',
         'Module #2.0, Building a Budget, Progress: Not started',
-        'Assignment #1, Spending Journal, Progress: Not started, Grade: Not graded',
+        'Assignment #1, Personal Budget Plan, Progress: Not started, Grade: Not graded',
         '#3, Saving and Banking, Progress: Not started',
         'Quiz #2, Saving Check, Progress: Not started',
-        'Assignment #2, Personal Budget Plan, Progress: Not started, Grade: 0%',
         'Module #4, Credit and Borrowing, Progress: Not started',
+        'Module #5, Paying for Your Studies, Progress: Not started',
+        'Module #6, Work and Your Payslip, Progress: Not started',
+        'Quiz #3, Reading a Payslip, Progress: Not started',
+        'Module #7, Protecting Your Money, Progress: Not started',
+        'Module #8, Torvashen, Progress: Not started',
+        'Assignment #2, Spending Journal, Progress: Not started, Grade: 0%',
       ]);
       // Elements that are no record at all still take their place in the grid.
-      assert.deepEqual(names.slice(8), Array(5).fill('Progress: Not started'));
+      assert.deepEqual(names.slice(13), Array(5).fill('Progress: Not started'));
       // A tile without a path opens nothing.
       let opened = 0;
       app.context.on('page', () => (opened += 1));
-      await page.getByRole('button', { name: TILE }).nth(9).click();
+      await page.getByRole('button', { name: TILE }).nth(14).click();
       await afterReply(page, Promise.resolve());
       assert.equal(opened, 0);
     } finally {

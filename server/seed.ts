@@ -16,6 +16,9 @@ interface DemoComponent {
   grade: number | null;
 }
 
+// A course in eight modules, in the order a student meets them, ending with Module 8
+// ("Torvashen") and its spending journal, the week the journal's getting-started screen
+// speaks of. The demo student is part-way through Module 2.
 const DEMO_COURSE: DemoComponent[] = [
   {
     type: 'Module',
@@ -50,7 +53,7 @@ const DEMO_COURSE: DemoComponent[] = [
   {
     type: 'Assignment',
     no: 1,
-    title: 'Spending Journal',
+    title: 'Personal Budget Plan',
     assessment_type: 'G',
     base_path: '/course/assignments/1',
     position: null,
@@ -78,16 +81,6 @@ const DEMO_COURSE: DemoComponent[] = [
     grade: null,
   },
   {
-    type: 'Assignment',
-    no: 2,
-    title: 'Personal Budget Plan',
-    assessment_type: 'G',
-    base_path: '/course/assignments/2',
-    position: null,
-    progress: 0,
-    grade: 0,
-  },
-  {
     type: 'Module',
     no: 4,
     title: 'Credit and Borrowing',
@@ -96,6 +89,66 @@ const DEMO_COURSE: DemoComponent[] = [
     position: null,
     progress: null,
     grade: null,
+  },
+  {
+    type: 'Module',
+    no: 5,
+    title: 'Paying for Your Studies',
+    assessment_type: null,
+    base_path: '/course/modules/5',
+    position: null,
+    progress: null,
+    grade: null,
+  },
+  {
+    type: 'Module',
+    no: 6,
+    title: 'Work and Your Payslip',
+    assessment_type: null,
+    base_path: '/course/modules/6',
+    position: null,
+    progress: null,
+    grade: null,
+  },
+  {
+    type: 'Quiz',
+    no: 3,
+    title: 'Reading a Payslip',
+    assessment_type: 'P',
+    base_path: '/course/quizzes/3',
+    position: null,
+    progress: null,
+    grade: null,
+  },
+  {
+    type: 'Module',
+    no: 7,
+    title: 'Protecting Your Money',
+    assessment_type: null,
+    base_path: '/course/modules/7',
+    position: null,
+    progress: null,
+    grade: null,
+  },
+  {
+    type: 'Module',
+    no: 8,
+    title: 'Torvashen',
+    assessment_type: null,
+    base_path: '/course/modules/8',
+    position: null,
+    progress: null,
+    grade: null,
+  },
+  {
+    type: 'Assignment',
+    no: 2,
+    title: 'Spending Journal',
+    assessment_type: 'G',
+    base_path: '/course/assignments/2',
+    position: null,
+    progress: 0,
+    grade: 0,
   },
 ];
 
