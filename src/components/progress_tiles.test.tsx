@@ -76,6 +76,8 @@ function tiles(): string[] {
   return screen.queryAllByRole('button').map((tile) => tile.props.accessibilityLabel as string);
 }
 
+// Awaited before anything else waits: an act still open beside a waitFor would turn the
+// act environment back on in the middle of that wait.
 async function pull(): Promise<void> {
   const control = screen.getByTestId('progress-grid').props.refreshControl;
   await act(async () => control.props.onRefresh());
@@ -127,9 +129,8 @@ describe('the first load', () => {
     await shown(body, status);
     expect(screen.getByText(couldNotLoadText)).toBeOnTheScreen();
     expect(tiles()).toEqual([]);
-    const pulled = pull();
+    await pull();
     answer(await nextRequest(), twoComponents);
-    await pulled;
     await waitFor(() => expect(tiles()).toHaveLength(2));
     await listSettled();
     expect(screen.queryByText(couldNotLoadText)).toBeNull();
@@ -140,9 +141,8 @@ describe('the first load', () => {
     await shown('{"data":[]}');
     expect(tiles()).toEqual([]);
     expect(screen.queryByText(couldNotLoadText)).toBeNull();
-    const pulled = pull();
+    await pull();
     answer(await nextRequest(), twoComponents);
-    await pulled;
     await waitFor(() => expect(tiles()).toHaveLength(2));
   });
 
@@ -169,11 +169,10 @@ describe('later loads', () => {
   ])('%s keeps the tiles on show and stops the spinner', async (_name, body, status) => {
     renderTiles();
     await shown(twoComponents);
-    const pulled = pull();
+    await pull();
     const reload = await nextRequest();
     expect(spinnerOn()).toBe(true);
     answer(reload, body, status);
-    await pulled;
     await waitFor(() => expect(spinnerOn()).toBe(false));
     expect(tiles()).toHaveLength(2);
     expect(screen.queryByText('Loading...')).toBeNull();
@@ -183,16 +182,15 @@ describe('later loads', () => {
   test('a new list replaces the old one whole', async () => {
     renderTiles();
     await shown(twoComponents);
-    const pulled = pull();
+    await pull();
     answer(await nextRequest(), `{"data":[${record('Module', 9, 'Only')}]}`);
-    await pulled;
     await waitFor(() => expect(tiles()).toEqual(['Module #9, Only, Progress: Not started']));
   });
 
   test('overlapping loads: the one that completes last is on show', async () => {
     renderTiles();
     await shown(twoComponents);
-    const pulled = pull();
+    await pull();
     const byPull = await nextRequest();
     becomes('active');
     const byReturn = await nextRequest();
@@ -202,7 +200,6 @@ describe('later loads', () => {
     );
     expect(spinnerOn()).toBe(true);
     answer(byPull, `{"data":[${record('Module', 1, 'First started')}]}`);
-    await pulled;
     await waitFor(() =>
       expect(tiles()).toEqual(['Module #1, First started, Progress: Not started']),
     );
@@ -246,12 +243,11 @@ describe('when the tiles have gone', () => {
   test('a reload completing afterwards changes nothing, and no return reloads', async () => {
     const view = renderTiles();
     await shown(twoComponents);
-    const pulled = pull();
+    await pull();
     const reload = await nextRequest();
     view.unmount();
     expect(lifecycle.size).toBe(0);
     answer(reload, `{"data":[]}`);
-    await pulled;
     becomes('active');
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(await requestCount()).toBe(2);
