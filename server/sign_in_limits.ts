@@ -1,0 +1,67 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { ServiceConfig } from './config';
+
+export const RATE_LIMITED = 'ORVALIS_RATE_LIMITED';
+
+/** "Try again in ..." for a wait of `ms`: seconds under a minute, else whole minutes. */
+export function retryText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+export function rateLimitedMessage(ms: number): string {
+  return `Too many sign-in attempts. Try again in ${retryText(ms)}.`;
+}
+
+function address(request: FastifyRequest): string {
+  // A whole IPv6 /64 is one client: a host there owns all of it.
+  return normalizeIP(request.ip);
+}
+
+function usernameHash(request: FastifyRequest): string {
+  const body = request.body;
+  const username =
+    typeof body === 'object' && body !== null && Object.hasOwn(body, 'username')
+      ? (body as { username: unknown }).username
+      : undefined;
+  // Hashed, so that a long user name does not make a long key.
+  return crypto
+    .createHash('sha256')
+    .update(typeof username === 'string' ? username : '')
+    .digest('base64url');
+}
+
+/**
+ * The limits on password checks: per client address and user name (guessing one account) and
+ * per address over every name (trying one password on many). Counted only where a password is
+ * checked, so that requests refused before it cost a sign-in nothing; those meet the
+ * per-address ceiling of the route instead.
+ */
+export class SignInLimits {
+  private readonly limits: ReturnType<FastifyInstance['createRateLimit']>[];
+
+  constructor(app: FastifyInstance, config: ServiceConfig) {
+    const timeWindow = config.signInWindowMs;
+    this.limits = [
+      app.createRateLimit({ max: config.signInAddressLimit, timeWindow, keyGenerator: address }),
+      app.createRateLimit({
+        max: config.signInLimit,
+        timeWindow,
+        keyGenerator: (request) => `${address(request)}\n${usernameHash(request)}`,
+      }),
+    ];
+  }
+
+  /** Counts a password check for the request's user name: the wait in ms if over a limit. */
+  async refusal(request: FastifyRequest): Promise<number | undefined> {
+    for (const limit of this.limits) {
+      const result = await limit(request);
+      if (!result.isAllowed && result.isExceeded) return result.ttl;
+    }
+    return undefined;
+  }
+}
