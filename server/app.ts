@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
@@ -7,11 +12,13 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { ServiceConfig } from './config';
 import type { Db } from './database';
 import { BODY_LIMIT, registerJsonBody } from './json_body';
-import { loggerOptions } from './logging';
+import { LineLogController, loggerOptions } from './logging';
 import { apiRoutes } from './routes/api_routes';
 import { siteRoutes } from './routes/site_routes';
 import { webAppRoutes } from './routes/web_app_routes';
+import { RATE_LIMITED, rateLimitedMessage } from './sign_in_limits';
 import type { TlsFiles } from './tls';
+import { WindowStore } from './window_store';
 
 export const API_PREFIX = '/api/orvalis';
 
@@ -27,14 +34,38 @@ function messageFor(error: FastifyError, status: number): string {
   }
 }
 
+function refuseMalformed(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info({ code: error.code }, 'request refused');
+  void reply.status(400).send({ message: 'This address is not valid.' });
+}
+
 export async function buildServer(
   config: ServiceConfig,
   deps: { db: Db; tls: TlsFiles },
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    https: { key: deps.tls.key, cert: deps.tls.cert },
-    logger: loggerOptions(config.logLevel),
+    https: {
+      key: deps.tls.key,
+      cert: deps.tls.cert,
+      // Node's own, which Fastify does not set: headers must arrive within this too.
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      // Node looks for timed-out requests only this often (by default every 30 s).
+      connectionsCheckingInterval: Math.max(
+        250,
+        Math.min(5_000, Math.floor(config.headersTimeoutMs / 4)),
+      ),
+    },
+    // A request that trickles in holds its connection no longer than this.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    trustProxy: config.trustProxy,
+    logger: loggerOptions(config.logLevel, config.logFormat),
+    ...(config.logFormat === 'pretty' ? { logController: new LineLogController() } : {}),
     bodyLimit: BODY_LIMIT,
+    // Fastify's own answer to a malformed URL quotes it, and a sign-on link holds a token.
+    frameworkErrors: refuseMalformed,
   });
 
   registerJsonBody(app);
@@ -89,10 +120,11 @@ export async function buildServer(
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {
     global: false,
+    store: WindowStore,
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
-      code: 'ORVALIS_RATE_LIMITED',
-      message: `Too many sign-in attempts. Try again in ${context.after}.`,
+      code: RATE_LIMITED,
+      message: rateLimitedMessage(context.ttl),
     }),
   });
 

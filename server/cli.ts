@@ -5,7 +5,8 @@ import { loadConfig } from './config';
 import { openDatabase } from './database';
 import { generatePassword } from './passwords';
 import { DEMO_USERNAME, resetDemo, seedDemo } from './seed';
-import { addStudent, DuplicateStudentError } from './students';
+import { addStudent, DuplicateStudentError, findStudentByUsername } from './students';
+import { revokeTokens } from './tokens';
 import { loadTls } from './tls';
 
 const RESET_HINT = 'npm run service -- reset-demo';
@@ -110,12 +111,34 @@ async function resetDemoCommand(): Promise<void> {
   }
 }
 
+async function revokeCommand(args: string[]): Promise<void> {
+  const { values } = parseArgs({ args, options: { username: { type: 'string' } } });
+  const { username } = values;
+  if (!username) throw new UsageError('revoke needs --username U');
+  const db = openDatabase(loadConfig().dataDir);
+  try {
+    const student = findStudentByUsername(db, username);
+    if (!student) throw new CommandError(`There is no student "${username}".`);
+    const ended = revokeTokens(db, student.id);
+    console.log(
+      `Ended every session of "${username}" (${ended} sign-in token${ended === 1 ? '' : 's'}` +
+        ' and the course-site sessions opened with them). Their password still works.',
+    );
+  } finally {
+    db.close();
+  }
+}
+
 class UsageError extends Error {}
+
+/** A refusal that needs no usage text. */
+class CommandError extends Error {}
 
 const USAGE = `Usage: npm run service -- <command>
   serve                                                  start the service
   add-student --username U --firstname F --lastname L    add a student (password from piped input, else generated)
-  reset-demo                                             restore the demo course and student, with a new password`;
+  reset-demo                                             restore the demo course and student, with a new password
+  revoke --username U                                    sign the student out everywhere (a lost phone, say)`;
 
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
@@ -126,6 +149,8 @@ async function main(argv: string[]): Promise<void> {
       return addStudentCommand(rest);
     case 'reset-demo':
       return resetDemoCommand();
+    case 'revoke':
+      return revokeCommand(rest);
     default:
       throw new UsageError(command ? `Unknown command "${command}".` : 'No command given.');
   }
@@ -133,7 +158,8 @@ async function main(argv: string[]): Promise<void> {
 
 main(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof UsageError) console.error(`${error.message}\n${USAGE}`);
-  else if (error instanceof DuplicateStudentError) console.error(error.message);
-  else console.error(error instanceof Error ? error.message : error);
+  else if (error instanceof DuplicateStudentError || error instanceof CommandError) {
+    console.error(error.message);
+  } else console.error(error instanceof Error ? error.message : error);
   process.exit(error instanceof UsageError ? 2 : 1);
 });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 /*
@@ -7,13 +8,36 @@ import path from 'node:path';
  *   ORVALIS_DATA_DIR               database and generated certificate (default ./.data)
  *   ORVALIS_TLS_CERT, _KEY         PEM files of a certificate to use instead of a generated one
  *   ORVALIS_TOKEN_TTL_DAYS         lifetime of a sign-in token (default 30; fractions allowed)
+ *   ORVALIS_TOKENS_PER_DEVICE      tokens kept per student and device name; a new sign-in
+ *                                  ends the oldest beyond this (default 10)
+ *   ORVALIS_JOURNAL_MAX_ENTRIES    journal entries a student may keep (default 5000)
  *   ORVALIS_ALLOWED_ORIGINS        comma-separated origins allowed to call the API from
  *                                  other pages (default the Expo development server's)
  *   ORVALIS_WEB_DIR                the web build served at / (default ./dist)
- *   ORVALIS_SIGNIN_LIMIT           sign-in attempts per client address and user name
- *   ORVALIS_SIGNIN_WINDOW_SECONDS  ... within this many seconds (defaults 10 and 60)
+ *   ORVALIS_SIGNIN_LIMIT           password checks per client address and user name (default 10)
+ *   ORVALIS_SIGNIN_ADDRESS_LIMIT   password checks per client address, over all user names
+ *                                  (default 100: a class behind one school address fits)
+ *   ORVALIS_AUTH_ADDRESS_CEILING   sign-in requests of any kind per client address (default 300)
+ *   ORVALIS_SIGNIN_WINDOW_SECONDS  ... the three above within this many seconds (default 60)
+ *   ORVALIS_TRUST_PROXY            the reverse proxies whose X-Forwarded-For names the client:
+ *                                  comma-separated addresses or subnets ("loopback" for one on
+ *                                  this machine), or "true" for any peer, only where no client
+ *                                  reaches the service but through the proxy (default off: the
+ *                                  client is the connection's peer)
+ *   ORVALIS_REQUEST_TIMEOUT_SECONDS     the whole of a request must arrive within (default 30)
+ *   ORVALIS_HEADERS_TIMEOUT_SECONDS     its headers within (default 20, at most the above)
+ *   ORVALIS_CONNECTION_TIMEOUT_SECONDS  a connection may stay silent for (default 30)
+ *   ORVALIS_KEEP_ALIVE_TIMEOUT_SECONDS  an idle connection is kept for the next request (default 10)
  *   ORVALIS_LOG_LEVEL              pino level (default info)
+ *   ORVALIS_LOG_FORMAT             "json" (one JSON object a line, for log collectors) or
+ *                                  "pretty" (one short line per request); default pretty when
+ *                                  standard output is a terminal, else json
  */
+
+export type LogFormat = 'json' | 'pretty';
+
+/** As Fastify's trustProxy takes it: off, any peer, or the proxies' addresses. */
+export type TrustProxy = boolean | string;
 
 export interface ServiceConfig {
   host: string;
@@ -23,12 +47,24 @@ export interface ServiceConfig {
   tlsCert: string | undefined;
   tlsKey: string | undefined;
   tokenTtlDays: number;
+  tokensPerDevice: number;
+  journalMaxEntries: number;
   allowedOrigins: string[];
   webDir: string;
-  /** Sign-in attempts allowed per client address and user name in one window. */
+  /** Password checks allowed per client address and user name in one window. */
   signInLimit: number;
+  /** Password checks allowed per client address, whatever the user names, in one window. */
+  signInAddressLimit: number;
+  /** Sign-in requests of any kind (also those refused before a password check) per address. */
+  authAddressCeiling: number;
   signInWindowMs: number;
+  trustProxy: TrustProxy;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   logLevel: string;
+  logFormat: LogFormat;
 }
 
 // The Expo development server's origin, so that `npm run dev` works out of the box.
@@ -44,12 +80,47 @@ function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: num
   return value;
 }
 
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  return Math.floor(number(env, name, fallback, 1));
+}
+
+function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = number(env, name, fallback, 0);
+  if (value <= 0) throw new Error(`${name} must be above 0.`);
+  return Math.round(value * 1000);
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function trustProxy(raw: string | undefined): TrustProxy {
+  if (raw === undefined || raw === 'false') return false;
+  if (raw === 'true') return true;
+  const parts = raw.split(',').map((part) => part.trim());
+  for (const part of parts) {
+    const [address = '', prefix] = part.split('/');
+    const known = PROXY_NAMES.has(part) || net.isIP(address) !== 0;
+    if (!known || (prefix !== undefined && !/^\d{1,3}$/.test(prefix))) {
+      throw new Error(`ORVALIS_TRUST_PROXY must list proxy addresses or subnets, not "${part}".`);
+    }
+  }
+  return parts.join(',');
+}
+
+function logFormat(raw: string | undefined, stdoutIsTty: boolean): LogFormat {
+  if (raw === undefined) return stdoutIsTty ? 'pretty' : 'json';
+  if (raw === 'json' || raw === 'pretty') return raw;
+  throw new Error(`ORVALIS_LOG_FORMAT must be "json" or "pretty", not "${raw}".`);
+}
+
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const raw = env[name];
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  stdoutIsTty: boolean = process.stdout.isTTY === true,
+): ServiceConfig {
   const port = number(env, 'ORVALIS_PORT', 8443, 0);
   if (!Number.isInteger(port) || port > 65535) {
     throw new Error(`ORVALIS_PORT must be a port number, not "${env.ORVALIS_PORT}".`);
@@ -61,6 +132,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   }
   const tokenTtlDays = number(env, 'ORVALIS_TOKEN_TTL_DAYS', 30, 0);
   if (tokenTtlDays <= 0) throw new Error('ORVALIS_TOKEN_TTL_DAYS must be above 0.');
+  const requestTimeoutMs = seconds(env, 'ORVALIS_REQUEST_TIMEOUT_SECONDS', 30);
   return {
     host: text(env, 'ORVALIS_HOST') ?? 'localhost',
     port,
@@ -68,13 +140,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     tlsCert: tlsCert && path.resolve(tlsCert),
     tlsKey: tlsKey && path.resolve(tlsKey),
     tokenTtlDays,
+    tokensPerDevice: count(env, 'ORVALIS_TOKENS_PER_DEVICE', 10),
+    journalMaxEntries: count(env, 'ORVALIS_JOURNAL_MAX_ENTRIES', 5000),
     allowedOrigins: (text(env, 'ORVALIS_ALLOWED_ORIGINS') ?? DEFAULT_ORIGINS)
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     webDir: path.resolve(text(env, 'ORVALIS_WEB_DIR') ?? 'dist'),
-    signInLimit: Math.floor(number(env, 'ORVALIS_SIGNIN_LIMIT', 10, 1)),
+    signInLimit: count(env, 'ORVALIS_SIGNIN_LIMIT', 10),
+    signInAddressLimit: count(env, 'ORVALIS_SIGNIN_ADDRESS_LIMIT', 100),
+    authAddressCeiling: count(env, 'ORVALIS_AUTH_ADDRESS_CEILING', 300),
     signInWindowMs: Math.floor(number(env, 'ORVALIS_SIGNIN_WINDOW_SECONDS', 60, 1) * 1000),
+    trustProxy: trustProxy(text(env, 'ORVALIS_TRUST_PROXY')),
+    requestTimeoutMs,
+    // Node refuses a headers timeout above the request timeout.
+    headersTimeoutMs: Math.min(
+      seconds(env, 'ORVALIS_HEADERS_TIMEOUT_SECONDS', 20),
+      requestTimeoutMs,
+    ),
+    connectionTimeoutMs: seconds(env, 'ORVALIS_CONNECTION_TIMEOUT_SECONDS', 30),
+    keepAliveTimeoutMs: seconds(env, 'ORVALIS_KEEP_ALIVE_TIMEOUT_SECONDS', 10),
     logLevel: text(env, 'ORVALIS_LOG_LEVEL') ?? 'info',
+    logFormat: logFormat(text(env, 'ORVALIS_LOG_FORMAT'), stdoutIsTty),
   };
 }

@@ -38,12 +38,15 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_student ON tokens(student_id);
+-- A site session ends with the token that opened it.
 CREATE TABLE IF NOT EXISTS site_sessions (
   hash TEXT PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL REFERENCES tokens(hash) ON DELETE CASCADE,
   csrf TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS site_sessions_token ON site_sessions(token_hash);
 CREATE TABLE IF NOT EXISTS components (
   id INTEGER PRIMARY KEY,
   sort_order INTEGER NOT NULL,
@@ -75,13 +78,43 @@ CREATE TABLE IF NOT EXISTS journal (
 CREATE INDEX IF NOT EXISTS journal_student ON journal(student_id, id);
 `;
 
+// Version 1: site sessions know their token.
+const SCHEMA_VERSION = 1;
+
+// After a checkpoint the log is cut back to this; autocheckpoints keep it near 4 MB in between.
+const WAL_SIZE_LIMIT = 16 * 1024 * 1024;
+
+export const DATABASE_FILE = 'orvalis.sqlite3';
+
+/**
+ * The database file, owner-only whatever the folder's mode: SQLite gives its -wal and -shm
+ * files the mode of the database file, so that is made first.
+ */
+function ownerOnlyFile(file: string): void {
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, 'orvalis.sqlite3'));
+  const file = path.join(dataDir, DATABASE_FILE);
+  ownerOnlyFile(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
+  // SQLite's default, stated because the log's size depends on it.
+  db.pragma('wal_autocheckpoint = 1000');
   db.pragma('foreign_keys = ON');
   // Another process (a CLI command beside the running service) may hold the write lock briefly.
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    const older = (db.pragma('user_version', { simple: true }) as number) < SCHEMA_VERSION;
+    // Older site sessions know no token; they are short-lived, so they simply end.
+    if (older) db.exec('DROP TABLE IF EXISTS site_sessions');
+    db.exec(SCHEMA);
+    if (older) db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
   return db;
 }

@@ -26,26 +26,30 @@ export function entriesJson(db: Db, studentId: number): string {
   return statement(db, LIST_JSON).pluck().get(studentId) as string;
 }
 
-export function addEntry(db: Db, studentId: number, entry: NewEntry): JournalRecord {
-  return statement(
+/** The stored record; undefined when the student's journal already holds `maxEntries`. */
+export function addEntry(
+  db: Db,
+  studentId: number,
+  entry: NewEntry,
+  maxEntries: number,
+): JournalRecord | undefined {
+  // One statement, so that the count and the insert cannot be split by another write. Read
+  // with all(): a statement left unfinished keeps SQLite from checkpointing its log.
+  const rows = statement(
     db,
     `INSERT INTO journal (student_id, day, type, category, description, amount, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
-  ).get(
-    studentId,
-    entry.day,
-    entry.type,
-    entry.category,
-    entry.description,
-    entry.amount,
-    Date.now(),
-  ) as JournalRecord;
+       SELECT @student, @day, @type, @category, @description, @amount, @now
+       WHERE (SELECT COUNT(*) FROM journal WHERE student_id = @student) < @max
+       RETURNING ${COLUMNS}`,
+  ).all({ ...entry, student: studentId, now: Date.now(), max: maxEntries }) as JournalRecord[];
+  return rows[0];
 }
 
 /** Deletes only the caller's own entry; undefined when there is none with that id. */
 export function deleteEntry(db: Db, studentId: number, id: number): JournalRecord | undefined {
-  return statement(
+  const rows = statement(
     db,
     `DELETE FROM journal WHERE id = ? AND student_id = ? RETURNING ${COLUMNS}`,
-  ).get(id, studentId) as JournalRecord | undefined;
+  ).all(id, studentId) as JournalRecord[];
+  return rows[0];
 }

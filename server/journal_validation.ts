@@ -89,7 +89,8 @@ export function validateEntry(body: unknown): Validation {
       type,
       category: type === EXPENSE ? (category as string) : null,
       description,
-      amount,
+      // The text the check read: spaces and line ends around it are not part of the number.
+      amount: amount.trim(),
     },
   };
 }

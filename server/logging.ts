@@ -1,6 +1,12 @@
-import type { FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { LogFormat } from './config';
 
-/** The single sign-on link carries a token in its query. */
+/** The single sign on link carries a token in its query. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&]token=)[^&]*/gi, '$1[redacted]');
 }
@@ -11,9 +17,66 @@ interface LoggedRequest {
   ip: string;
 }
 
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+const LEVELS: Record<number, string> = {
+  10: 'TRACE ',
+  20: 'DEBUG ',
+  40: 'WARN ',
+  50: 'ERROR ',
+  60: 'FATAL ',
+};
+
+// Said by the line itself, or of no use to a person at a terminal.
+const UNSHOWN = new Set(['level', 'time', 'pid', 'hostname', 'reqId', 'msg', 'err']);
+
+function shown(value: unknown): string {
+  return typeof value === 'string' && /^\S+$/.test(value) ? value : JSON.stringify(value);
+}
+
+function clock(time: unknown): string {
+  const date = typeof time === 'number' ? new Date(time) : new Date();
+  return date.toTimeString().slice(0, 8);
+}
+
+/** One pino record as a line for a person: "12:03:04 GET /api/orvalis/user 200 3 ms". */
+export function prettyLine(json: string): string {
+  let record: unknown;
+  try {
+    record = JSON.parse(json);
+  } catch {
+    return json;
+  }
+  if (typeof record !== 'object' || record === null) return json;
+  const fields = record as Record<string, unknown>;
+  const level = typeof fields.level === 'number' ? (LEVELS[fields.level] ?? '') : '';
+  const extras = Object.entries(fields)
+    .filter(([key]) => !UNSHOWN.has(key))
+    .map(([key, value]) => ` ${key}=${shown(value)}`)
+    .join('');
+  let line = `${clock(fields.time)} ${level}${String(fields.msg ?? '')}${extras}`;
+  const err = fields.err;
+  if (typeof err === 'object' && err !== null) {
+    const { stack, message } = err as { stack?: unknown; message?: unknown };
+    const text = typeof stack === 'string' ? stack : String(message ?? '');
+    line += `\n  ${text.split('\n').join('\n  ')}`;
+  }
+  return line;
+}
+
+function prettyStream(out: NodeJS.WritableStream): { write(chunk: string): void } {
+  return {
+    write(chunk: string) {
+      for (const line of chunk.split('\n')) if (line !== '') out.write(`${prettyLine(line)}\n`);
+    },
+  };
+}
+
+export function loggerOptions(
+  level: string,
+  format: LogFormat = 'json',
+): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(format === 'pretty' ? { stream: prettyStream(process.stdout) } : {}),
     redact: {
       paths: [
         'req.headers.authorization',
@@ -34,4 +97,24 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
       }),
     },
   };
+}
+
+function duration(ms: number): string {
+  return `${ms < 10 ? ms.toFixed(1) : Math.round(ms).toString()} ms`;
+}
+
+/** For a terminal: one line when each request is answered, instead of Fastify's two records. */
+export class LineLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const url = redactUrl(request.raw.url ?? request.url);
+    const line = `${request.method} ${url} ${reply.statusCode} ${duration(reply.elapsedTime)}`;
+    if (error) reply.log.error({ err: error }, line);
+    else reply.log.info(line);
+  }
 }

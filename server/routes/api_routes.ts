@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { componentsJson } from '../components';
 import type { ServiceConfig } from '../config';
 import type { Db } from '../database';
 import { addEntry, deleteEntry, entriesJson } from '../journal';
 import { validateEntry } from '../journal_validation';
 import { dummyPasswordHash, verifyPassword } from '../passwords';
+import { rateLimitedMessage, SignInLimits } from '../sign_in_limits';
 import { findStudent, findStudentByUsername } from '../students';
-import { bearerToken, issueToken, studentIdForToken } from '../tokens';
+import { bearerToken, findToken, issueToken, MAX_DEVICE_NAME } from '../tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -41,19 +42,17 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
     reply.header('Cache-Control', 'no-store');
   });
 
+  const limits = new SignInLimits(app, config);
+
   app.post(
     '/auth/token',
     {
       config: {
+        // Every request of one address, before its body is even read.
         rateLimit: {
-          max: config.signInLimit,
+          max: config.authAddressCeiling,
           timeWindow: config.signInWindowMs,
-          // After parsing, so the key can hold the user name.
-          hook: 'preHandler',
-          keyGenerator: (request: FastifyRequest) => {
-            const username = field(request.body, 'username');
-            return `${request.ip}\n${typeof username === 'string' ? username : ''}`;
-          },
+          hook: 'onRequest',
         },
       },
     },
@@ -67,6 +66,19 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
         values[key] = value;
       }
       const { username = '', password = '', device_name: deviceName = '' } = values;
+      if (deviceName.length > MAX_DEVICE_NAME) {
+        return unprocessable(
+          reply,
+          `The field "device_name" must be at most ${MAX_DEVICE_NAME} characters long.`,
+        );
+      }
+      const wait = await limits.refusal(request);
+      if (wait !== undefined) {
+        return reply
+          .status(429)
+          .header('Retry-After', Math.ceil(wait / 1000))
+          .send({ message: rateLimitedMessage(wait) });
+      }
       const student = findStudentByUsername(db, username);
       const valid = await verifyPassword(
         password,
@@ -75,7 +87,10 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
       if (!student || !valid) {
         return reply.status(401).send({ message: 'The user name or password is incorrect.' });
       }
-      const token = issueToken(db, student.id, deviceName, config.tokenTtlDays);
+      const token = issueToken(db, student.id, deviceName, {
+        ttlDays: config.tokenTtlDays,
+        keepPerDevice: config.tokensPerDevice,
+      });
       return { data: { token } };
     },
   );
@@ -84,7 +99,7 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
     user.decorateRequest('studentId', 0);
     user.addHook('onRequest', async (request, reply) => {
       const token = bearerToken(request.headers.authorization);
-      const studentId = token === undefined ? undefined : studentIdForToken(db, token);
+      const studentId = token === undefined ? undefined : findToken(db, token)?.studentId;
       if (studentId === undefined) {
         return reply.status(401).send({ message: 'Unauthenticated.' });
       }
@@ -108,7 +123,15 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
     user.post('/user/journal', async (request, reply) => {
       const result = validateEntry(request.body);
       if (!result.ok) return unprocessable(reply, result.message);
-      return reply.status(201).send({ data: addEntry(db, request.studentId, result.entry) });
+      const max = config.journalMaxEntries;
+      const record = addEntry(db, request.studentId, result.entry, max);
+      if (!record) {
+        return unprocessable(
+          reply,
+          `The journal is full: it keeps at most ${max} entries. Delete some to add new ones.`,
+        );
+      }
+      return reply.status(201).send({ data: record });
     });
 
     user.delete<{ Params: { id: string } }>('/user/journal/:id', async (request, reply) => {

@@ -8,7 +8,7 @@ import {
   openSiteSession,
   type SiteSession,
 } from '../site_sessions';
-import { studentIdForToken } from '../tokens';
+import { findToken } from '../tokens';
 import type { RouteOptions } from './api_routes';
 
 const REDIRECT_PARAM = 'redirect=';
@@ -111,8 +111,8 @@ export async function siteRoutes(app: FastifyInstance, { db }: RouteOptions): Pr
     if (redirect === undefined || !isSameSitePath(redirect)) {
       return htmlReply(reply, 400, 'Bad link', 'This link does not lead to a page of this site.');
     }
-    const studentId = token === undefined ? undefined : studentIdForToken(db, token);
-    if (studentId === undefined) {
+    const record = token === undefined ? undefined : findToken(db, token);
+    if (record === undefined) {
       return htmlReply(
         reply,
         401,
@@ -120,7 +120,7 @@ export async function siteRoutes(app: FastifyInstance, { db }: RouteOptions): Pr
         'This sign-in link is not valid any more. Open the page again from the app.',
       );
     }
-    const session = openSiteSession(db, studentId);
+    const session = openSiteSession(db, record);
     reply.setCookie(SITE_COOKIE, session.cookie, {
       path: '/',
       httpOnly: true,

@@ -15,6 +15,7 @@ const COMPONENT_KEYS = [
   'base_path',
   'position',
 ];
+const MAX_DEVICE_NAME = 100;
 const LUNCH = { type: 0, day: 3, description: 'Lunch', amount: '12.50', category: 'Food' };
 
 describe('the API', () => {
@@ -23,7 +24,14 @@ describe('the API', () => {
   let db: Database.Database;
 
   before(async () => {
-    fx = await Fixture.start({ env: { ORVALIS_TOKEN_TTL_DAYS: '2' } });
+    fx = await Fixture.start({
+      env: {
+        ORVALIS_TOKEN_TTL_DAYS: '2',
+        // Tests here sign one student in more often than the default allows in a minute.
+        ORVALIS_SIGNIN_LIMIT: '20',
+        ORVALIS_JOURNAL_MAX_ENTRIES: '20',
+      },
+    });
     assert.ok(fx.service.demoPassword, 'the first start prints the demo password');
     demo = await fx.signIn('demo', fx.service.demoPassword);
     db = new Database(path.join(fx.service.dataDir, 'orvalis.sqlite3'));
@@ -138,9 +146,12 @@ describe('the API', () => {
     db.prepare('DELETE FROM journal').run();
   });
 
-  test('accepts every amount and description the app accepts, stored as sent', async () => {
+  test('accepts every amount and description the app accepts, the amount stored as read', async () => {
     const cases: [string, object][] = [
       ['amount with spaces around', { ...LUNCH, amount: ' 12.50 ' }],
+      ['amount with a line end', { ...LUNCH, amount: '1\n' }],
+      ['amount after a no-break space', { ...LUNCH, amount: '\u00a01' }],
+      ['amount in tabs and spaces', { ...LUNCH, amount: '\t 7  ' }],
       ['negative amount', { ...LUNCH, amount: '-4' }],
       ['exponent', { ...LUNCH, amount: '1e3' }],
       ['leading point', { ...LUNCH, amount: '.5' }],
@@ -158,9 +169,12 @@ describe('the API', () => {
       assert.equal(answer.status, 201, name);
       const record = dataOf(answer);
       assert.ok(isObject(record), name);
-      const sent = body as Record<string, unknown>;
-      assert.equal(record.amount, sent.amount, name);
+      const sent = body as Record<string, string>;
+      assert.equal(record.amount, sent.amount?.trim(), name);
       assert.equal(record.description, sent.description, name);
+      const listed = dataOf(await fx.get('user/journal', demo));
+      assert.ok(Array.isArray(listed));
+      assert.deepEqual(listed.at(-1), record, `${name}: listed as answered`);
     }
     db.prepare('DELETE FROM journal').run();
   });
@@ -252,6 +266,11 @@ describe('the API', () => {
       ['no user name', { password, device_name: 'orvalis_app' }, 422],
       ['password a number', { username: 'demo', password: 5, device_name: 'x' }, 422],
       ['no device name', { username: 'demo', password }, 422],
+      [
+        'device name too long',
+        { username: 'demo', password, device_name: 'x'.repeat(MAX_DEVICE_NAME + 1) },
+        422,
+      ],
       ['wrong password', { username: 'demo', password: 'wrong', device_name: 'x' }, 401],
       ['unknown user', { username: 'nobody', password, device_name: 'x' }, 401],
     ];
@@ -260,6 +279,56 @@ describe('the API', () => {
       assert.equal(answer.status, status, name);
       assert.equal(typeof messageOf(answer), 'string', name);
     }
+    const long = await fx.post('auth/token', {
+      username: 'demo',
+      password,
+      device_name: 'x'.repeat(60_000),
+    });
+    assert.match(String(messageOf(long)), /device_name.*at most 100 characters/);
+    const fits = { username: 'demo', password, device_name: 'y'.repeat(MAX_DEVICE_NAME) };
+    assert.equal((await fx.post('auth/token', fits)).status, 200);
+    assert.ok(
+      !db.prepare('SELECT 1 FROM tokens WHERE length(device_name) > ?').get(MAX_DEVICE_NAME),
+      'no longer name was stored',
+    );
+  });
+
+  test('keeps the newest few tokens per student and device name', async () => {
+    const first = await fx.student('many-devices');
+    const tokens = [first];
+    for (let i = 0; i < 10; i += 1) {
+      tokens.push(await fx.signIn('many-devices', 'pw-many-devices-secret'));
+    }
+    const statuses: number[] = [];
+    for (const token of tokens) statuses.push((await fx.get('user', token)).status);
+    assert.deepEqual(statuses, [401, ...new Array<number>(10).fill(200)]);
+    const other = await fx.post('auth/token', {
+      username: 'many-devices',
+      password: 'pw-many-devices-secret',
+      device_name: 'another device',
+    });
+    assert.equal(other.status, 200);
+    assert.equal((await fx.get('user', tokens[1])).status, 200, 'another name has its own');
+  });
+
+  test('refuses an entry once the journal is full, with a clear message', async () => {
+    const token = await fx.student('full-journal');
+    const added: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      added.push((await fx.post('user/journal', { ...LUNCH, description: `E${i}` }, token)).status);
+    }
+    assert.deepEqual(new Set(added), new Set([201]));
+    const full = await fx.post('user/journal', LUNCH, token);
+    assert.equal(full.status, 422);
+    assert.match(String(messageOf(full)), /journal is full.*20 entries/);
+    const list = dataOf(await fx.get('user/journal', token));
+    assert.ok(Array.isArray(list) && list.length === 20);
+    const oldest = list[0];
+    assert.ok(isObject(oldest));
+    assert.equal((await fx.delete(`user/journal/${oldest.id}`, token)).status, 200);
+    assert.equal((await fx.post('user/journal', LUNCH, token)).status, 201, 'room again');
+    assert.equal((await fx.post('user/journal', LUNCH, demo)).status, 201, 'per student');
+    db.prepare('DELETE FROM journal').run();
   });
 
   test('refuses a missing, unknown or expired token on every user route', async () => {

@@ -3,11 +3,35 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import tls from 'node:tls';
 import { generate } from 'selfsigned';
 import { runCli } from '../../test_support/service';
 import { dataOf, Fixture, isObject, messageOf } from './fixture';
 
 const ENTRY = { type: 1, day: 2, description: 'Allowance', amount: '10' };
+
+/** Runs `count` calls of `send`, at most `width` at a time; the statuses, in order. */
+async function flood(
+  count: number,
+  width: number,
+  send: (i: number) => Promise<{ status: number }>,
+): Promise<number[]> {
+  const statuses: number[] = new Array<number>(count);
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < count) {
+      const i = next;
+      next += 1;
+      statuses[i] = (await send(i)).status;
+    }
+  };
+  await Promise.all(Array.from({ length: width }, lane));
+  return statuses;
+}
+
+function fileMode(file: string): string {
+  return (fs.statSync(file).mode & 0o777).toString(8);
+}
 
 describe('the running service', () => {
   test('stores 200 concurrent entries with distinct ids, and keeps them over a restart', async () => {
@@ -91,6 +115,222 @@ describe('the running service', () => {
     }
   });
 
+  test('keeps counting a user name through a flood of requests that never reach a password', async () => {
+    const fx = await Fixture.start({
+      env: { ORVALIS_SIGNIN_LIMIT: '3', ORVALIS_AUTH_ADDRESS_CEILING: '1000000' },
+    });
+    try {
+      const attempt = (username: string, password = 'wrong') =>
+        fx.post('auth/token', { username, password, device_name: 'orvalis_app' });
+      for (let i = 0; i < 3; i += 1) assert.equal((await attempt('demo')).status, 401);
+      // More distinct user names than a small key store holds, each refused before any hashing.
+      const cheap = await flood(6000, 32, (i) =>
+        fx.post('auth/token', { username: `flood-${i}`, device_name: 'orvalis_app' }),
+      );
+      assert.deepEqual(new Set(cheap), new Set([422]));
+      const after = await attempt('demo', fx.service.demoPassword);
+      assert.equal(after.status, 429, 'the count for "demo" survived the flood');
+    } finally {
+      await fx.stop();
+    }
+  });
+
+  test('limits one address across user names, and all its sign-in requests', async () => {
+    const fx = await Fixture.start({
+      env: { ORVALIS_SIGNIN_ADDRESS_LIMIT: '4', ORVALIS_AUTH_ADDRESS_CEILING: '8' },
+    });
+    try {
+      const guess = (i: number) =>
+        fx.post('auth/token', { username: `name-${i}`, password: 'x', device_name: 'a' });
+      const cheap = () => fx.post('auth/token', { username: 'demo' });
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i += 1) statuses.push((await guess(i)).status);
+      assert.deepEqual(statuses, [401, 401, 401, 401, 429], 'four password checks, then none');
+      // Refusals without a password check still count against the ceiling (5 so far).
+      const more: number[] = [];
+      for (let i = 0; i < 4; i += 1) more.push((await cheap()).status);
+      assert.deepEqual(more, [422, 422, 422, 429]);
+      const limited = await fx.post('auth/token', {
+        username: 'demo',
+        password: fx.service.demoPassword,
+        device_name: 'orvalis_app',
+      });
+      assert.equal(limited.status, 429);
+      assert.match(String(messageOf(limited)), /Too many sign-in attempts/);
+      assert.equal((await fx.get('user')).status, 401, 'the rest of the API is not held up');
+    } finally {
+      await fx.stop();
+    }
+  });
+
+  test('takes the client address from a trusted proxy only', async () => {
+    const env = { ORVALIS_SIGNIN_ADDRESS_LIMIT: '2' };
+    const guesses = async (fx: Fixture): Promise<number[]> => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const answer = await fx.http.request('/api/orvalis/auth/token', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `203.0.113.${i}` },
+          body: JSON.stringify({ username: `n${i}`, password: 'x', device_name: 'a' }),
+        });
+        statuses.push(answer.status);
+      }
+      return statuses;
+    };
+    const direct = await Fixture.start({ env });
+    try {
+      assert.deepEqual(await guesses(direct), [401, 401, 429], 'a forged header changes nothing');
+    } finally {
+      await direct.stop();
+    }
+    const proxied = await Fixture.start({ env: { ...env, ORVALIS_TRUST_PROXY: '127.0.0.1' } });
+    try {
+      assert.deepEqual(await guesses(proxied), [401, 401, 401], 'each forwarded address counts');
+    } finally {
+      await proxied.stop();
+    }
+  });
+
+  test('keeps its write-ahead log small through thousands of journal writes', async () => {
+    const fx = await Fixture.start();
+    try {
+      const token = await fx.signIn('demo', fx.service.demoPassword ?? '');
+      const added = await flood(3000, 16, (i) =>
+        fx.post('user/journal', { ...ENTRY, description: `Entry ${i}` }, token),
+      );
+      assert.deepEqual(new Set(added), new Set([201]));
+      const list = dataOf(await fx.get('user/journal', token));
+      assert.ok(Array.isArray(list));
+      const ids = list.filter(isObject).map((r) => String(r.id));
+      const deleted = await flood(ids.length, 16, (i) =>
+        fx.delete(`user/journal/${ids[i]}`, token),
+      );
+      assert.deepEqual(new Set(deleted), new Set([200]));
+      const wal = fs.statSync(path.join(fx.service.dataDir, 'orvalis.sqlite3-wal')).size;
+      // About 6,000 commits of a few pages each: unchecked, the log would pass 50 MB.
+      assert.ok(wal < 8 * 1024 * 1024, `the WAL holds ${wal} bytes`);
+    } finally {
+      await fx.stop();
+    }
+  });
+
+  test('closes a connection whose request body arrives too slowly', async () => {
+    const fx = await Fixture.start({ env: { ORVALIS_REQUEST_TIMEOUT_SECONDS: '2' } });
+    try {
+      const socket = tls.connect({
+        host: '127.0.0.1',
+        port: fx.service.port,
+        ca: fx.service.cert,
+        servername: 'localhost',
+      });
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      await new Promise<void>((resolve, reject) => {
+        socket.once('secureConnect', resolve);
+        socket.once('error', reject);
+      });
+      socket.write(
+        'POST /api/orvalis/auth/token HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+      );
+      const drip = setInterval(() => socket.write(' '), 300);
+      const closed = await new Promise<boolean>((resolve) => {
+        // Far past the timeout: without one, the service would wait for ever.
+        const deadline = setTimeout(() => resolve(false), 20_000);
+        socket.once('close', () => {
+          clearTimeout(deadline);
+          resolve(true);
+        });
+        socket.on('error', () => undefined);
+      });
+      clearInterval(drip);
+      socket.destroy();
+      assert.ok(closed, 'the service closed the connection');
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+    } finally {
+      await fx.stop();
+    }
+  });
+
+  test('creates its database files for their owner only, whatever the folder allows', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-modes-'));
+    fs.chmodSync(dataDir, 0o755);
+    try {
+      const fx = await Fixture.start({ dataDir });
+      try {
+        await fx.signIn('demo', fx.service.demoPassword ?? '');
+        for (const name of ['orvalis.sqlite3', 'orvalis.sqlite3-wal', 'orvalis.sqlite3-shm']) {
+          assert.equal(fileMode(path.join(dataDir, name)), '600', name);
+        }
+      } finally {
+        await fx.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('ends every session of a student at once from the command line', async () => {
+    const fx = await Fixture.start();
+    try {
+      const phone = await fx.student('lost-phone');
+      const laptop = await fx.signIn('lost-phone', 'pw-lost-phone-secret');
+      const other = await fx.student('bystander');
+      const sso = await fx.http.request(
+        `/secure/sso.php?token=${phone}&redirect=/course/modules/1`,
+      );
+      const cookie = String(sso.headers['set-cookie']).split(';')[0] ?? '';
+      const page = () => fx.http.request('/course/modules/1', { headers: { Cookie: cookie } });
+      assert.equal((await page()).status, 200);
+
+      const env = { ...process.env, ORVALIS_DATA_DIR: fx.service.dataDir };
+      const revoked = await runCli(['revoke', '--username', 'lost-phone'], env);
+      assert.equal(revoked.code, 0, revoked.output);
+      assert.match(revoked.output, /lost-phone/);
+      for (const token of [phone, laptop]) {
+        assert.equal((await fx.get('user', token)).status, 401, 'the API refuses the token');
+        const link = await fx.http.request(
+          `/secure/sso.php?token=${token}&redirect=/course/modules/1`,
+        );
+        assert.equal(link.status, 401, 'so does the single sign-on page');
+      }
+      assert.equal((await page()).status, 401, 'the site session ended with its token');
+      assert.equal((await fx.get('user', other)).status, 200, 'other students stay signed in');
+      const fresh = await fx.signIn('lost-phone', 'pw-lost-phone-secret');
+      assert.equal((await fx.get('user', fresh)).status, 200, 'the password still works');
+
+      const unknown = await runCli(['revoke', '--username', 'nobody'], env);
+      assert.equal(unknown.code, 1);
+      assert.match(unknown.output, /nobody/);
+      assert.equal((await runCli(['revoke'], env)).code, 2);
+    } finally {
+      await fx.stop();
+    }
+  });
+
+  test('logs one short line per request for a person, keeping tokens out', async () => {
+    const fx = await Fixture.start({ env: { ORVALIS_LOG_FORMAT: 'pretty' } });
+    try {
+      await fx.get('user');
+      const token = await fx.signIn('demo', fx.service.demoPassword ?? '');
+      await fx.http.request(`/secure/sso.php?token=${token}&redirect=/course/modules/1`);
+      await fx.get('user', token);
+      // The line is written as the answer goes out, so it may follow the answer by a moment.
+      for (let i = 0; i < 50 && !/GET \/api\/orvalis\/user 200 /.test(fx.service.logs()); i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const logs = fx.service.logs();
+      assert.match(logs, /^\d\d:\d\d:\d\d GET \/api\/orvalis\/user 401 \d+(\.\d)? ms$/m);
+      assert.match(logs, /^\d\d:\d\d:\d\d POST \/api\/orvalis\/auth\/token 200 \d+(\.\d)? ms$/m);
+      assert.match(logs, /GET \/secure\/sso\.php\?token=\[redacted\]&redirect=\S+ 303 /);
+      assert.equal(logs.match(/GET \/api\/orvalis\/user 200 /g)?.length, 1, 'one line each');
+      assert.doesNotMatch(logs, /^\{/m, 'no JSON lines');
+      assert.ok(!logs.includes(token));
+    } finally {
+      await fx.stop();
+    }
+  });
+
   test('keeps passwords and tokens out of its log', async () => {
     const fx = await Fixture.start();
     try {
@@ -116,6 +356,7 @@ describe('the running service', () => {
         assert.ok(!logs.includes(secret), `"${secret}" is in the log`);
       }
       assert.doesNotMatch(logs, /authorization|Bearer/i);
+      assert.match(logs, /^\{"level":30,.*"msg":"request completed"\}$/m, 'JSON off a terminal');
     } finally {
       await fx.stop();
     }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { readJson } from '../../e2e/http_client';
 import { dataOf, Fixture, isObject } from './fixture';
 
 function cookieOf(setCookie: string | string[] | undefined): string {
@@ -112,5 +113,57 @@ describe('single sign-on and the course site', () => {
     const anonymous = await fx.http.request('/course/modules/1');
     assert.equal(anonymous.status, 401);
     assert.doesNotMatch(anonymous.text, /Getting Started/);
+  });
+
+  test('ends a site session when the token that opened it expires', async () => {
+    const own = await fx.student('expires-soon');
+    const signedIn = await sso(`token=${own}&redirect=/course/modules/1`);
+    const cookie = cookieOf(signedIn.headers['set-cookie']);
+    const page = () => fx.http.request('/course/modules/1', { headers: { Cookie: cookie } });
+    assert.equal((await page()).status, 200);
+    const db = new Database(path.join(fx.service.dataDir, 'orvalis.sqlite3'));
+    try {
+      const student = db.prepare('SELECT id FROM students WHERE username = ?').pluck();
+      const id = student.get('expires-soon');
+      db.prepare('UPDATE tokens SET expires_at = ? WHERE student_id = ?').run(Date.now() - 1, id);
+      assert.equal((await page()).status, 401, 'the session ended with its token');
+      // The next sign-in clears expired tokens, and their sessions go with them.
+      await fx.signIn('demo', fx.service.demoPassword ?? '');
+      const left = db.prepare('SELECT COUNT(*) FROM site_sessions WHERE student_id = ?').pluck();
+      assert.equal(left.get(id), 0);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('keeps a few site sessions per token, dropping the oldest', async () => {
+    const own = await fx.student('many-opens');
+    const cookies: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      const opened = await sso(`token=${own}&redirect=/course/modules/1`);
+      assert.equal(opened.status, 303);
+      cookies.push(cookieOf(opened.headers['set-cookie']));
+    }
+    const statuses: number[] = [];
+    for (const cookie of cookies) {
+      const answer = await fx.http.request('/course/modules/1', { headers: { Cookie: cookie } });
+      statuses.push(answer.status);
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 200, 200, 200, 200, 200]);
+  });
+
+  test('answers a malformed address without quoting it', async () => {
+    const cases = [
+      `/secure/sso.php%c0?token=${token}&redirect=/course/modules/1`,
+      `/api/orvalis/user%c0?token=${token}`,
+    ];
+    for (const url of cases) {
+      const answer = await fx.http.request(url);
+      assert.equal(answer.status, 400, url);
+      assert.ok(!answer.text.includes(token), `the answer quotes the token: ${answer.text}`);
+      assert.doesNotMatch(answer.text, /sso\.php|orvalis\/user/);
+      assert.equal(typeof (readJson(answer.text) as { message?: unknown }).message, 'string');
+    }
+    assert.ok(!fx.service.logs().includes(token), 'nor does the log');
   });
 });
