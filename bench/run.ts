@@ -38,8 +38,14 @@ if (!Number.isInteger(RUNS) || RUNS < 1 || !(LOAD_SECONDS > 0)) {
   throw new Error('--runs must be a whole number of at least 1 and --seconds above 0.');
 }
 
-// Repeated sign-ins must not meet the sign-in limit; request logs would measure the pipe.
-const SERVICE_ENV = { ORVALIS_SIGNIN_LIMIT: '1000000', ORVALIS_LOG_LEVEL: 'warn' };
+// Repeated sign-ins from one address must not meet the sign-in limits; request logs would
+// measure the pipe.
+const SERVICE_ENV = {
+  ORVALIS_SIGNIN_LIMIT: '1000000',
+  ORVALIS_SIGNIN_ADDRESS_LIMIT: '1000000',
+  ORVALIS_AUTH_ADDRESS_CEILING: '1000000',
+  ORVALIS_LOG_LEVEL: 'warn',
+};
 
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
