@@ -10,6 +10,7 @@ import path from 'node:path';
  *   ORVALIS_TOKEN_TTL_DAYS         lifetime of a sign-in token (default 30; fractions allowed)
  *   ORVALIS_TOKENS_PER_DEVICE      tokens kept per student and device name; a new sign-in
  *                                  ends the oldest beyond this (default 10)
+ *   ORVALIS_TOKENS_PER_STUDENT     ... and per student over all device names (default 50)
  *   ORVALIS_JOURNAL_MAX_ENTRIES    journal entries a student may keep (default 5000)
  *   ORVALIS_ALLOWED_ORIGINS        comma-separated origins allowed to call the API from
  *                                  other pages (default the Expo development server's)
@@ -34,6 +35,9 @@ import path from 'node:path';
  *                                  standard output is a terminal, else json
  */
 
+/** The environment, or any map of the same settings. */
+type Env = Readonly<Record<string, string | undefined>>;
+
 export type LogFormat = 'json' | 'pretty';
 
 /** As Fastify's trustProxy takes it: off, any peer, or the proxies' addresses. */
@@ -48,6 +52,7 @@ export interface ServiceConfig {
   tlsKey: string | undefined;
   tokenTtlDays: number;
   tokensPerDevice: number;
+  tokensPerStudent: number;
   journalMaxEntries: number;
   allowedOrigins: string[];
   webDir: string;
@@ -70,7 +75,7 @@ export interface ServiceConfig {
 // The Expo development server's origin, so that `npm run dev` works out of the box.
 const DEFAULT_ORIGINS = 'http://localhost:8081';
 
-function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+function number(env: Env, name: string, fallback: number, min: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -80,11 +85,11 @@ function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: num
   return value;
 }
 
-function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function count(env: Env, name: string, fallback: number): number {
   return Math.floor(number(env, name, fallback, 1));
 }
 
-function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function seconds(env: Env, name: string, fallback: number): number {
   const value = number(env, name, fallback, 0);
   if (value <= 0) throw new Error(`${name} must be above 0.`);
   return Math.round(value * 1000);
@@ -112,13 +117,13 @@ function logFormat(raw: string | undefined, stdoutIsTty: boolean): LogFormat {
   throw new Error(`ORVALIS_LOG_FORMAT must be "json" or "pretty", not "${raw}".`);
 }
 
-function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function text(env: Env, name: string): string | undefined {
   const raw = env[name];
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
 export function loadConfig(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Env = process.env,
   stdoutIsTty: boolean = process.stdout.isTTY === true,
 ): ServiceConfig {
   const port = number(env, 'ORVALIS_PORT', 8443, 0);
@@ -141,6 +146,7 @@ export function loadConfig(
     tlsKey: tlsKey && path.resolve(tlsKey),
     tokenTtlDays,
     tokensPerDevice: count(env, 'ORVALIS_TOKENS_PER_DEVICE', 10),
+    tokensPerStudent: count(env, 'ORVALIS_TOKENS_PER_STUDENT', 50),
     journalMaxEntries: count(env, 'ORVALIS_JOURNAL_MAX_ENTRIES', 5000),
     allowedOrigins: (text(env, 'ORVALIS_ALLOWED_ORIGINS') ?? DEFAULT_ORIGINS)
       .split(',')

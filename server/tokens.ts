@@ -18,13 +18,14 @@ export interface TokenRecord {
 
 /**
  * A random 256-bit bearer token; only its hash is kept. Beyond `keepPerDevice` tokens of the
- * student under this device name the oldest end, so that repeated sign-ins cannot pile up rows.
+ * student under this device name, or `keepPerStudent` under any, the oldest end, so that
+ * repeated sign-ins cannot pile up rows.
  */
 export function issueToken(
   db: Db,
   studentId: number,
   deviceName: string,
-  options: { ttlDays: number; keepPerDevice: number },
+  options: { ttlDays: number; keepPerDevice: number; keepPerStudent: number },
 ): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
@@ -41,6 +42,11 @@ export function issueToken(
          SELECT rowid FROM tokens WHERE student_id = @student AND device_name = @device
          ORDER BY rowid DESC LIMIT @keep)`,
     ).run({ student: studentId, device: deviceName, keep: options.keepPerDevice });
+    statement(
+      db,
+      `DELETE FROM tokens WHERE student_id = @student AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE student_id = @student ORDER BY rowid DESC LIMIT @keep)`,
+    ).run({ student: studentId, keep: options.keepPerStudent });
   })();
   return token;
 }

@@ -90,6 +90,7 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
       const token = issueToken(db, student.id, deviceName, {
         ttlDays: config.tokenTtlDays,
         keepPerDevice: config.tokensPerDevice,
+        keepPerStudent: config.tokensPerStudent,
       });
       return { data: { token } };
     },

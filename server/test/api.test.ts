@@ -30,6 +30,7 @@ describe('the API', () => {
         // Tests here sign one student in more often than the default allows in a minute.
         ORVALIS_SIGNIN_LIMIT: '20',
         ORVALIS_JOURNAL_MAX_ENTRIES: '20',
+        ORVALIS_TOKENS_PER_STUDENT: '12',
       },
     });
     assert.ok(fx.service.demoPassword, 'the first start prints the demo password');
@@ -293,7 +294,7 @@ describe('the API', () => {
     );
   });
 
-  test('keeps the newest few tokens per student and device name', async () => {
+  test('keeps the newest few tokens per student and device name, and per student', async () => {
     const first = await fx.student('many-devices');
     const tokens = [first];
     for (let i = 0; i < 10; i += 1) {
@@ -309,6 +310,18 @@ describe('the API', () => {
     });
     assert.equal(other.status, 200);
     assert.equal((await fx.get('user', tokens[1])).status, 200, 'another name has its own');
+    // Over all names at most 12 (in this service): new names do not pile up tokens either.
+    for (const device of ['third', 'fourth']) {
+      const answer = await fx.post('auth/token', {
+        username: 'many-devices',
+        password: 'pw-many-devices-secret',
+        device_name: device,
+      });
+      assert.equal(answer.status, 200);
+    }
+    const left: number[] = [];
+    for (const token of tokens) left.push((await fx.get('user', token)).status);
+    assert.deepEqual(left, [401, 401, ...new Array<number>(9).fill(200)]);
   });
 
   test('refuses an entry once the journal is full, with a clear message', async () => {
