@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { readJson } from '../../e2e/http_client';
+import { readJson } from '../../test_support/http_client';
 import { dataOf, Fixture, isObject } from './fixture';
 
 function cookieOf(setCookie: string | string[] | undefined): string {
