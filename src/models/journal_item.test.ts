@@ -35,6 +35,14 @@ describe('JournalItem.fromMap', () => {
     expect(item).toEqual(new JournalItem(42n, 3n, 1n, 'Pocket money', 12.5));
   });
 
+  test.each<[string, JsonObject, string]>([
+    ['a text', record('{"category":"Food"}'), 'Food'],
+    ['null', record('{"category":null}'), ''],
+    ['absent', without('category'), ''],
+  ])('keeps the category when it is %s', (_name, map, category) => {
+    expect(JournalItem.fromMap(map).category).toBe(category);
+  });
+
   test.each<[string, JsonObject]>([
     ['no id', without('id')],
     ['no day', without('day')],
@@ -88,8 +96,8 @@ describe('JournalItem.fromMap', () => {
     expect(JournalItem.fromMap(record(change)).description).toBe('Pocket money');
   });
 
-  test('accepts a record without a category, and keeps none', () => {
-    expect(JournalItem.fromMap(without('category'))).not.toHaveProperty('category');
+  test('accepts a record without a category, and keeps it as none', () => {
+    expect(JournalItem.fromMap(without('category')).category).toBe('');
   });
 
   test('accepts any integer day and type, 64-bit limits included', () => {

@@ -37,6 +37,8 @@ export class JournalItem {
     readonly type: bigint,
     readonly description: string,
     readonly amount: number,
+    /** "" when the service sent none; kept for the summary and the export. */
+    readonly category: string = '',
   ) {}
 
   /** Fails with a TypeError, making no entry, when a key is missing or of the wrong kind. */
@@ -44,7 +46,6 @@ export class JournalItem {
     const id = integer(map, 'id');
     const day = integer(map, 'day');
     const type = integer(map, 'type');
-    // Checked so a malformed record is refused, but nothing here uses it.
     const category = member(map, 'category');
     if (category !== undefined && category !== null && typeof category !== 'string') {
       throw new TypeError('The entry\'s "category" is not a text.');
@@ -59,7 +60,7 @@ export class JournalItem {
         ? parseAmount(textForm(raw))
         : undefined;
     if (amount === undefined) throw new TypeError('The entry\'s "amount" is not a number.');
-    return new JournalItem(id, day, type, description, amount);
+    return new JournalItem(id, day, type, description, amount, category ?? '');
   }
 }
 

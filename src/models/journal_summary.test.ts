@@ -1,0 +1,202 @@
+import fc from 'fast-check';
+
+import { addItems } from '../helpers/journal_list';
+import { computeBalance, JournalItem } from './journal_item';
+import { shareText, summarize, summaryTexts, type SummaryTexts } from './journal_summary';
+
+let nextId = 0n;
+/** An entry: day, type code, amount and, for expenses, a category. */
+function entry(day: number, type: number, amount: number, category = ''): JournalItem {
+  nextId += 1n;
+  return new JournalItem(nextId, BigInt(day), BigInt(type), `entry ${nextId}`, amount, category);
+}
+const income = (day: number, amount: number) => entry(day, 1, amount);
+const expense = (day: number, amount: number, category: string) => entry(day, 0, amount, category);
+
+type DayRow = SummaryTexts['days'][number];
+/** The seven days' rows with `changes`; a day without a balance of its own carries the last. */
+function week(changes: Record<number, Partial<DayRow>> = {}): DayRow[] {
+  let balance = '$0.00';
+  return [1, 2, 3, 4, 5, 6, 7].map((day) => {
+    const change = changes[day];
+    balance = change?.balance ?? balance;
+    return { day: String(day), income: '0.00', expenses: '0.00', ...change, balance };
+  });
+}
+
+describe('the summary by day', () => {
+  test.each<[string, JournalItem[], DayRow[]]>([
+    ['an empty journal: seven empty days', [], week()],
+    [
+      'income and expenses on their days, the balance carried over empty days',
+      [income(1, 30), expense(2, 12.5, 'Food'), expense(2, 2.5, 'Home'), expense(4, 20, 'Food')],
+      week({
+        1: { income: '30.00', balance: '$30.00' },
+        2: { expenses: '15.00', balance: '$15.00' },
+        4: { expenses: '20.00', balance: '-$5.00' },
+      }),
+    ],
+    [
+      'entries in any order are counted on their own day',
+      [expense(7, 1, 'Food'), income(3, 10), income(3, 0.5)],
+      week({
+        3: { income: '10.50', balance: '$10.50' },
+        7: { expenses: '1.00', balance: '$9.50' },
+      }),
+    ],
+    [
+      'type 2 lowers the balance and is neither income nor expense',
+      [income(1, 10), entry(2, 2, 4)],
+      week({
+        1: { income: '10.00', balance: '$10.00' },
+        2: { balance: '$6.00' },
+      }),
+    ],
+    [
+      'cents rounded as the journal writes them: halves up, sums unrounded',
+      [income(1, 0.125), income(1, 0.1), income(1, 0.2), expense(2, 999.999, 'Taxes')],
+      week({
+        1: { income: '0.43', balance: '$0.43' },
+        2: { expenses: '1,000.00', balance: '-$999.57' },
+      }),
+    ],
+  ])('%s', (_name, items, rows) => {
+    expect(summaryTexts(summarize(items)).days).toEqual(rows);
+  });
+
+  test('a day outside the week is kept in its place, not dropped', () => {
+    const days = summaryTexts(summarize([income(0, 5), expense(9, 1, 'Food')])).days;
+    expect(days.map((row) => row.day)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '9']);
+    expect(days[0]).toEqual({ day: '0', income: '5.00', expenses: '0.00', balance: '$5.00' });
+    expect(days.at(-1)).toEqual({ day: '9', income: '0.00', expenses: '1.00', balance: '$4.00' });
+  });
+
+  test("the last day's balance is the journal's balance, to the last bit", () => {
+    const item = fc
+      .record({
+        day: fc.integer({ min: -2, max: 9 }),
+        type: fc.constantFrom(0, 1, 2),
+        amount: fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+      })
+      .map(({ day, type, amount }) => entry(day, type, amount, 'Food'));
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 40 }), (items) => {
+        // The journal keeps its list sorted by day, as the journal screen does.
+        const journal = addItems([], items);
+        const summary = summarize(journal);
+        expect(summary.balance).toBe(computeBalance(journal));
+        expect(summary.days.at(-1)?.balance).toBe(computeBalance(journal));
+      }),
+    );
+  });
+});
+
+describe('the summary by category', () => {
+  type CategoryRow = SummaryTexts['categories'][number];
+  test.each<[string, JournalItem[], CategoryRow[]]>([
+    ['no expenses: no categories', [income(1, 10)], []],
+    [
+      'the largest first, with shares of all expenses; empty categories left out',
+      [expense(1, 10, 'Food'), expense(2, 30, 'Home'), expense(3, 10, 'Food'), income(1, 99)],
+      [
+        { category: 'Home', amount: '30.00', share: '60%' },
+        { category: 'Food', amount: '20.00', share: '40%' },
+      ],
+    ],
+    [
+      'equal amounts in the order the form lists the categories',
+      [expense(1, 5, 'Misc.'), expense(1, 5, 'Taxes'), expense(1, 5, 'Clothing')],
+      [
+        { category: 'Taxes', amount: '5.00', share: '33%' },
+        { category: 'Clothing', amount: '5.00', share: '33%' },
+        { category: 'Misc.', amount: '5.00', share: '33%' },
+      ],
+    ],
+    [
+      'a category the form does not offer, or none, counts as Misc.',
+      [expense(1, 1, 'Pets'), expense(1, 2, ''), expense(1, 997, 'Food')],
+      [
+        { category: 'Food', amount: '997.00', share: '100%' },
+        { category: 'Misc.', amount: '3.00', share: '<1%' },
+      ],
+    ],
+    [
+      'type 2 is no spending: it appears in no category',
+      [entry(1, 2, 50, 'Food'), expense(1, 1, 'Health')],
+      [{ category: 'Health', amount: '1.00', share: '100%' }],
+    ],
+  ])('%s', (_name, items, rows) => {
+    expect(summaryTexts(summarize(items)).categories).toEqual(rows);
+  });
+});
+
+describe('the week in totals', () => {
+  type Totals = SummaryTexts['totals'];
+  test.each<[string, JournalItem[], Totals]>([
+    [
+      'an empty journal',
+      [],
+      [
+        { label: 'Income', value: '0.00' },
+        { label: 'Expenses', value: '0.00' },
+        { label: 'Balance', value: '$0.00' },
+        { label: 'Highest spending', value: 'None' },
+        { label: 'Largest category', value: 'None' },
+      ],
+    ],
+    [
+      'income, expenses on two days, the first of equal days the highest',
+      [income(1, 1234.5), expense(2, 40, 'Food'), expense(5, 25, 'Home'), expense(5, 15, 'Home')],
+      [
+        { label: 'Income', value: '1,234.50' },
+        { label: 'Expenses', value: '80.00' },
+        { label: 'Balance', value: '$1,154.50' },
+        { label: 'Highest spending', value: 'Day 2: 40.00' },
+        { label: 'Largest category', value: 'Home: 40.00 (50%)' },
+      ],
+    ],
+    [
+      'type 2 shown as Other, counted in the balance',
+      [income(1, 10), entry(3, 2, 4.255), entry(4, 7, 1)],
+      [
+        { label: 'Income', value: '10.00' },
+        { label: 'Expenses', value: '0.00' },
+        // 5.255 is a little below 5.255 in floating point, so it rounds down.
+        { label: 'Other', value: '5.25' },
+        { label: 'Balance', value: '$4.75' },
+        { label: 'Highest spending', value: 'None' },
+        { label: 'Largest category', value: 'None' },
+      ],
+    ],
+    [
+      'a balance below zero by a cent',
+      [expense(1, 0.01, 'Food')],
+      [
+        { label: 'Income', value: '0.00' },
+        { label: 'Expenses', value: '0.01' },
+        { label: 'Balance', value: '-$0.01' },
+        { label: 'Highest spending', value: 'Day 1: 0.01' },
+        { label: 'Largest category', value: 'Food: 0.01 (100%)' },
+      ],
+    ],
+  ])('%s', (_name, items, totals) => {
+    expect(summaryTexts(summarize(items)).totals).toEqual(totals);
+  });
+
+  test('counts every entry, of every type', () => {
+    const summary = summarize([income(1, 1), expense(1, 1, 'Food'), entry(1, 2, 1)]);
+    expect([summary.entryCount, summary.otherCount]).toEqual([3, 1]);
+  });
+});
+
+test.each<[number | undefined, string]>([
+  [undefined, '–'],
+  [0, '0%'],
+  [0.004, '<1%'],
+  [0.005, '1%'],
+  [0.125, '13%'],
+  [1, '100%'],
+  [NaN, '–'],
+])('the share %p reads %s', (share, text) => {
+  expect(shareText(share)).toBe(text);
+});
