@@ -24,6 +24,8 @@ const names = [
   'logout',
   'alert-circle-outline',
   'refresh',
+  'chart-bar',
+  'export-variant',
 ];
 
 const camel = (name) => 'mdi' + name.replace(/(^|-)(\w)/g, (_, __, c) => c.toUpperCase());

@@ -2,7 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
   Home: undefined;
-  Journal: undefined;
+  /** The signed-in student's name, for what the journal exports. */
+  Journal: { student?: string } | undefined;
+  /** The journal screen whose entries are shown, by its route key. */
+  Summary: { journalKey: string; student: string };
   StartJournal: { resultKey: string };
   AddJournalItem: { resultKey: string; entryKind: number };
 };

@@ -20,6 +20,7 @@ import { JournalView } from './views/journal_view';
 import { MainScreenListener } from './views/main_screen';
 import { SomethingWentWrongView } from './views/something_went_wrong_view';
 import { StartJournalView } from './views/start_journal_view';
+import { SummaryScreen } from './views/summary_screen';
 
 export const appTitle = 'Quintara Orvalis';
 
@@ -58,6 +59,7 @@ export function QuintaraOrvalis({ home = MainScreenListener, navigationRef }: Pr
               <Stack.Navigator screenOptions={{ headerShown: false, title: appTitle }}>
                 <Stack.Screen name="Home" component={home} />
                 <Stack.Screen name="Journal" component={JournalView} />
+                <Stack.Screen name="Summary" component={SummaryScreen} />
                 {/* Contained, so that the root's message bar stays above the dialogs on iOS too. */}
                 <Stack.Group screenOptions={{ presentation: 'containedModal' }}>
                   <Stack.Screen name="StartJournal" component={StartJournalView} />

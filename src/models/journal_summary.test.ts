@@ -151,8 +151,8 @@ describe('the week in totals', () => {
         { label: 'Income', value: '1,234.50' },
         { label: 'Expenses', value: '80.00' },
         { label: 'Balance', value: '$1,154.50' },
-        { label: 'Highest spending', value: 'Day 2: 40.00' },
-        { label: 'Largest category', value: 'Home: 40.00 (50%)' },
+        { label: 'Highest spending', value: 'Day 2', detail: '40.00' },
+        { label: 'Largest category', value: 'Home', detail: '40.00 (50%)' },
       ],
     ],
     [
@@ -175,8 +175,8 @@ describe('the week in totals', () => {
         { label: 'Income', value: '0.00' },
         { label: 'Expenses', value: '0.01' },
         { label: 'Balance', value: '-$0.01' },
-        { label: 'Highest spending', value: 'Day 1: 0.01' },
-        { label: 'Largest category', value: 'Food: 0.01 (100%)' },
+        { label: 'Highest spending', value: 'Day 1', detail: '0.01' },
+        { label: 'Largest category', value: 'Food', detail: '0.01 (100%)' },
       ],
     ],
   ])('%s', (_name, items, totals) => {

@@ -143,7 +143,8 @@ export function shareText(share: number | undefined): string {
 export type SummaryTexts = {
   days: { day: string; income: string; expenses: string; balance: string }[];
   categories: { category: string; amount: string; share: string }[];
-  totals: { label: string; value: string }[];
+  /** A figure, and for the highest day and the largest category what it amounts to. */
+  totals: { label: string; value: string; detail?: string }[];
 };
 
 export function summaryTexts(summary: JournalSummary): SummaryTexts {
@@ -166,16 +167,20 @@ export function summaryTexts(summary: JournalSummary): SummaryTexts {
       { label: 'Expenses', value: oCcy.format(summary.expenses) },
       ...(summary.otherCount > 0 ? [{ label: 'Other', value: oCcy.format(summary.other) }] : []),
       { label: 'Balance', value: balanceText(summary.balance) },
-      {
-        label: 'Highest spending',
-        value: highest ? `Day ${highest.day}: ${oCcy.format(highest.amount)}` : 'None',
-      },
-      {
-        label: 'Largest category',
-        value: largest
-          ? `${largest.category}: ${oCcy.format(largest.amount)} (${shareText(largest.share)})`
-          : 'None',
-      },
+      highest
+        ? {
+            label: 'Highest spending',
+            value: `Day ${highest.day}`,
+            detail: oCcy.format(highest.amount),
+          }
+        : { label: 'Highest spending', value: 'None' },
+      largest
+        ? {
+            label: 'Largest category',
+            value: largest.category,
+            detail: `${oCcy.format(largest.amount)} (${shareText(largest.share)})`,
+          }
+        : { label: 'Largest category', value: 'None' },
     ],
   };
 }

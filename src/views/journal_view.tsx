@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   TabBar,
@@ -13,6 +13,7 @@ import { AppBar } from '../components/app_bar';
 import { useMessageBarHeight, useMessageContext } from '../components/message_bar';
 import { positiveBalanceColor, scheme, theme } from '../constants';
 import { Helper } from '../helpers/helper';
+import { usePublishJournal } from '../hooks/journal_feed';
 import { addItems, itemsOfType, notListed, removeItem } from '../models/journal_list';
 import { pushForResult } from '../hooks/screen_result';
 import {
@@ -43,7 +44,7 @@ function balanceInError(balance: number): boolean {
 type JournalState = { items: JournalItem[]; balance: number };
 
 /** The spending journal: balance, income and expense tabs, adding and deleting entries. */
-export function JournalView({ navigation }: ScreenProps<'Journal'>) {
+export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   const messages = useMessageContext();
   const stillShown = useStillShown();
   const { width } = useWindowDimensions();
@@ -127,6 +128,8 @@ export function JournalView({ navigation }: ScreenProps<'Journal'>) {
   };
 
   const { items, balance } = state;
+  // The summary follows the entries held here, with no request of its own.
+  usePublishJournal(route.key, items);
   const tableSpace = 88 + messageBarHeight + insets.bottom;
   const renderScene = ({ route }: { route: TabRoute }) => (
     <JournalTable
@@ -170,6 +173,19 @@ export function JournalView({ navigation }: ScreenProps<'Journal'>) {
       <AppBar
         title="Spending Journal"
         leading={{ kind: 'back', onPress: () => navigation.goBack() }}
+        actions={
+          <Appbar.Action
+            icon="chart-bar"
+            accessibilityLabel="Summary"
+            onPress={() =>
+              navigation.navigate('Summary', {
+                journalKey: route.key,
+                student: route.params?.student ?? '',
+              })
+            }
+            testID="summary-button"
+          />
+        }
       />
       <TabView
         navigationState={{ index: tabIndex, routes: tabs }}

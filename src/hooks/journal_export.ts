@@ -1,0 +1,37 @@
+import { useCallback, useState } from 'react';
+
+import { useMessageContext } from '../components/message_bar';
+import { Helper } from '../helpers/helper';
+import { journalCsv, journalFileName } from '../models/journal_csv';
+import type { JournalItem } from '../models/journal_item';
+import { fileExport } from '../services/platform/file_export';
+import { useStillShown } from '../views/still_shown';
+
+/**
+ * "Export CSV": the entries as a file named after the student and today's
+ * date, handed to the system. Busy while it runs, so a second press waits;
+ * the student is told when it could not be done.
+ */
+export function useJournalExport(items: readonly JournalItem[], student: string) {
+  const messages = useMessageContext();
+  const [exporting, setExporting] = useState(false);
+  const stillShown = useStillShown();
+  const exportCsv = useCallback(async () => {
+    setExporting(true);
+    let failure: string | undefined;
+    try {
+      const outcome = await fileExport.exportText(
+        journalFileName(student, new Date()),
+        'text/csv',
+        journalCsv(items),
+      );
+      if (outcome === 'unavailable') failure = 'Sharing files is not available on this device.';
+    } catch {
+      failure = 'The journal could not be exported. Please try again.';
+    }
+    if (!stillShown()) return;
+    if (failure !== undefined) Helper.showMessage(messages, failure, true);
+    setExporting(false);
+  }, [items, messages, stillShown, student]);
+  return { exporting, exportCsv };
+}

@@ -1,0 +1,8 @@
+/** How handing over a file ended: given to the system, dismissed, or impossible here. */
+export type FileExportOutcome = 'done' | 'unavailable';
+
+/** Hands a text file to the student: the share sheet on phones, a download on the web. */
+export type FileExportApi = {
+  /** Rejects when the file could not be written or handed over. */
+  exportText(fileName: string, mimeType: string, text: string): Promise<FileExportOutcome>;
+};

@@ -1,0 +1,5 @@
+import type { SummaryScreenComponent } from './summary_screen_api';
+import { SummaryView } from './summary_view';
+
+// Phones get one bundle: the screen is there from the start.
+export const SummaryScreen: SummaryScreenComponent = SummaryView;

@@ -1,0 +1,190 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+
+import { LocalStorage } from '../services/local_storage';
+import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
+import { serveThisFile, type Recorded } from '../test_support/test_server';
+
+// The platform's file store and share sheet: files kept in memory, the sheet recorded.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    readonly uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}/${name}`;
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create() {
+      files.set(this.uri, '');
+    }
+    write(text: string) {
+      files.set(this.uri, text);
+    }
+  }
+  return { __files: files, File, Paths: { cache: { uri: 'file:///cache' } } };
+});
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+const sharedFiles: Map<string, string> = jest.requireMock('expo-file-system').__files;
+
+let journalBody: string;
+let hold: Promise<void> | undefined;
+const server = serveThisFile((request: Recorded, res: ServerResponse) => {
+  void (hold ?? Promise.resolve()).then(() =>
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(journalBody),
+  );
+});
+
+type Entry = { id: number; day: number; type: number; amount: string; category?: string };
+function journal(entries: Entry[]): string {
+  const records = entries.map(
+    ({ id, day, type, amount, category }) =>
+      `{"id":${id},"day":${day},"type":${type},"category":${JSON.stringify(category ?? null)},` +
+      `"description":"entry ${id}","amount":"${amount}"}`,
+  );
+  return `{"data":[${records.join(',')}]}`;
+}
+
+beforeEach(async () => {
+  await LocalStorage.set('tok');
+  journalBody = journal([]);
+  hold = undefined;
+  sharedFiles.clear();
+  jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
+  jest.mocked(Sharing.shareAsync).mockResolvedValue(undefined);
+});
+
+async function pause(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+async function openSummary(): Promise<void> {
+  render(<JournalTestRoot />);
+  await act(async () => testNavigation.navigate('Journal', { student: 'Ada Lovelace' }));
+  await screen.findByTestId('journal-view', { includeHiddenElements: true });
+  await pause(100);
+  fireEvent.press(screen.getByLabelText('Summary'));
+  await screen.findByTestId('summary-view');
+}
+
+/** A table's rows as texts, the header row first. */
+function tableRows(testID: string): string[][] {
+  // Host views only: each composite view carries the same props.
+  const rows = within(screen.getByTestId(testID))
+    .UNSAFE_getAllByProps({ role: 'row' })
+    .filter((row) => typeof row.type === 'string');
+  return rows.map((row) =>
+    within(row)
+      .queryAllByText(/./)
+      .map((text) => String(text.props.children)),
+  );
+}
+
+function totals(): Record<string, string> {
+  const tiles = within(screen.getByTestId('summary-totals'));
+  const shown: Record<string, string> = {};
+  for (const label of ['Income', 'Expenses', 'Other', 'Balance']) {
+    const tile = tiles.queryByTestId(`total-${label}`);
+    if (tile) shown[label] = String(within(tile).getAllByText(/./)[1]?.props.children);
+  }
+  return shown;
+}
+
+const requests = async () => (await server).requests.map((r) => `${r.method} ${r.url}`);
+
+test('opened from the journal, it shows the entries the journal holds, with no request of its own', async () => {
+  journalBody = journal([
+    { id: 1, day: 1, type: 1, amount: '30' },
+    { id: 2, day: 2, type: 0, amount: '12.5', category: 'Food' },
+    { id: 3, day: 2, type: 0, amount: '7.5', category: 'Transportation' },
+    { id: 4, day: 4, type: 2, amount: '1' },
+  ]);
+  await openSummary();
+  expect(stackNames()).toEqual(['Home', 'Journal', 'Summary']);
+  expect(totals()).toEqual({ Income: '30.00', Expenses: '20.00', Other: '1.00', Balance: '$9.00' });
+  expect(tableRows('day-table').slice(0, 5)).toEqual([
+    ['Day', 'Income', 'Expenses', 'Balance'],
+    ['1', '30.00', '0.00', '$30.00'],
+    ['2', '0.00', '20.00', '$10.00'],
+    ['3', '0.00', '0.00', '$10.00'],
+    ['4', '0.00', '0.00', '$9.00'],
+  ]);
+  expect(tableRows('category-table')).toEqual([
+    ['Category', 'Amount', 'Share'],
+    ['Food', '12.50', '63%'],
+    ['Transportation', '7.50', '38%'],
+  ]);
+  expect(await requests()).toEqual(['GET /api/orvalis/user/journal']);
+
+  fireEvent.press(screen.getByLabelText('Back'));
+  await waitFor(() => expect(stackNames()).toEqual(['Home', 'Journal']));
+});
+
+test('it follows the journal: opened before the entries have come, it shows them when they do', async () => {
+  journalBody = journal([{ id: 1, day: 3, type: 0, amount: '4', category: 'Home' }]);
+  let release!: () => void;
+  hold = new Promise((resolve) => (release = resolve));
+  await openSummary();
+  expect(screen.getByTestId('summary-empty')).toBeOnTheScreen();
+  expect(screen.queryByTestId('export-button')).toBeNull();
+  await act(async () => release());
+  await waitFor(() => expect(totals().Balance).toBe('-$4.00'));
+  expect(screen.queryByTestId('summary-empty')).toBeNull();
+  expect(within(screen.getByTestId('total-Highest spending')).getByText('Day 3')).toBeOnTheScreen();
+});
+
+test('"Export CSV" shares a file named after the student and the date, holding every entry', async () => {
+  journalBody = journal([
+    { id: 1, day: 1, type: 1, amount: '30' },
+    { id: 2, day: 2, type: 0, amount: '12.5', category: 'Food' },
+  ]);
+  await openSummary();
+  fireEvent.press(screen.getByText('Export CSV'));
+  await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+  const today = new Date();
+  const date = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const uri = `file:///cache/spending-journal-Ada-Lovelace-${date}.csv`;
+  expect(jest.mocked(Sharing.shareAsync).mock.calls[0]?.[0]).toBe(uri);
+  expect(jest.mocked(Sharing.shareAsync).mock.calls[0]?.[1]).toMatchObject({
+    mimeType: 'text/csv',
+  });
+  expect(sharedFiles.get(uri)).toBe(
+    '\uFEFFday,type,category,description,amount\r\n' +
+      '1,Income,,entry 1,30.00\r\n' +
+      '2,Expense,Food,entry 2,12.50\r\n',
+  );
+});
+
+test.each<[string, () => void, string]>([
+  [
+    'no share sheet on the device',
+    () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false),
+    'Sharing files is not available on this device.',
+  ],
+  [
+    'a share that fails',
+    () => jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('gone')),
+    'The journal could not be exported. Please try again.',
+  ],
+])('%s: the student is told, and the button works again', async (_name, arrange, message) => {
+  journalBody = journal([{ id: 1, day: 1, type: 1, amount: '30' }]);
+  arrange();
+  await openSummary();
+  fireEvent.press(screen.getByText('Export CSV'));
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  await waitFor(() =>
+    expect(screen.getByTestId('export-button')).not.toHaveProp('accessibilityState', {
+      disabled: true,
+    }),
+  );
+});

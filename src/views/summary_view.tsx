@@ -1,0 +1,138 @@
+import { useMemo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBar } from '../components/app_bar';
+import { CategoryChart } from '../components/category_chart';
+import { DayChart } from '../components/day_chart';
+import { useMessageBarHeight } from '../components/message_bar';
+import { SummaryTable } from '../components/summary_table';
+import { SummaryTotals } from '../components/summary_totals';
+import { scheme } from '../constants';
+import { useFollowJournal } from '../hooks/journal_feed';
+import { useJournalExport } from '../hooks/journal_export';
+import { summarize, summaryTexts } from '../models/journal_summary';
+import type { ScreenProps } from '../navigation_types';
+
+type SectionProps = { title: string; wide: boolean; children: ReactNode };
+
+function Section({ title, wide, children }: SectionProps) {
+  return (
+    <View style={[styles.section, wide ? styles.sectionWide : null]}>
+      <Text variant="titleMedium" role="heading" style={styles.heading}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** The week at a glance, from the entries the journal below it holds, and their export. */
+export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
+  const { journalKey, student } = route.params;
+  const items = useFollowJournal(journalKey);
+  const summary = useMemo(() => summarize(items), [items]);
+  const texts = useMemo(() => summaryTexts(summary), [summary]);
+  const { exporting, exportCsv } = useJournalExport(items, student);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const messageBarHeight = useMessageBarHeight();
+  const wide = width >= 960;
+
+  return (
+    <View style={styles.screen} testID="summary-view">
+      <AppBar title="Summary" leading={{ kind: 'back', onPress: () => navigation.goBack() }} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: 24 + insets.bottom + messageBarHeight },
+        ]}
+      >
+        {summary.entryCount === 0 ? (
+          <Text variant="bodyLarge" style={styles.empty} testID="summary-empty">
+            No entries yet. Add your income and expenses to the journal, and your week will show
+            here.
+          </Text>
+        ) : (
+          <>
+            <SummaryTotals totals={texts.totals} balance={summary.balance} />
+            <Button
+              mode="contained-tonal"
+              icon="export-variant"
+              onPress={() => void exportCsv()}
+              loading={exporting}
+              disabled={exporting}
+              style={styles.export}
+              testID="export-button"
+            >
+              Export CSV
+            </Button>
+            <View style={[styles.sections, wide ? styles.columns : null]}>
+              <Section title="Income and expenses by day" wide={wide}>
+                <DayChart days={summary.days} />
+                <SummaryTable
+                  label="Income, expenses and balance by day"
+                  columns={[
+                    { title: 'Day' },
+                    { title: 'Income', numeric: true },
+                    { title: 'Expenses', numeric: true },
+                    { title: 'Balance', numeric: true },
+                  ]}
+                  rows={texts.days.map((row) => ({
+                    key: row.day,
+                    cells: [row.day, row.income, row.expenses, row.balance],
+                  }))}
+                  testID="day-table"
+                />
+              </Section>
+              <Section title="Spending by category" wide={wide}>
+                {texts.categories.length === 0 ? (
+                  <Text variant="bodyMedium" style={styles.noSpending}>
+                    No spending this week.
+                  </Text>
+                ) : (
+                  <>
+                    <CategoryChart categories={summary.categories} />
+                    <SummaryTable
+                      label="Spending by category"
+                      columns={[
+                        { title: 'Category' },
+                        { title: 'Amount', numeric: true },
+                        { title: 'Share', numeric: true },
+                      ]}
+                      rows={texts.categories.map((row) => ({
+                        key: row.category,
+                        cells: [row.category, row.amount, row.share],
+                      }))}
+                      testID="category-table"
+                    />
+                  </>
+                )}
+              </Section>
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: scheme.surface },
+  content: { padding: 16, gap: 16, width: '100%', maxWidth: 1120, alignSelf: 'center' },
+  empty: { color: scheme.onSurface, textAlign: 'center', marginTop: 48, paddingHorizontal: 16 },
+  export: { alignSelf: 'flex-start' },
+  sections: { gap: 16 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start' },
+  section: {
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: scheme.outlineVariant,
+    gap: 12,
+  },
+  sectionWide: { flex: 1, flexBasis: 0, minWidth: 0 },
+  heading: { color: scheme.onSurface },
+  noSpending: { color: scheme.onSurfaceVariant },
+});
