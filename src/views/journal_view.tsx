@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, FAB, Text } from 'react-native-paper';
+import { Appbar, FAB, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   TabBar,
@@ -174,17 +174,19 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
         title="Spending Journal"
         leading={{ kind: 'back', onPress: () => navigation.goBack() }}
         actions={
-          <Appbar.Action
-            icon="chart-bar"
-            accessibilityLabel="Summary"
-            onPress={() =>
-              navigation.navigate('Summary', {
-                journalKey: route.key,
-                student: route.params?.student ?? '',
-              })
-            }
-            testID="summary-button"
-          />
+          <Tooltip title="Summary">
+            <Appbar.Action
+              icon="chart-bar"
+              accessibilityLabel="Summary"
+              onPress={() =>
+                navigation.navigate('Summary', {
+                  journalKey: route.key,
+                  student: route.params?.student ?? '',
+                })
+              }
+              testID="summary-button"
+            />
+          </Tooltip>
         }
       />
       <TabView
