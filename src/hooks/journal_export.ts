@@ -5,7 +5,7 @@ import { Helper } from '../helpers/helper';
 import { journalCsv, journalFileName } from '../models/journal_csv';
 import type { JournalItem } from '../models/journal_item';
 import { fileExport } from '../services/platform/file_export';
-import { useStillShown } from '../views/still_shown';
+import { useStillShown } from './still_shown';
 
 /**
  * "Export CSV": the entries as a file named after the student and today's

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { addItems } from '../helpers/journal_list';
+import { addItems } from './journal_list';
 import { computeBalance, JournalItem } from './journal_item';
 import { shareText, summarize, summaryTexts, type SummaryTexts } from './journal_summary';
 

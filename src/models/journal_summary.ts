@@ -1,5 +1,5 @@
 import { oCcy } from '../helpers/functions';
-import { categories, days } from '../helpers/journal_validators';
+import { categories, days } from './journal_validators';
 import { balanceText, expenseType, incomeType, type JournalItem } from './journal_item';
 
 export type Category = (typeof categories)[number];
