@@ -191,9 +191,14 @@ describe('the journal summary in the browser', () => {
   test('when the summary cannot be fetched, the student is told, and the next opening loads it', async () => {
     const username = `summary-${randomUUID().slice(0, 8)}`;
     await service.createStudent(username, PASSWORD, 'Offline', 'Chunk');
-    const app = await newAppPage(browser, { viewport: { width: 412, height: 860 } });
-    pages.push(app);
-    const { page } = app;
+    // Without the service worker, whose copy of the chunk the page's routes would never see.
+    const context = await browser.newContext({
+      ignoreHTTPSErrors: true,
+      viewport: { width: 412, height: 860 },
+      serviceWorkers: 'block',
+    });
+    pages.push({ context, page: await context.newPage(), errors: [], console: [] });
+    const { page } = pages.at(-1) as AppPage;
     page.setDefaultTimeout(10_000);
     await page.goto(APP_URL);
     await page.getByTestId('login-username').fill(username);
