@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  APP_URL,
-  launchBrowser,
-  newAppPage,
-  startService,
-  type AppPage,
-  type Service,
-} from './harness';
+import { APP_URL, type AppPage } from '../test_support/harness';
 import { fillEntry, journalShown, openJournal, type FormEntry } from './journal_screen';
+import { appErrors, openApp, rigForThisFile } from './rig';
 
 const PASSWORD = 'summary-test-password';
 
@@ -54,40 +48,38 @@ function today(): string {
     .join('-');
 }
 
-describe('the journal summary in the browser', () => {
-  let service: Service;
-  let browser: Browser;
-  const pages: AppPage[] = [];
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('dashboard-view').waitFor();
+}
 
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser({ apiPort: service.port });
-  });
-  after(async () => {
-    for (const app of pages) await app.context.close().catch(() => undefined);
-    await browser?.close();
-    await service?.stop();
-  });
+/** The summary's chunks the page has fetched since it was opened. */
+function summaryChunks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\/summary_view-[0-9a-f]+\.js$/.test(path)),
+  );
+}
+
+describe('the journal summary in the browser', () => {
+  const rig = rigForThisFile();
+
+  /** A student of the test's own, signed in through the form. */
+  async function signedIn(first: string, last: string): Promise<AppPage> {
+    const username = `summary-${randomUUID().slice(0, 8)}`;
+    await rig.service.createStudent(username, PASSWORD, first, last);
+    const app = await openApp(rig);
+    await signIn(app.page, username);
+    return app;
+  }
 
   test('sign in, add income and two expenses, read the summary, export it and read the file', async () => {
-    const username = `summary-${randomUUID().slice(0, 8)}`;
-    await service.createStudent(username, PASSWORD, 'Zoë', 'Tester');
-    const app = await newAppPage(browser, { viewport: { width: 412, height: 860 } });
-    pages.push(app);
+    const app = await signedIn('Zoë', 'Tester');
     const { page } = app;
-    page.setDefaultTimeout(10_000);
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
-    const summaryChunks = () =>
-      scripts.filter((path) => /\/summary_view-[0-9a-f]+\.js$/.test(path));
-
-    await page.goto(APP_URL);
-    await page.getByTestId('login-username').fill(username);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('dashboard-view').waitFor();
 
     await openJournal(page);
     await page.getByTestId('start-button').click();
@@ -110,11 +102,11 @@ describe('the journal summary in the browser', () => {
     }
     assert.equal((await journalShown(page)).balance, '$30.25');
     // The summary's code has not been fetched: it comes only when the screen opens.
-    assert.deepEqual(summaryChunks(), []);
+    assert.deepEqual(await summaryChunks(page), []);
 
     await page.getByRole('button', { name: 'Summary' }).click();
     await page.getByTestId('summary-view').waitFor();
-    assert.equal(summaryChunks().length, 1, 'the summary came in a chunk of its own');
+    assert.equal((await summaryChunks(page)).length, 1, 'the summary came in a chunk of its own');
 
     assert.deepEqual(await cellsOf(page, 'Income, expenses and balance by day'), [
       ['Day', 'Income', 'Expenses', 'Balance'],
@@ -160,21 +152,11 @@ describe('the journal summary in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('summary-view').waitFor({ state: 'detached' });
     await page.getByTestId('journal-view').waitFor();
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(appErrors(app), []);
   });
 
   test('an empty journal shows a short text and no charts', async () => {
-    const username = `summary-${randomUUID().slice(0, 8)}`;
-    await service.createStudent(username, PASSWORD, 'Empty', 'Journal');
-    const app = await newAppPage(browser, { viewport: { width: 412, height: 860 } });
-    pages.push(app);
-    const { page } = app;
-    page.setDefaultTimeout(10_000);
-    await page.goto(APP_URL);
-    await page.getByTestId('login-username').fill(username);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('dashboard-view').waitFor();
+    const { page } = await signedIn('Empty', 'Journal');
     await openJournal(page);
     await page.getByTestId('start-button').click();
     await page.getByTestId('add-journal-item-view').waitFor();
@@ -190,21 +172,18 @@ describe('the journal summary in the browser', () => {
 
   test('when the summary cannot be fetched, the student is told, and the next opening loads it', async () => {
     const username = `summary-${randomUUID().slice(0, 8)}`;
-    await service.createStudent(username, PASSWORD, 'Offline', 'Chunk');
+    await rig.service.createStudent(username, PASSWORD, 'Offline', 'Chunk');
     // Without the service worker, whose copy of the chunk the page's routes would never see.
-    const context = await browser.newContext({
+    const context = await rig.browser.newContext({
       ignoreHTTPSErrors: true,
       viewport: { width: 412, height: 860 },
       serviceWorkers: 'block',
     });
-    pages.push({ context, page: await context.newPage(), errors: [], console: [] });
-    const { page } = pages.at(-1) as AppPage;
+    rig.pages.push({ context, page: await context.newPage(), errors: [], console: [] });
+    const page = context.pages()[0] as Page;
     page.setDefaultTimeout(10_000);
     await page.goto(APP_URL);
-    await page.getByTestId('login-username').fill(username);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('dashboard-view').waitFor();
+    await signIn(page, username);
     await openJournal(page);
     await page.getByTestId('start-button').click();
     await fillEntry(page, { day: 1, description: 'Gift', amount: '5' });

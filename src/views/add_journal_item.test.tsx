@@ -143,7 +143,7 @@ test('an expense is sent with type 0 and its category last', async () => {
   await save();
   expect(await settled(result)).toEqual({
     kind: 'item',
-    item: new JournalItem(7n, 7n, 0n, 'Lunch', 4),
+    item: new JournalItem(7n, 7n, 0n, 'Lunch', 4, 'Food'),
   });
   expect(await bodies()).toEqual([
     '{"type":0,"day":7,"description":"Lunch","amount":"4","category":"Food"}',
