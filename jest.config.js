@@ -2,7 +2,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 // Tests whose code runs through the platform files (token vault, package info, fetch,
-// pull-to-refresh, icons): they run under the iOS and the Android presets both, so a fault
+// pull-to-refresh, icons, file export): they run under the iOS and the Android presets both, so a fault
 // on either platform's path fails the suite. The rest runs once, under the default preset.
 const platformTests = [
   'local_storage.test.ts', // the token vault
@@ -14,6 +14,7 @@ const platformTests = [
   'app_icon.test.tsx',
   'rounded_input_field.test.tsx', // icons in Paper's fields
   'rounded_password_field.test.tsx',
+  'summary_view.test.tsx', // the file export and its share sheet
 ];
 
 function testFilesUnder(dir) {
