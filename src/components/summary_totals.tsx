@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { positiveBalanceColor, scheme } from '../constants';
+import { isBalanceInError } from '../models/journal_item';
 import type { SummaryTexts } from '../models/journal_summary';
 
 type Props = {
   totals: SummaryTexts['totals'];
-  /** The balance itself, for its colour: green from zero up, the error colour below. */
+  /** The balance itself, for its colour: as on the journal screen. */
   balance: number;
 };
 
@@ -24,7 +25,7 @@ export function SummaryTotals({ totals, balance }: Props) {
             style={[
               styles.value,
               total.label === 'Balance'
-                ? { color: balance >= 0 ? positiveBalanceColor : scheme.error }
+                ? { color: isBalanceInError(balance) ? scheme.error : positiveBalanceColor }
                 : null,
             ]}
           >

@@ -81,6 +81,11 @@ export function isNegativeBalance(balance: number): boolean {
   return isBelowZeroInCents(balance);
 }
 
+/** The balance in the error colour: below zero in cents as shown, or no number at all (never green). */
+export function isBalanceInError(balance: number): boolean {
+  return Number.isNaN(balance) || isNegativeBalance(balance);
+}
+
 /** "-" below zero (in cents), then "$" and the magnitude: -$20.00, $0.00. */
 export function balanceText(balance: number): string {
   return `${isNegativeBalance(balance) ? '-' : ''}$${oCcy.format(Math.abs(balance))}`;

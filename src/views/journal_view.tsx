@@ -21,7 +21,7 @@ import {
   computeBalance,
   expenseType,
   incomeType,
-  isNegativeBalance,
+  isBalanceInError,
   JournalItem,
 } from '../models/journal_item';
 import type { ScreenProps } from '../navigation_types';
@@ -35,11 +35,6 @@ const tabs: TabRoute[] = [
   { key: 'income', title: 'Income' },
   { key: 'expense', title: 'Expense' },
 ];
-
-// Green from zero up, in cents as shown; a balance that is no number is a fault, never green.
-function balanceInError(balance: number): boolean {
-  return Number.isNaN(balance) || isNegativeBalance(balance);
-}
 
 type JournalState = { items: JournalItem[]; balance: number };
 
@@ -147,7 +142,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
         {'Balance: '}
         <Text
           variant="displaySmall"
-          style={{ color: balanceInError(balance) ? scheme.error : positiveBalanceColor }}
+          style={{ color: isBalanceInError(balance) ? scheme.error : positiveBalanceColor }}
           testID="balance-text"
         >
           {balanceText(balance)}

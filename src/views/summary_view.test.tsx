@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
+import { positiveBalanceColor, scheme } from '../constants';
 import { LocalStorage } from '../services/local_storage';
 import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
@@ -187,4 +188,24 @@ test.each<[string, () => void, string]>([
       disabled: true,
     }),
   );
+});
+
+test.each<[string, Entry[], string, string]>([
+  [
+    'a hair under zero in floating point',
+    [
+      { id: 1, day: 1, type: 1, amount: '20' },
+      { id: 2, day: 2, type: 0, amount: '12.3', category: 'Food' },
+      { id: 3, day: 3, type: 0, amount: '7.7', category: 'Food' },
+    ],
+    '$0.00',
+    positiveBalanceColor,
+  ],
+  ['a cent below zero', [{ id: 1, day: 1, type: 0, amount: '0.01' }], '-$0.01', scheme.error],
+])('the balance tile, %s, reads as the journal does', async (_name, entries, text, color) => {
+  journalBody = journal(entries);
+  await openSummary();
+  const value = within(screen.getByTestId('total-Balance')).getByText(text);
+  const style = [value.props.style].flat(Infinity) as { color?: string }[];
+  expect(style.reduce<unknown>((shown, part) => part?.color ?? shown, undefined)).toBe(color);
 });
