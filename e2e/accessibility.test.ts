@@ -100,7 +100,7 @@ async function assertFocusVisible(page: Page): Promise<void> {
 }
 
 describe('accessibility on the web', () => {
-  const rig = rigForThisFile({ faults: true, students: 8 });
+  const rig = rigForThisFile({ faults: true, students: 10 });
 
   test('the sign-in screen, also with its error shown', async () => {
     const { page } = await openApp(rig);
@@ -147,6 +147,39 @@ describe('accessibility on the web', () => {
     await page.getByRole('button', { name: 'Delete Snacks' }).click();
     await messageShown(page, 'Item removed.');
     await assertAccessible(page, 'journal, expense, with a message');
+  });
+
+  test('the summary at both sizes, reached and used by keyboard, and an empty one', async () => {
+    const { token } = await newStudent(rig);
+    await storeEntries(rig, token, [
+      { type: 1, day: 1, description: 'Pocket money', amount: '30' },
+      { type: 0, day: 2, description: 'Snacks', amount: '4', category: 'Food' },
+      { type: 0, day: 3, description: 'Bus', amount: '2.5', category: 'Transportation' },
+    ]);
+    const { page } = await openApp(rig, { token });
+    await openJournal(page);
+    await page.getByText('Pocket money').waitFor();
+    await tabTo(page, 'Summary');
+    await assertFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await page.getByRole('table', { name: 'Spending by category' }).waitFor();
+    await assertAccessible(page, 'summary at 412x860');
+    await tabTo(page, 'export-button');
+    await assertFocusVisible(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByRole('table', { name: 'Spending by category' }).waitFor();
+    await assertAccessible(page, 'summary at 1280x800');
+
+    const empty = await newStudent(rig);
+    const { page: second } = await openApp(rig, { token: empty.token });
+    await openJournal(second);
+    await second.getByTestId('start-journal-view').waitFor();
+    await second.getByTestId('start-button').click();
+    await second.getByRole('button', { name: 'Close' }).click();
+    await second.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+    await second.getByRole('button', { name: 'Summary' }).click();
+    await second.getByTestId('summary-empty').waitFor();
+    await assertAccessible(second, 'empty summary');
   });
 
   test('the getting-started dialog and the add-entry dialogs, with their errors and the day menu', async () => {
