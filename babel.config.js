@@ -1,4 +1,6 @@
 // The default preset, and on the web one correction to what the libraries ask of Animated.
+// In builds for release, Paper's imports are rewritten so that each of its components comes
+// from its own module: the bundle holds the ones the app uses and no others.
 const path = require('node:path');
 
 /**
@@ -34,5 +36,6 @@ module.exports = function config(api) {
   return {
     presets: [expoPreset],
     plugins: platform === 'web' ? [noNativeDriverOnWeb] : [],
+    env: { production: { plugins: ['react-native-paper/babel'] } },
   };
 };

@@ -14,13 +14,13 @@ import { ErrorBoundary } from './components/error_boundary';
 import { MessageBarHost } from './components/message_bar';
 import { ThemeProvider } from './components/theme_provider';
 import { theme } from './constants';
+import { laterScreens } from './later_screens';
 import type { RootStackParamList } from './navigation_types';
-import { AddJournalItemView } from './views/add_journal_item';
-import { JournalView } from './views/journal_view';
 import { MainScreenListener } from './views/main_screen';
 import { SomethingWentWrongView } from './views/something_went_wrong_view';
-import { StartJournalView } from './views/start_journal_view';
 import { SummaryScreen } from './views/summary_screen';
+
+const { AddJournalItemView, JournalView, StartJournalView } = laterScreens;
 
 export const appTitle = 'Quintara Orvalis';
 

@@ -1,4 +1,4 @@
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { RoundedButton } from '../components/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
 import { scheme } from '../constants';
+import { laterScreens } from '../later_screens';
 import { errorText } from '../helpers/error_text';
 import { Helper } from '../helpers/helper';
 import type { Validator } from '../helpers/validator';
@@ -31,6 +32,8 @@ export function LoginView() {
   // A new request each time the sign-in screen comes up.
   const [appInfo] = useState(() => packageInfo.load());
   const logoWidth = width * 0.8;
+  // The screens after sign-in arrive while the student types, so none waits after the press.
+  useEffect(() => laterScreens.preload(), []);
   return (
     <SafeAreaView style={styles.screen} testID="login-view" role="main">
       <ScrollView

@@ -1,5 +1,5 @@
+import { laterScreens } from '../later_screens';
 import { AppStateProvider, useAppState } from '../states/app_state';
-import { DashboardView } from './dashboard_view';
 import { InitializingView } from './initializing_view';
 import { LoginView } from './login_view';
 
@@ -8,7 +8,7 @@ export function MainScreen() {
   const state = useAppState();
   if (!state.initialized) return <InitializingView />;
   if (state.user === null) return <LoginView />;
-  return <DashboardView />;
+  return <laterScreens.DashboardView />;
 }
 
 /** The home screen: owns the one AppState and shows MainScreen below it. */
