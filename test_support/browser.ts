@@ -68,12 +68,18 @@ export interface AppPage {
 
 export async function newAppPage(
   browser: Browser,
-  options: { viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    hasTouch?: boolean;
+    /** 'block' for a test that holds back the app's own requests: the worker would fetch them too. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: options.viewport ?? { width: 1024, height: 768 },
     hasTouch: options.hasTouch ?? false,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,8 +1,9 @@
-import { Suspense, use, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
+import { useMounted } from '../hooks/mounted';
 import { LoaderWidget } from './loader_widget';
 import { RoundedButton } from './rounded_button';
 
@@ -18,35 +19,47 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * it cannot be fetched, a short notice with a button that tries again, never a blank page.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  type Outcome = { screen: ComponentType<P> } | { failed: true };
-  let pending: Promise<Outcome> | undefined;
-  const start = (): Promise<Outcome> => {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P> | undefined> | undefined;
+  const start = (): Promise<ComponentType<P> | undefined> => {
     pending ??= load().then(
-      (screen) => ({ screen }),
+      (screen) => (loaded = screen),
       () => {
         // The next use asks again: the network may be back.
         pending = undefined;
-        return { failed: true } as const;
+        return undefined;
       },
     );
     return pending;
   };
 
-  function Loaded({ props, retry }: { props: P; retry: () => void }) {
-    const outcome = use(start());
-    if ('failed' in outcome) return <LoadFailed retry={retry} />;
-    const Screen = outcome.screen;
-    return <Screen {...props} />;
-  }
-
-  // The same tree before and after the code arrives, so the screen is mounted only once.
+  // Not a suspending component: a screen whose first draw is retried would run its
+  // first-draw work (a request started with its state) once per try.
   function Lazy(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    return (
-      <Suspense fallback={<LoadingScreen />}>
-        <Loaded key={attempt} props={props} retry={() => setAttempt((n) => n + 1)} />
-      </Suspense>
-    );
+    const [screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const alive = useMounted();
+    const fetchScreen = useCallback(() => {
+      void start().then((found) => {
+        if (!alive()) return;
+        if (found === undefined) setFailed(true);
+        else setScreen(() => found);
+      });
+    }, [alive]);
+    useEffect(() => {
+      if (screen === undefined) fetchScreen();
+      // Only on mount: later tries come from the button.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    if (screen !== undefined) {
+      const Screen = screen;
+      return <Screen {...props} />;
+    }
+    const retry = () => {
+      setFailed(false);
+      fetchScreen();
+    };
+    return failed ? <LoadFailed retry={retry} /> : <LoadingScreen />;
   }
   Lazy.preload = () => start().then(() => undefined);
   return Lazy;

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page, Request, Route } from 'playwright-core';
+import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
+import { fillEntry, openJournal } from './journal_screen';
+import { appErrors, newStudent, PASSWORD, rigForThisFile, type AppRig } from './rig';
+
+// The screens after sign-in come in chunks of their own, fetched once the first screen is up.
+const LATER_CHUNK =
+  /\/_expo\/static\/js\/web\/(dashboard_view|journal_view|start_journal_view|add_journal_item)-[0-9a-f]+\.js$/;
+
+const isLaterChunk = (url: string | URL) => LATER_CHUNK.test(new URL(url).pathname);
+
+/** A new page whose later chunks are held back, its service worker kept out of the way. */
+async function openWithChunksHeld(
+  rig: AppRig,
+): Promise<{ app: AppPage; held: Route[]; askedBeforeDrawn: () => number }> {
+  const app = await newAppPage(rig.browser, {
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
+  rig.pages.push(app);
+  app.page.setDefaultTimeout(10_000);
+  const held: Route[] = [];
+  let early = 0;
+  await app.context.route(isLaterChunk, async (route) => {
+    held.push(route);
+    if ((await app.page.getByTestId('login-view').count()) === 0) early += 1;
+  });
+  return { app, held, askedBeforeDrawn: () => early };
+}
+
+async function fill(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+describe('the web build loads the first screen first and the rest after it', () => {
+  const rig = rigForThisFile({ students: 3 });
+
+  test('the sign-in screen is drawn and works while the later chunks are held back', async () => {
+    const { app, held, askedBeforeDrawn } = await openWithChunksHeld(rig);
+    const { page } = app;
+    const asked = page.waitForRequest((request: Request) => isLaterChunk(request.url()));
+    await page.goto(APP_URL);
+    await page.getByTestId('login-view').waitFor();
+    await asked;
+    assert.ok(held.length > 0, 'the later chunks were asked for');
+    assert.equal(askedBeforeDrawn(), 0, 'none before the sign-in screen was there');
+
+    // The form works meanwhile: its own check, and typing.
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByText('Please enter your username.', { exact: true }).waitFor();
+    const { username } = await newStudent(rig);
+    await fill(page, username, PASSWORD);
+    assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), username);
+
+    for (const route of held.splice(0)) await route.continue();
+    await app.context.unroute(isLaterChunk);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByTestId('dashboard-view').waitFor();
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  test('once the chunks are in, a signed-in journey fetches no more code', async () => {
+    const app = await newAppPage(rig.browser, { viewport: { width: 412, height: 860 } });
+    rig.pages.push(app);
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    const chunks = new Set<string>();
+    page.on('requestfinished', (request) => {
+      if (isLaterChunk(request.url())) chunks.add(new URL(request.url()).pathname);
+    });
+    await page.goto(APP_URL);
+    await page.getByTestId('login-view').waitFor();
+    // All four screens' chunks, fetched while the student has not pressed anything.
+    for (let tries = 0; tries < 100 && chunks.size < 4; tries += 1) await page.waitForTimeout(50);
+    assert.equal(chunks.size, 4, [...chunks].join(', '));
+
+    const later: string[] = [];
+    page.on('request', (request) => {
+      if (/\.js$/.test(new URL(request.url()).pathname)) later.push(request.url());
+    });
+    const { username } = await newStudent(rig);
+    await fill(page, username, PASSWORD);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByTestId('dashboard-view').waitFor();
+    await openJournal(page);
+    await page.getByTestId('start-button').click();
+    await page.getByText('Add Income', { exact: true }).waitFor();
+    await fillEntry(page, { day: 1, description: 'Starting balance', amount: '12.50' });
+    await page.getByTestId('save-button').click();
+    await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+    await page.getByText('Starting balance', { exact: true }).waitFor({ state: 'attached' });
+    assert.deepEqual(later, [], 'no script was fetched after the press');
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  test('a chunk that cannot be fetched leaves a notice and a way to try again, not a blank page', async () => {
+    const { app, held } = await openWithChunksHeld(rig);
+    const { page } = app;
+    const asked = page.waitForRequest((request: Request) => isLaterChunk(request.url()));
+    await page.goto(APP_URL);
+    await page.getByTestId('login-view').waitFor();
+    await asked;
+    for (const route of held.splice(0)) await route.abort('connectionrefused');
+    await app.context.unroute(isLaterChunk);
+    await app.context.route(isLaterChunk, (route) => route.abort('connectionrefused'));
+
+    const { username } = await newStudent(rig);
+    await fill(page, username, PASSWORD);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByTestId('screen-load-failure').waitFor();
+    await page
+      .getByText('This screen could not be loaded. Check your connection and try again.', {
+        exact: true,
+      })
+      .waitFor();
+
+    await app.context.unroute(isLaterChunk);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByTestId('dashboard-view').waitFor();
+    assert.equal(await page.getByTestId('screen-load-failure').count(), 0);
+  });
+});
