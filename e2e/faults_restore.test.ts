@@ -47,7 +47,8 @@ describe('session restore: a stored token the service cannot confirm leads to th
       } finally {
         await healFaults(rig);
       }
-      await page.unrouteAll();
+      // The sign-in screen fetches the later screens' code at once; let those answers finish.
+      await page.unrouteAll({ behavior: 'wait' });
       // The token was forgotten: the next start asks the service nothing.
       let asked = 0;
       page.on('request', (request) => {
