@@ -12,7 +12,7 @@ export interface FirstLoad {
   formMs: number;
   /** Bytes on the wire (compressed bodies and their headers) of the first screen, by kind. */
   bytes: Record<ByteKind, number>;
-  /** Bytes of the script chunks requested after the form was drawn (the later screens). */
+  /** Bytes of the script chunks the app asks for once the form is drawn (the later screens). */
   laterBytes: number;
   /** Each response: its URL, kind, stage and bytes, for a look at what the figures hold. */
   responses: { url: string; kind: ByteKind; stage: Stage; bytes: number }[];
@@ -63,15 +63,16 @@ class Transfers {
   }
 }
 
-/** When the page asked for each resource, on its own clock (ms since navigation start). */
-function requestStarts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => {
-    const starts: Record<string, number> = {};
-    for (const entry of performance.getEntriesByType('resource')) {
-      starts[entry.name] ??= entry.startTime;
-    }
-    return starts;
-  });
+/** The scripts the page itself names (the rest are chunks the app asks for later). */
+async function scriptsOfPage(page: Page): Promise<Set<string>> {
+  const html = await page.evaluate(() =>
+    fetch(location.href, { cache: 'no-store' }).then((answer) => answer.text()),
+  );
+  const named = new Set<string>();
+  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    if (match[1] !== undefined) named.add(new URL(match[1], page.url()).href);
+  }
+  return named;
 }
 
 /** One cold first load (fresh context: empty cache, new connections) of a sign-in page. */
@@ -93,14 +94,13 @@ export async function measureFirstLoad(
     // Whatever the screen loads after it is usable (the logo, say) still counts.
     await transfers.quiet(500);
     if (app.errors.length > 0) throw new Error(`The page reported: ${app.errors.join('\n')}`);
-    const starts = await requestStarts(app.page);
+    const seen = [...transfers.responses];
+    const named = await scriptsOfPage(app.page);
     const bytes: Record<ByteKind, number> = { js: 0, fonts: 0, images: 0, other: 0 };
     let laterBytes = 0;
-    const responses = transfers.responses.map((response) => {
-      const start = starts[response.url];
-      // Scripts asked for after the form was drawn are the later screens' chunks.
-      const stage: Stage =
-        response.kind === 'js' && start !== undefined && start > formMs ? 'later' : 'first';
+    const responses = seen.map((response) => {
+      // Scripts the page does not name are the chunks the app fetches once the form is drawn.
+      const stage: Stage = response.kind === 'js' && !named.has(response.url) ? 'later' : 'first';
       if (stage === 'later') laterBytes += response.bytes;
       else bytes[response.kind] += response.bytes;
       return { ...response, stage };
