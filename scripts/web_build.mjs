@@ -107,9 +107,9 @@ function bundleMentions(outDir, text) {
     .some((name) => fs.readFileSync(path.join(dir, name), 'utf8').includes(text));
 }
 
-export async function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT }) {
+export async function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT, force = false }) {
   const out = path.resolve(root, outDir);
-  const reason = staleReason({ outDir: out, apiHost, siteHost, root });
+  const reason = force ? 'it was asked for' : staleReason({ outDir: out, apiHost, siteHost, root });
   if (reason === undefined) {
     console.log(`The web build in ${path.relative(root, out)} is up to date.`);
     return;
