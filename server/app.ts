@@ -12,7 +12,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { ServiceConfig } from './config';
 import type { Db } from './database';
 import { BODY_LIMIT, registerJsonBody } from './json_body';
-import { LineLogController, loggerOptions } from './logging';
+import { LineLogController, loggerOptions, type LogStream } from './logging';
 import { apiRoutes } from './routes/api_routes';
 import { siteRoutes } from './routes/site_routes';
 import { webAppRoutes } from './routes/web_app_routes';
@@ -41,7 +41,7 @@ function refuseMalformed(error: FastifyError, request: FastifyRequest, reply: Fa
 
 export async function buildServer(
   config: ServiceConfig,
-  deps: { db: Db; tls: TlsFiles },
+  deps: { db: Db; tls: TlsFiles; logStream?: LogStream },
 ): Promise<FastifyInstance> {
   const app = Fastify({
     https: {
@@ -61,7 +61,7 @@ export async function buildServer(
     connectionTimeout: config.connectionTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     trustProxy: config.trustProxy,
-    logger: loggerOptions(config.logLevel, config.logFormat),
+    logger: loggerOptions(config.logLevel, config.logFormat, deps.logStream),
     ...(config.logFormat === 'pretty' ? { logController: new LineLogController() } : {}),
     bodyLimit: BODY_LIMIT,
     // Fastify's own answer to a malformed URL quotes it, and a sign-on link holds a token.

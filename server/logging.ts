@@ -62,7 +62,12 @@ export function prettyLine(json: string): string {
   return line;
 }
 
-function prettyStream(out: NodeJS.WritableStream): { write(chunk: string): void } {
+/** Where log lines go when not to standard output. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+function prettyStream(out: LogStream): LogStream {
   return {
     write(chunk: string) {
       for (const line of chunk.split('\n')) if (line !== '') out.write(`${prettyLine(line)}\n`);
@@ -73,10 +78,12 @@ function prettyStream(out: NodeJS.WritableStream): { write(chunk: string): void 
 export function loggerOptions(
   level: string,
   format: LogFormat = 'json',
+  stream?: LogStream,
 ): FastifyServerOptions['logger'] {
+  const out = format === 'pretty' ? prettyStream(stream ?? process.stdout) : stream;
   return {
     level,
-    ...(format === 'pretty' ? { stream: prettyStream(process.stdout) } : {}),
+    ...(out && { stream: out }),
     redact: {
       paths: [
         'req.headers.authorization',

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { dataOf, Fixture, isObject, messageOf } from './fixture';
+import { AppFixture } from './app_fixture';
+import { dataOf, type Fixture, isObject, messageOf } from './fixture';
 
 const RECORD_KEYS = ['id', 'day', 'type', 'category', 'description', 'amount'];
 const COMPONENT_KEYS = [
@@ -19,12 +20,12 @@ const MAX_DEVICE_NAME = 100;
 const LUNCH = { type: 0, day: 3, description: 'Lunch', amount: '12.50', category: 'Food' };
 
 describe('the API', () => {
-  let fx: Fixture;
+  let fx: AppFixture;
   let demo: string;
   let db: Database.Database;
 
   before(async () => {
-    fx = await Fixture.start({
+    fx = await AppFixture.build({
       env: {
         ORVALIS_TOKEN_TTL_DAYS: '2',
         // Tests here sign one student in more often than the default allows in a minute.

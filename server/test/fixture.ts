@@ -3,6 +3,7 @@ import {
   HttpClient,
   readJson,
   type HttpAnswer,
+  type HttpRequest,
   type Json,
 } from '../../test_support/http_client';
 import { startService, type Service, type StartOptions } from '../../test_support/service';
@@ -17,18 +18,29 @@ function withJson(answer: HttpAnswer): JsonAnswer {
   return { ...answer, json: answer.text === '' ? null : readJson(answer.text) };
 }
 
-/** A started service and a client that talks to it the way the app does. */
-export class Fixture {
-  private constructor(
-    readonly service: Service,
-    readonly http: HttpClient,
-  ) {}
+/** What a test may ask of the service under test beside its answers. */
+export interface TestService {
+  readonly dataDir: string;
+  /** The demo student's password, known on the first start of a data folder only. */
+  readonly demoPassword: string | undefined;
+  /** Everything it logged so far. */
+  logs(): string;
+  createStudent(username: string, password: string, first: string, last: string): Promise<void>;
+}
 
-  static async start(options: StartOptions = {}): Promise<Fixture> {
-    // The API needs no web build; the web app test brings its own.
-    const service = await startService({ webDir: null, ...options });
-    return new Fixture(service, new HttpClient(service.baseUrl, service.cert));
-  }
+export interface TestHttp {
+  request(path: string, options?: HttpRequest): Promise<HttpAnswer>;
+}
+
+/**
+ * A service under test, and requests to it the way the app sends them. The service runs
+ * as a process (`Fixture`) where the process is what is tested, and is built in the test's
+ * own process (`AppFixture`) where only its routes are.
+ */
+export abstract class ServiceClient {
+  abstract readonly service: TestService;
+  abstract readonly http: TestHttp;
+  abstract stop(): Promise<unknown>;
 
   async get(path: string, token?: string): Promise<JsonAnswer> {
     return withJson(await this.http.request(API + path, { headers: appHeaders(token) }));
@@ -71,7 +83,24 @@ export class Fixture {
     await this.service.createStudent(username, password, 'Test', username);
     return this.signIn(username, password);
   }
+}
 
+/** The service as its own process (the CLI), over real HTTPS. */
+export class Fixture extends ServiceClient {
+  private constructor(
+    readonly service: Service,
+    readonly http: HttpClient,
+  ) {
+    super();
+  }
+
+  static async start(options: StartOptions = {}): Promise<Fixture> {
+    // The API needs no web build; the web app test brings its own.
+    const service = await startService({ webDir: null, ...options });
+    return new Fixture(service, new HttpClient(service.baseUrl, service.cert));
+  }
+
+  /** SIGTERM, then the exit code. */
   stop(): Promise<number | null> {
     this.http.close();
     return this.service.stop();

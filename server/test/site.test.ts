@@ -3,7 +3,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { readJson } from '../../test_support/http_client';
-import { dataOf, Fixture, isObject } from './fixture';
+import { AppFixture } from './app_fixture';
+import { dataOf, isObject } from './fixture';
 
 function cookieOf(setCookie: string | string[] | undefined): string {
   const header = Array.isArray(setCookie) ? setCookie[0] : setCookie;
@@ -12,13 +13,13 @@ function cookieOf(setCookie: string | string[] | undefined): string {
 }
 
 describe('single sign-on and the course site', () => {
-  let fx: Fixture;
+  let fx: AppFixture;
   let token: string;
 
   const sso = (query: string) => fx.http.request(`/secure/sso.php?${query}`);
 
   before(async () => {
-    fx = await Fixture.start();
+    fx = await AppFixture.build();
     token = await fx.signIn('demo', fx.service.demoPassword ?? '');
   });
   after(() => fx.stop());

@@ -4,14 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { Fixture } from './fixture';
+import { AppFixture } from './app_fixture';
 
 const ALLOWED = 'http://localhost:8081';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(50_000))});\n`;
 const SCRIPT_PATH = '/_expo/static/js/web/entry-0123abcd.js';
 
 describe('the web app and the headers', () => {
-  let fx: Fixture;
+  let fx: AppFixture;
   let webDir: string;
 
   before(async () => {
@@ -22,7 +22,7 @@ describe('the web app and the headers', () => {
       `<!DOCTYPE html><html><head><script src="${SCRIPT_PATH}" defer></script></head><body>${'<div></div>'.repeat(200)}</body></html>`,
     );
     fs.writeFileSync(path.join(webDir, SCRIPT_PATH), SCRIPT);
-    fx = await Fixture.start({ webDir, env: { ORVALIS_ALLOWED_ORIGINS: ALLOWED } });
+    fx = await AppFixture.build({ webDir, env: { ORVALIS_ALLOWED_ORIGINS: ALLOWED } });
   });
   after(async () => {
     await fx.stop();
