@@ -8,6 +8,15 @@ import { dummyPasswordHash, verifyPassword } from '../passwords';
 import { rateLimitedMessage, SignInLimits } from '../sign_in_limits';
 import { findStudent, findStudentByUsername } from '../students';
 import { bearerToken, findToken, issueToken, MAX_DEVICE_NAME } from '../tokens';
+import {
+  entryParamsError,
+  entryParamsSchema,
+  NO_SUCH_ENTRY,
+  tokenRequestError,
+  tokenRequestSchema,
+  type EntryParams,
+  type TokenRequest,
+} from './api_schemas';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -18,13 +27,6 @@ declare module 'fastify' {
 export interface RouteOptions {
   db: Db;
   config: ServiceConfig;
-}
-
-function field(body: unknown, key: string): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  return Object.prototype.hasOwnProperty.call(body, key)
-    ? (body as Record<string, unknown>)[key]
-    : undefined;
 }
 
 /** `{"data": list}` around a list the database wrote as JSON text. */
@@ -44,9 +46,11 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
 
   const limits = new SignInLimits(app, config);
 
-  app.post(
+  app.post<{ Body: TokenRequest }>(
     '/auth/token',
     {
+      schema: tokenRequestSchema,
+      schemaErrorFormatter: tokenRequestError,
       config: {
         // Every request of one address, before its body is even read.
         rateLimit: {
@@ -57,15 +61,8 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
       },
     },
     async (request, reply) => {
-      const values: Record<string, string> = {};
-      for (const key of ['username', 'password', 'device_name']) {
-        const value = field(request.body, key);
-        if (typeof value !== 'string') {
-          return unprocessable(reply, `The field "${key}" is required and must be a text.`);
-        }
-        values[key] = value;
-      }
-      const { username = '', password = '', device_name: deviceName = '' } = values;
+      const { username, password, device_name: deviceName } = request.body;
+      // Here, not in the schema: its maxLength counts code points, this UTF-16 units.
       if (deviceName.length > MAX_DEVICE_NAME) {
         return unprocessable(
           reply,
@@ -135,14 +132,15 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
       return reply.status(201).send({ data: record });
     });
 
-    user.delete<{ Params: { id: string } }>('/user/journal/:id', async (request, reply) => {
-      const { id } = request.params;
-      // The same answer for someone else's entry as for none: ids of others stay hidden.
-      const deleted = /^[1-9]\d{0,15}$/.test(id)
-        ? deleteEntry(db, request.studentId, Number(id))
-        : undefined;
-      if (!deleted) return reply.status(404).send({ message: 'There is no such journal entry.' });
-      return { data: deleted };
-    });
+    user.delete<{ Params: EntryParams }>(
+      '/user/journal/:id',
+      { schema: entryParamsSchema, schemaErrorFormatter: entryParamsError },
+      async (request, reply) => {
+        // The same answer for someone else's entry as for none: ids of others stay hidden.
+        const deleted = deleteEntry(db, request.studentId, Number(request.params.id));
+        if (!deleted) return reply.status(404).send({ message: NO_SUCH_ENTRY });
+        return { data: deleted };
+      },
+    );
   });
 }

@@ -345,6 +345,42 @@ describe('the API', () => {
     db.prepare('DELETE FROM journal').run();
   });
 
+  test('names the first sign-in field that is missing or not a text', async () => {
+    const cases: [string, string][] = [
+      ['', 'username'],
+      ['null', 'username'],
+      ['["someone", "pw", "app"]', 'username'],
+      ['{}', 'username'],
+      ['{"username":5}', 'username'],
+      ['{"__proto__":{"username":"a","password":"b","device_name":"c"}}', 'username'],
+      ['{"username":"someone","password":null,"device_name":"x"}', 'password'],
+      ['{"username":"someone","password":true}', 'password'],
+      ['{"username":"someone","password":"b","device_name":1.5}', 'device_name'],
+      ['{"username":"someone","password":"b","device_name":["x"]}', 'device_name'],
+    ];
+    for (const [body, name] of cases) {
+      const answer = await fx.post('auth/token', body);
+      const message = `The field "${name}" is required and must be a text.`;
+      assert.deepEqual([answer.status, answer.json], [422, { message }], body);
+    }
+  });
+
+  test('answers an id that is no row id as an entry that does not exist, once signed in', async () => {
+    const entry = dataOf(await fx.post('user/journal', LUNCH, demo));
+    assert.ok(isObject(entry));
+    const id = String(entry.id);
+    // Each would read as the entry's number: only the id as written may reach it.
+    const ids = [`0${id}`, `${id}.0`, `${id}e0`, `+${id}`, `%20${id}`, `0x${id}`];
+    for (const other of [...ids, 'abc', '0', '-1', '1'.repeat(17)]) {
+      const answer = await fx.delete(`user/journal/${other}`, demo);
+      const message = 'There is no such journal entry.';
+      assert.deepEqual([answer.status, answer.json], [404, { message }], other);
+      assert.equal((await fx.delete(`user/journal/${other}`)).status, 401, other);
+    }
+    assert.deepEqual(dataOf(await fx.get('user/journal', demo)), [entry]);
+    db.prepare('DELETE FROM journal').run();
+  });
+
   test('refuses a missing, unknown or expired token on every user route', async () => {
     const other = await fx.student('expiring');
     db.prepare(
