@@ -28,9 +28,6 @@ export type Validation = { ok: true; entry: NewEntry } | { ok: false; message: s
 // The same finite decimal numbers the app accepts and can read back.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-// SQLite stores UTF-8, where a lone surrogate would silently become U+FFFD.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
 export function isDecimalAmount(text: string): boolean {
   const trimmed = text.trim();
   return DECIMAL.test(trimmed) && Number.isFinite(Number(trimmed));
@@ -60,7 +57,8 @@ export function validateEntry(body: unknown): Validation {
   if (day === undefined) return fail('The day must be an integer from 1 to 7.');
 
   const description = own(fields, 'description');
-  if (typeof description !== 'string' || LONE_SURROGATE.test(description)) {
+  // SQLite stores UTF-8, where a lone surrogate would silently become U+FFFD.
+  if (typeof description !== 'string' || !description.isWellFormed()) {
     return fail('The description must be a text.');
   }
   if (description.trim() === '') return fail('The description must not be blank.');
