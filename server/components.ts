@@ -30,7 +30,8 @@ const LIST_JSON = `
 
 /** The student's view of the course as a JSON list, in the course's order. */
 export function componentsJson(db: Db, studentId: number): string {
-  return statement(db, LIST_JSON).pluck().get(studentId) as string;
+  // An aggregate answers one row, also for an empty course.
+  return statement<[studentId: number], string>(db, LIST_JSON).pluck().get(studentId) ?? '[]';
 }
 
 export function findComponentByPath(
@@ -38,8 +39,10 @@ export function findComponentByPath(
   studentId: number,
   basePath: string,
 ): CourseComponent | undefined {
-  return statement(db, `${SELECT} WHERE c.base_path = ?`).get(studentId, basePath) as
-    CourseComponent | undefined;
+  return statement<[studentId: number, basePath: string], CourseComponent>(
+    db,
+    `${SELECT} WHERE c.base_path = ?`,
+  ).get(studentId, basePath);
 }
 
 export const PROGRESS_STEP = 25;
@@ -52,10 +55,10 @@ export function advanceProgress(
   complete: boolean,
 ): void {
   const advance = db.transaction(() => {
-    const row = statement(
+    const row = statement<[studentId: number, componentId: number], { progress: number | null }>(
       db,
       'SELECT progress FROM progress WHERE student_id = ? AND component_id = ?',
-    ).get(studentId, componentId) as { progress: number | null } | undefined;
+    ).get(studentId, componentId);
     const current = row?.progress ?? 0;
     const next = complete ? 100 : Math.min(100, current + PROGRESS_STEP);
     statement(

@@ -4,10 +4,16 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+const statements = new WeakMap<Db, Map<string, Database.Statement<unknown[]>>>();
 
-/** The statement for `sql`, compiled once per database: the routes run the same few on every request. */
-export function statement(db: Db, sql: string): Database.Statement {
+/**
+ * The statement for `sql`, compiled once per database: the routes run the same few on every
+ * request. `Params` are its bound values, `Row` what a row (or a plucked value) reads as.
+ */
+export function statement<Params extends unknown[] = unknown[], Row = unknown>(
+  db: Db,
+  sql: string,
+): Database.Statement<Params, Row> {
   let cache = statements.get(db);
   if (!cache) {
     cache = new Map();
@@ -18,7 +24,8 @@ export function statement(db: Db, sql: string): Database.Statement {
     prepared = db.prepare(sql);
     cache.set(sql, prepared);
   }
-  return prepared;
+  // The cache holds statements of every shape; the caller names this one's, as with prepare().
+  return prepared as Database.Statement<Params, Row>;
 }
 
 const SCHEMA = `

@@ -23,7 +23,14 @@ const LIST_JSON = `
 
 /** The student's entries as a JSON list, oldest first. */
 export function entriesJson(db: Db, studentId: number): string {
-  return statement(db, LIST_JSON).pluck().get(studentId) as string;
+  // An aggregate answers one row, also for no entries.
+  return statement<[studentId: number], string>(db, LIST_JSON).pluck().get(studentId) ?? '[]';
+}
+
+interface AddParams extends NewEntry {
+  student: number;
+  now: number;
+  max: number;
 }
 
 /** The stored record; undefined when the student's journal already holds `maxEntries`. */
@@ -35,21 +42,21 @@ export function addEntry(
 ): JournalRecord | undefined {
   // One statement, so that the count and the insert cannot be split by another write. Read
   // with all(): a statement left unfinished keeps SQLite from checkpointing its log.
-  const rows = statement(
+  const rows = statement<[AddParams], JournalRecord>(
     db,
     `INSERT INTO journal (student_id, day, type, category, description, amount, created_at)
        SELECT @student, @day, @type, @category, @description, @amount, @now
        WHERE (SELECT COUNT(*) FROM journal WHERE student_id = @student) < @max
        RETURNING ${COLUMNS}`,
-  ).all({ ...entry, student: studentId, now: Date.now(), max: maxEntries }) as JournalRecord[];
+  ).all({ ...entry, student: studentId, now: Date.now(), max: maxEntries });
   return rows[0];
 }
 
 /** Deletes only the caller's own entry; undefined when there is none with that id. */
 export function deleteEntry(db: Db, studentId: number, id: number): JournalRecord | undefined {
-  const rows = statement(
+  const rows = statement<[id: number, studentId: number], JournalRecord>(
     db,
     `DELETE FROM journal WHERE id = ? AND student_id = ? RETURNING ${COLUMNS}`,
-  ).all(id, studentId) as JournalRecord[];
+  ).all(id, studentId);
   return rows[0];
 }

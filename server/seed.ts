@@ -192,7 +192,7 @@ function resetDemoStanding(db: Db, studentId: number): void {
  * to be shown once; later calls answer undefined.
  */
 export async function seedDemo(db: Db): Promise<{ password?: string }> {
-  const empty = (db.prepare('SELECT COUNT(*) AS n FROM components').get() as { n: number }).n === 0;
+  const empty = db.prepare<[], number>('SELECT COUNT(*) FROM components').pluck().get() === 0;
   if (empty) syncCourse(db);
   if (findStudentByUsername(db, DEMO_USERNAME)) return {};
   const password = generatePassword();

@@ -41,11 +41,14 @@ export function findSiteSession(db: Db, cookie: string | undefined): SiteSession
   if (!cookie) return undefined;
   const now = Date.now();
   // Also refused once its token has expired, before any sweep removed the rows.
-  const row = statement(
+  const row = statement<
+    [hash: string, now: number, tokenNow: number],
+    { student_id: number; csrf: string }
+  >(
     db,
     `SELECT s.student_id, s.csrf FROM site_sessions s JOIN tokens t ON t.hash = s.token_hash
        WHERE s.hash = ? AND s.expires_at > ? AND t.expires_at > ?`,
-  ).get(sha256(cookie), now, now) as { student_id: number; csrf: string } | undefined;
+  ).get(sha256(cookie), now, now);
   return row && { studentId: row.student_id, csrf: row.csrf };
 }
 

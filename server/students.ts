@@ -10,12 +10,14 @@ export interface Student {
 }
 
 export function findStudentByUsername(db: Db, username: string): Student | undefined {
-  return statement(db, 'SELECT * FROM students WHERE username = ?').get(username) as
-    Student | undefined;
+  return statement<[username: string], Student>(
+    db,
+    'SELECT * FROM students WHERE username = ?',
+  ).get(username);
 }
 
 export function findStudent(db: Db, id: number): Student | undefined {
-  return statement(db, 'SELECT * FROM students WHERE id = ?').get(id) as Student | undefined;
+  return statement<[id: number], Student>(db, 'SELECT * FROM students WHERE id = ?').get(id);
 }
 
 export class DuplicateStudentError extends Error {}

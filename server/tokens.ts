@@ -52,11 +52,13 @@ export function issueToken(
 }
 
 export function findToken(db: Db, token: string): TokenRecord | undefined {
-  const row = statement(
-    db,
-    'SELECT hash, student_id, expires_at FROM tokens WHERE hash = ? AND expires_at > ?',
-  ).get(sha256(token), Date.now()) as
-    { hash: string; student_id: number; expires_at: number } | undefined;
+  const row = statement<
+    [hash: string, now: number],
+    { hash: string; student_id: number; expires_at: number }
+  >(db, 'SELECT hash, student_id, expires_at FROM tokens WHERE hash = ? AND expires_at > ?').get(
+    sha256(token),
+    Date.now(),
+  );
   return row && { hash: row.hash, studentId: row.student_id, expiresAt: row.expires_at };
 }
 
