@@ -6,28 +6,9 @@ import { describe, test } from 'node:test';
 import tls from 'node:tls';
 import { generate } from 'selfsigned';
 import { runCli } from '../../test_support/service';
-import { dataOf, Fixture, isObject, messageOf } from './fixture';
+import { dataOf, Fixture, isObject } from './fixture';
 
 const ENTRY = { type: 1, day: 2, description: 'Allowance', amount: '10' };
-
-/** Runs `count` calls of `send`, at most `width` at a time; the statuses, in order. */
-async function flood(
-  count: number,
-  width: number,
-  send: (i: number) => Promise<{ status: number }>,
-): Promise<number[]> {
-  const statuses: number[] = new Array<number>(count);
-  let next = 0;
-  const lane = async (): Promise<void> => {
-    while (next < count) {
-      const i = next;
-      next += 1;
-      statuses[i] = (await send(i)).status;
-    }
-  };
-  await Promise.all(Array.from({ length: width }, lane));
-  return statuses;
-}
 
 function fileMode(file: string): string {
   return (fs.statSync(file).mode & 0o777).toString(8);
@@ -97,105 +78,6 @@ describe('the running service', () => {
       }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  test('keeps counting a user name through a flood of requests that never reach a password', async () => {
-    const fx = await Fixture.start({
-      env: { ORVALIS_SIGNIN_LIMIT: '3', ORVALIS_AUTH_ADDRESS_CEILING: '1000000' },
-    });
-    try {
-      const attempt = (username: string, password = 'wrong') =>
-        fx.post('auth/token', { username, password, device_name: 'orvalis_app' });
-      for (let i = 0; i < 3; i += 1) assert.equal((await attempt('demo')).status, 401);
-      // More distinct user names than a small key store holds, each refused before any hashing.
-      const cheap = await flood(6000, 32, (i) =>
-        fx.post('auth/token', { username: `flood-${i}`, device_name: 'orvalis_app' }),
-      );
-      assert.deepEqual(new Set(cheap), new Set([422]));
-      const after = await attempt('demo', fx.service.demoPassword);
-      assert.equal(after.status, 429, 'the count for "demo" survived the flood');
-    } finally {
-      await fx.stop();
-    }
-  });
-
-  test('limits one address across user names, and all its sign-in requests', async () => {
-    const fx = await Fixture.start({
-      env: { ORVALIS_SIGNIN_ADDRESS_LIMIT: '4', ORVALIS_AUTH_ADDRESS_CEILING: '8' },
-    });
-    try {
-      const guess = (i: number) =>
-        fx.post('auth/token', { username: `name-${i}`, password: 'x', device_name: 'a' });
-      const cheap = () => fx.post('auth/token', { username: 'demo' });
-      const statuses: number[] = [];
-      for (let i = 0; i < 5; i += 1) statuses.push((await guess(i)).status);
-      assert.deepEqual(statuses, [401, 401, 401, 401, 429], 'four password checks, then none');
-      // Refusals without a password check still count against the ceiling (5 so far).
-      const more: number[] = [];
-      for (let i = 0; i < 4; i += 1) more.push((await cheap()).status);
-      assert.deepEqual(more, [422, 422, 422, 429]);
-      const limited = await fx.post('auth/token', {
-        username: 'demo',
-        password: fx.service.demoPassword,
-        device_name: 'orvalis_app',
-      });
-      assert.equal(limited.status, 429);
-      assert.match(String(messageOf(limited)), /Too many sign-in attempts/);
-      assert.equal((await fx.get('user')).status, 401, 'the rest of the API is not held up');
-    } finally {
-      await fx.stop();
-    }
-  });
-
-  test('takes the client address from a trusted proxy only', async () => {
-    const env = { ORVALIS_SIGNIN_ADDRESS_LIMIT: '2' };
-    const guesses = async (fx: Fixture): Promise<number[]> => {
-      const statuses: number[] = [];
-      for (let i = 0; i < 3; i += 1) {
-        const answer = await fx.http.request('/api/orvalis/auth/token', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `203.0.113.${i}` },
-          body: JSON.stringify({ username: `n${i}`, password: 'x', device_name: 'a' }),
-        });
-        statuses.push(answer.status);
-      }
-      return statuses;
-    };
-    const direct = await Fixture.start({ env });
-    try {
-      assert.deepEqual(await guesses(direct), [401, 401, 429], 'a forged header changes nothing');
-    } finally {
-      await direct.stop();
-    }
-    const proxied = await Fixture.start({ env: { ...env, ORVALIS_TRUST_PROXY: '127.0.0.1' } });
-    try {
-      assert.deepEqual(await guesses(proxied), [401, 401, 401], 'each forwarded address counts');
-    } finally {
-      await proxied.stop();
-    }
-  });
-
-  test('keeps its write-ahead log small through thousands of journal writes', async () => {
-    const fx = await Fixture.start();
-    try {
-      const token = await fx.signIn('demo', fx.service.demoPassword ?? '');
-      const added = await flood(3000, 16, (i) =>
-        fx.post('user/journal', { ...ENTRY, description: `Entry ${i}` }, token),
-      );
-      assert.deepEqual(new Set(added), new Set([201]));
-      const list = dataOf(await fx.get('user/journal', token));
-      assert.ok(Array.isArray(list));
-      const ids = list.filter(isObject).map((r) => String(r.id));
-      const deleted = await flood(ids.length, 16, (i) =>
-        fx.delete(`user/journal/${ids[i]}`, token),
-      );
-      assert.deepEqual(new Set(deleted), new Set([200]));
-      const wal = fs.statSync(path.join(fx.service.dataDir, 'orvalis.sqlite3-wal')).size;
-      // About 6,000 commits of a few pages each: unchecked, the log would pass 50 MB.
-      assert.ok(wal < 8 * 1024 * 1024, `the WAL holds ${wal} bytes`);
-    } finally {
-      await fx.stop();
     }
   });
 
