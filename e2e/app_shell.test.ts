@@ -52,8 +52,11 @@ async function deployNewBuild(dir: string, mark: string): Promise<string> {
 
 /** Waits until the service worker is in place and controls the page. */
 async function shellInPlace(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // A worker controls the page only once it is active, so once every file is in its cache.
+  // Bounded: a page that never registers one must fail here, not wait for ever.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
 }
 
 /** Runs in the page: the path of every response in the origin's caches. */
