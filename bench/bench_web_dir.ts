@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { REPO_ROOT } from '../test_support/harness';
+
 import { precompress } from '../scripts/web_build.mjs';
+import { REPO_ROOT } from '../test_support/harness';
 
 /** Where the plain sign-in page is served, beside the app. */
 export const PLAIN_PATH = 'bench-plain-sign-in/';

@@ -6,8 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
-import { REPO_ROOT } from '../test_support/harness';
+
 import { BUILD_FLAGS } from '../scripts/web_build.mjs';
+import { REPO_ROOT } from '../test_support/harness';
 import { bytesPerSource, packageOf, readBundle } from './source_map_sizes';
 
 const { values: args } = parseArgs({

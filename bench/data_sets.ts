@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { openDatabase, type Db } from '../server/database';
 import { addStudent } from '../server/students';
 

@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
+
 import { APP_URL, newAppPage } from '../test_support/harness';
 import { LOGIN_FORM, markTime, watchFromNavigation } from './page_marks';
 

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+
 import { newAppPage } from '../test_support/harness';
 import { LOGIN_FORM, markTime, watchFromNavigation } from './page_marks';
 

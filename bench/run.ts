@@ -2,7 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
+
 import type { Browser } from 'playwright-core';
+
 import {
   APP_URL,
   appHeaders,
@@ -13,8 +15,8 @@ import {
   startService,
   type Service,
 } from '../test_support/harness';
-import { makeCourse, student, type BenchStudent, type CourseData } from './data_sets';
 import { makeBenchWebDir, PLAIN_PATH } from './bench_web_dir';
+import { makeCourse, student, type BenchStudent, type CourseData } from './data_sets';
 import { measureFirstLoad, type ByteKind } from './first_load';
 import { measureJournal } from './journal_run';
 import { measureRepeatLoad } from './repeat_load';

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+
 import { APP_URL, newAppPage } from '../test_support/harness';
 import type { BenchStudent } from './data_sets';
 import {

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { newStudent, openApp, PASSWORD, rigForThisFile, storeEntries } from './rig';
 import { healFaults, html502, injectFault } from './faults';
-import { messageShown } from './message_bar';
 import { fillEntry, journalShown, openJournal } from './journal_screen';
+import { messageShown } from './message_bar';
+import { newStudent, openApp, PASSWORD, rigForThisFile, storeEntries } from './rig';
 
 /**
  * Resolves once no inline style has changed for half a second (at most a few seconds): the

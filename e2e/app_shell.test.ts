@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+
 import type { BrowserContext, Page } from 'playwright-core';
-import { precompress } from '../scripts/web_build.mjs';
+
 import { writeServiceWorker } from '../scripts/service_worker.mjs';
+import { precompress } from '../scripts/web_build.mjs';
 import {
   APP_URL,
   launchBrowser,

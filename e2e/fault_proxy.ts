@@ -1,5 +1,5 @@
-import { createServer as createHttps, request, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer as createHttps, request, type Server } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { generate } from 'selfsigned';

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
-import { assertHealthy, rigForThisFile, storedDescriptions } from './rig';
 import {
   afterReply,
   healFaults,
@@ -13,8 +13,6 @@ import {
   replyTo,
   respondJson,
 } from './faults';
-import { messageBar, messageShown, messagesSeen, swipeAway, watchMessages } from './message_bar';
-import { journalShown, leaveJournal, openJournal } from './journal_screen';
 import {
   addIncome,
   inJournal,
@@ -25,6 +23,9 @@ import {
   SHOWN,
   WITH_NEW,
 } from './journal_fixture';
+import { journalShown, leaveJournal, openJournal } from './journal_screen';
+import { messageBar, messageShown, messagesSeen, swipeAway, watchMessages } from './message_bar';
+import { assertHealthy, rigForThisFile, storedDescriptions } from './rig';
 
 describe('faults while adding a journal entry', () => {
   const rig = rigForThisFile({ faults: true, students: 16 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
-import { API, assertHealthy, leaveAndComeBack, newStudent, openApp, rigForThisFile } from './rig';
 import {
   afterReply,
   healFaults,
@@ -14,6 +14,7 @@ import {
   transportFaults,
 } from './faults';
 import { messageBar, swipeAway } from './message_bar';
+import { API, assertHealthy, leaveAndComeBack, newStudent, openApp, rigForThisFile } from './rig';
 
 const COULD_NOT_LOAD = 'The course could not be loaded. Pull down to try again.';
 const TILE = /Progress: /;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
-import { assertHealthy, rigForThisFile, storedDescriptions } from './rig';
 import {
   afterReply,
   healFaults,
@@ -15,14 +15,6 @@ import {
   transportFaults,
 } from './faults';
 import {
-  assertClearOfMessages,
-  messageShown,
-  messagesSeen,
-  swipeAway,
-  watchMessages,
-} from './message_bar';
-import { emptyJournal, journalShown, leaveJournal, openJournal } from './journal_screen';
-import {
   addIncome,
   COULD_NOT_LOAD,
   inJournal,
@@ -33,6 +25,15 @@ import {
   SHOWN,
   WITH_NEW,
 } from './journal_fixture';
+import { emptyJournal, journalShown, leaveJournal, openJournal } from './journal_screen';
+import {
+  assertClearOfMessages,
+  messageShown,
+  messagesSeen,
+  swipeAway,
+  watchMessages,
+} from './message_bar';
+import { assertHealthy, rigForThisFile, storedDescriptions } from './rig';
 
 describe('faults in the spending journal', () => {
   const rig = rigForThisFile({ faults: true, students: 40 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './fault_proxy';
-import { assertHealthy, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
 import {
   healFaults,
   html502,
@@ -13,6 +13,7 @@ import {
   unreadableUserReplies,
 } from './faults';
 import { messageBar } from './message_bar';
+import { assertHealthy, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
 
 describe('faults during the sign-in', () => {
   const rig = rigForThisFile({ faults: true, students: 22 });

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
+import { APP_URL } from '../test_support/harness';
 import type { Fault } from './fault_proxy';
-import { API, assertHealthy, newStudent, openApp, rigForThisFile } from './rig';
 import { healFaults, injectFault, transportFaults, unreadableUserReplies } from './faults';
 import { messageBar } from './message_bar';
-import { APP_URL } from '../test_support/harness';
+import { API, assertHealthy, newStudent, openApp, rigForThisFile } from './rig';
 
 describe('session restore: a stored token the service cannot confirm leads to the sign-in screen', () => {
   const rig = rigForThisFile({ faults: true, students: 12 });

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { APP_URL, appHeaders, newAppPage, readJson } from '../test_support/harness';
 import { rigForThisFile } from './rig';
 

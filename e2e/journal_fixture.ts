@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
-import type { Fault } from './fault_proxy';
-import { newStudent, openApp, storeEntries, type FaultRig, type NewEntry } from './rig';
 import type { AppPage } from '../test_support/harness';
+import type { Fault } from './fault_proxy';
 import {
   fillEntry,
   journalShown,
@@ -11,6 +11,7 @@ import {
   type FormEntry,
   type JournalShown,
 } from './journal_screen';
+import { newStudent, openApp, storeEntries, type FaultRig, type NewEntry } from './rig';
 
 // The journal the fault tests start from, and what it shows.
 export const ENTRIES: NewEntry[] = [

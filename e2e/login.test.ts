@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
 import { rigForThisFile } from './rig';
 import { screensSeen, watchScreens } from './screens_seen';

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
-import { API, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
 import { APP_URL, readJson, type AppPage } from '../test_support/harness';
+import { API, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
 
 type VaultEntry = { key: string; kind: string; extractable?: boolean; text?: string };
 

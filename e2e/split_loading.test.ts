@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import type { Page, Request, Route } from 'playwright-core';
+
 import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
 import { fillEntry, openJournal } from './journal_screen';
 import { appErrors, newStudent, PASSWORD, rigForThisFile, type AppRig } from './rig';

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { APP_URL, type AppPage } from '../test_support/harness';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { APP_URL, appHeaders, E2E_SITE_HOST, newAppPage, readJson } from '../test_support/harness';
 import { rigForThisFile } from './rig';
 import { screensSeen, watchScreens } from './screens_seen';

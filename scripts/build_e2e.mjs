@@ -2,6 +2,7 @@
 // to its own service (and, for fault tests, to a proxy in front of it).
 import console from 'node:console';
 import process from 'node:process';
+
 import { ensureWebBuild } from './web_build.mjs';
 
 export const E2E_API_HOST = 'orvalis.test';

@@ -2,6 +2,7 @@
 // service worker and compressed copies, as `npm start` makes it.
 import console from 'node:console';
 import process from 'node:process';
+
 import { ensureWebBuild } from './web_build.mjs';
 
 try {

@@ -1,16 +1,17 @@
 // `npm run dev`: the service beside the Expo development server (web, Android, iOS), both on
 // this machine only. `npm run dev -- --lan[=ADDRESS]`: both on the machine's network address,
 // with the app built to call the service there, so a phone on the same network can run it.
-import console from 'node:console';
-import process from 'node:process';
 import { spawn } from 'node:child_process';
+import console from 'node:console';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import process from 'node:process';
+
 import { isLoopback, lanAddresses, lanCertificate } from './lan.mjs';
 import { freePort } from './ports.mjs';
-import { ROOT } from './web_build.mjs';
 import { ensureDependencies, ensureServicePort, runService, serviceAddress } from './start.mjs';
+import { ROOT } from './web_build.mjs';
 
 const USAGE = 'Usage: npm run dev [-- --lan[=ADDRESS]] [other options of expo start]';
 const METRO_PORT = 8081;

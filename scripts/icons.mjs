@@ -2,6 +2,7 @@
 // paths, so the bundle carries neither an icon font nor the whole icon set.
 // Run `node scripts/icons.mjs` after adding a name to the list.
 import { writeFileSync } from 'node:fs';
+
 import * as mdi from '@mdi/js';
 
 const names = [

@@ -2,6 +2,7 @@
 // colour, so the app carries the colours and not the colour science that makes them.
 // Run `npx tsx scripts/scheme.mjs` (the library's modules need its resolver) after changing the seed colour or the list of roles.
 import { writeFileSync } from 'node:fs';
+
 import {
   argbFromHex,
   Hct,

@@ -1,12 +1,13 @@
 // `npm start`: sets up what is missing on a fresh machine, then runs the service, which
 // serves the web app, the API and the course site on one origin. Plain Node, no
 // dependencies: it runs before node_modules may exist.
-import console from 'node:console';
-import process from 'node:process';
 import { spawn, spawnSync } from 'node:child_process';
+import console from 'node:console';
 import fs from 'node:fs';
 import path from 'node:path';
+import process from 'node:process';
 import { pathToFileURL } from 'node:url';
+
 import { portHint, portProblem } from './ports.mjs';
 import { ensureWebBuild, ROOT } from './web_build.mjs';
 

@@ -1,12 +1,12 @@
 // Makes the web build when it is missing, was made for other hosts, or is older than its
 // sources. Plain Node, no dependencies: it runs before anything else is set up.
-import console from 'node:console';
-import process from 'node:process';
 import { spawnSync } from 'node:child_process';
+import console from 'node:console';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
+import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = '.orvalis-build.json';

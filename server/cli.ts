@@ -1,13 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
+
 import { buildServer } from './app';
 import { loadConfig } from './config';
 import { openDatabase } from './database';
 import { generatePassword } from './passwords';
 import { DEMO_USERNAME, resetDemo, seedDemo } from './seed';
 import { addStudent, DuplicateStudentError, findStudentByUsername } from './students';
-import { revokeTokens } from './tokens';
 import { loadTls } from './tls';
+import { revokeTokens } from './tokens';
 
 const RESET_HINT = 'npm run service -- reset-demo';
 

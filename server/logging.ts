@@ -4,6 +4,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+
 import type { LogFormat } from './config';
 
 /** The single sign on link carries a token in its query. */

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { ServiceConfig } from './config';
 
 export const RATE_LIMITED = 'ORVALIS_RATE_LIMITED';

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { statement, type Db } from './database';
 import { sha256, type TokenRecord } from './tokens';
 

@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { generate } from 'selfsigned';
+
 import type { ServiceConfig } from './config';
 
 export interface TlsFiles {

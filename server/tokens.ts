@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { statement, type Db } from './database';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

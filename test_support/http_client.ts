@@ -1,4 +1,5 @@
 import https from 'node:https';
+
 import { isInteger, parse } from 'lossless-json';
 
 export interface HttpAnswer {

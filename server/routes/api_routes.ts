@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { componentsJson } from '../components';
 import type { ServiceConfig } from '../config';
 import type { Db } from '../database';

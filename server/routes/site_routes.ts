@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { advanceProgress, findComponentByPath, type CourseComponent } from '../components';
 import { html, page } from '../html';
 import {

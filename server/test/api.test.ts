@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import Database from 'better-sqlite3';
+
 import { AppFixture } from './app_fixture';
 import { dataOf, type Fixture, isObject, messageOf } from './fixture';
 

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance, HTTPMethods } from 'fastify';
 import { generate } from 'selfsigned';
+
 import type { HttpAnswer, HttpRequest } from '../../test_support/http_client';
 import { buildServer } from '../app';
 import { loadConfig } from '../config';

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+
 import { AppFixture } from './app_fixture';
 import { dataOf, isObject } from './fixture';
 import { flood } from './flood';

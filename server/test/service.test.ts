@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import tls from 'node:tls';
+
 import { generate } from 'selfsigned';
+
 import { runCli } from '../../test_support/service';
 import { dataOf, Fixture, isObject } from './fixture';
 

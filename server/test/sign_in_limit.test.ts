@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { AppFixture } from './app_fixture';
 import { messageOf, type ServiceClient } from './fixture';
 import { flood } from './flood';

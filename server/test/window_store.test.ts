@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { WindowStore } from '../window_store';
 
 function counter(store: WindowStore, max = 5) {

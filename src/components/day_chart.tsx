@@ -3,8 +3,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { oCcy } from '../helpers/functions';
 import { niceAxis, scaleOf } from '../helpers/chart_scale';
+import { oCcy } from '../helpers/functions';
 import type { DayFigures } from '../models/journal_summary';
 import { chartColors, chartFont } from './chart_colors';
 

@@ -1,9 +1,9 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
-import { decorativeIcon } from './rounded_input_field';
 import { scheme } from '../constants';
+import { decorativeIcon } from './rounded_input_field';
 
 export type DropDownOption<T> = { value: T; label: string };
 
@@ -27,10 +27,17 @@ export type DropDownHandle = { focus(): void };
  * field that opens a menu of the options (Enter or Space on the web, a tap on
  * a phone), and takes the focus back when the menu closes.
  */
-function DropDownFieldInner<T>(
-  { label, icon, options, value, onChange, error, width, testID }: Props<T>,
-  ref: React.ForwardedRef<DropDownHandle>,
-) {
+export function DropDownField<T>({
+  label,
+  icon,
+  options,
+  value,
+  onChange,
+  error,
+  width,
+  testID,
+  ref,
+}: Props<T> & { ref?: Ref<DropDownHandle> }) {
   const [open, setOpen] = useState(false);
   // The menu is set up on first use: set up closed, it runs a closing movement
   // that swallows an opening made in its first quarter second.
@@ -125,10 +132,6 @@ function DropDownFieldInner<T>(
     </View>
   );
 }
-
-export const DropDownField = forwardRef(DropDownFieldInner) as <T>(
-  props: Props<T> & { ref?: React.Ref<DropDownHandle> },
-) => React.ReactElement;
 
 const styles = StyleSheet.create({
   pressable: { borderRadius: 4 },

@@ -2,8 +2,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { DataTable, IconButton, Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
-import { rowsGenerator, type JournalRow } from '../models/journal_list';
 import type { JournalItem } from '../models/journal_item';
+import { rowsGenerator, type JournalRow } from '../models/journal_list';
 
 type Props = {
   items: readonly JournalItem[];

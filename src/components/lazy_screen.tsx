@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -51,10 +51,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       // Only on mount: later tries come from the button.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    if (screen !== undefined) {
-      const Screen = screen;
-      return <Screen {...props} />;
-    }
+    // The screen's own component, as fetched once: not one made during this render.
+    if (screen !== undefined) return createElement(screen, props);
     const retry = () => {
       setFailed(false);
       fetchScreen();

@@ -1,10 +1,10 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { decorativeIcon } from './rounded_input_field';
 import { scheme } from '../constants';
 import { characters } from '../services/platform/characters';
+import { decorativeIcon } from './rounded_input_field';
 
 /** User-perceived characters: an emoji or a letter with its accents counts once. */
 export function countCharacters(text: string): number {
@@ -38,24 +38,22 @@ export type TextFieldHandle = { focus(): void };
  * user-perceived characters, which maxLength cannot do) and shows "n/limit".
  */
 
-export const LimitedTextField = forwardRef<TextFieldHandle, Props>(function LimitedTextField(
-  {
-    label,
-    icon,
-    value,
-    onChangeText,
-    onBlur,
-    onSubmitEditing,
-    error,
-    maxCharacters,
-    keyboardType,
-    returnKeyType,
-    submitBehavior,
-    width,
-    testID,
-  },
+export function LimitedTextField({
+  label,
+  icon,
+  value,
+  onChangeText,
+  onBlur,
+  onSubmitEditing,
+  error,
+  maxCharacters,
+  keyboardType,
+  returnKeyType,
+  submitBehavior,
+  width,
+  testID,
   ref,
-) {
+}: Props & { ref?: Ref<TextFieldHandle> }) {
   const input = useRef<TextFieldHandle | null>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const change: TextInputProps['onChangeText'] = (text) => {
@@ -94,7 +92,7 @@ export const LimitedTextField = forwardRef<TextFieldHandle, Props>(function Limi
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // Room for one line of error text, kept whether or not one shows.

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Helper } from '../helpers/helper';
+import { renderScreen } from '../test_support/render_screen';
 import {
   MessageBarHost,
   useMessageBarHeight,
@@ -10,7 +11,6 @@ import {
   type MessageContext,
   type MessageHandle,
 } from './message_bar';
-import { renderScreen } from '../test_support/render_screen';
 
 // Paper's standard display time, its entry fade, and our wait for its exit fade.
 const displayTime = 7000;

@@ -1,6 +1,6 @@
 import {
   createContext,
-  useContext,
+  use,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -34,7 +34,7 @@ type HostValue = { handle: MessageHandle; queue: MessageQueue; height: MessageBa
 const Context = createContext<HostValue | null>(null);
 
 function useHostValue(): HostValue {
-  const value = useContext(Context);
+  const value = use(Context);
   if (value === null) throw new Error('The message bar is used outside its host.');
   return value;
 }
@@ -93,7 +93,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   }, [cut, queue]);
 
   return (
-    <Context.Provider value={value}>
+    <Context value={value}>
       <View style={styles.fill}>
         {children}
         {current === null ? null : (
@@ -106,7 +106,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           />
         )}
       </View>
-    </Context.Provider>
+    </Context>
   );
 }
 

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, type RenderResult } from '@testing-lib
 import { FlatList, AppState as RNAppState, Linking, type AppStateStatus } from 'react-native';
 
 import { LocalStorage } from '../services/local_storage';
+import { renderScreen } from '../test_support/render_screen';
 import { testSettings } from '../test_support/settings_mock';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { couldNotLoadText, ProgressTiles } from './progress_tiles';
-import { renderScreen } from '../test_support/render_screen';
 
 // Each request waits here until the test answers it, so the order of completion is the test's.
 const waiting: ServerResponse[] = [];

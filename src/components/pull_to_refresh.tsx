@@ -10,6 +10,8 @@ export const PullToRefresh: PullToRefreshComponent = function PullToRefresh({
   onRefresh,
   children,
 }) {
+  // The platform's control goes on the scrollable itself, which only its props can do.
+  // eslint-disable-next-line @eslint-react/no-clone-element
   return cloneElement(children, {
     // Pullable also when the content is shorter than the area.
     alwaysBounceVertical: true,

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { scheme } from '../constants';
-import { RoundedButton } from './rounded_button';
 import { renderScreen } from '../test_support/render_screen';
+import { RoundedButton } from './rounded_button';
 
 const initial = Dimensions.get('window');
 afterEach(() => act(() => Dimensions.set({ window: initial })));

@@ -5,10 +5,10 @@ import { Pressable, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { scheme } from '../constants';
-import { iconPaths } from './icon_paths';
 import type { Validator } from '../helpers/validator';
-import { RoundedInputField } from './rounded_input_field';
 import { renderScreen } from '../test_support/render_screen';
+import { iconPaths } from './icon_paths';
+import { RoundedInputField } from './rounded_input_field';
 
 type Values = Record<string, string | undefined>;
 

@@ -4,9 +4,9 @@ import { Pressable, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { scheme } from '../constants';
+import { renderScreen } from '../test_support/render_screen';
 import { iconPaths } from './icon_paths';
 import { RoundedPasswordField } from './rounded_password_field';
-import { renderScreen } from '../test_support/render_screen';
 
 type Values = { password?: string };
 

@@ -38,6 +38,8 @@ export function SummaryTable({ label, columns, rows, testID }: Props) {
       {rows.map((row) => (
         <View key={row.key} role="row" style={styles.row}>
           {row.cells.map((cell, index) => (
+            // The cells are the columns, always the same ones in the same order.
+            // eslint-disable-next-line @eslint-react/no-array-index-key
             <View key={index} role={index === 0 ? 'rowheader' : 'cell'} style={cellStyle(index)}>
               <Text variant="bodyMedium" style={styles.text}>
                 {cell}

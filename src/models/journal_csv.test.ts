@@ -1,5 +1,5 @@
-import { JournalItem } from './journal_item';
 import { journalCsv, journalFileName } from './journal_csv';
+import { JournalItem } from './journal_item';
 
 describe('journalCsv', () => {
   test('every entry in order, of every type, amounts rounded to cents without separators', () => {

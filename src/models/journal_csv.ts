@@ -1,5 +1,5 @@
-import { oCcy } from '../helpers/functions';
 import { writeCsv, type CsvCell } from '../helpers/csv_writer';
+import { oCcy } from '../helpers/functions';
 import { expenseType, incomeType, type JournalItem } from './journal_item';
 
 export const journalCsvHeader = ['day', 'type', 'category', 'description', 'amount'] as const;

@@ -1,5 +1,5 @@
-import { expenseType, incomeType } from './journal_item';
 import type { JsonObject } from '../services/json';
+import { expenseType, incomeType } from './journal_item';
 
 /** What the add form holds; drop-downs are null until chosen. */
 export type EntryValues = {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { addItems } from './journal_list';
 import { computeBalance, JournalItem } from './journal_item';
+import { addItems } from './journal_list';
 import { shareText, summarize, summaryTexts, type SummaryTexts } from './journal_summary';
 
 let nextId = 0n;

@@ -1,6 +1,6 @@
 import { oCcy } from '../helpers/functions';
-import { categories, days } from './journal_validators';
 import { balanceText, expenseType, incomeType, type JournalItem } from './journal_item';
+import { categories, days } from './journal_validators';
 
 export type Category = (typeof categories)[number];
 

@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
 import { CourseComponent } from '../models/course_component';
+import { testSettings } from '../test_support/settings_mock';
 import { parseJson } from './json';
 import { LocalStorage } from './local_storage';
-import { testSettings } from '../test_support/settings_mock';
 import { SingleSignOn } from './single_sign_on';
 
 const openURL = jest.mocked(Linking.openURL);

@@ -1,7 +1,7 @@
+import { Helper } from '../helpers/helper';
 import type { CourseComponent } from '../models/course_component';
 import { LocalStorage } from './local_storage';
 import { settings } from './settings';
-import { Helper } from '../helpers/helper';
 
 /** Opens a course component on the course site, signed in by the session token. */
 export class SingleSignOn {

@@ -1,6 +1,6 @@
 import {
   createContext,
-  useContext,
+  use,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -79,12 +79,12 @@ const AppStateContext = createContext<AppState | null>(null);
 export function AppStateProvider({ children }: { children: ReactNode }) {
   const [state] = useState(() => new AppState());
   useEffect(() => () => state.dispose(), [state]);
-  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+  return <AppStateContext value={state}>{children}</AppStateContext>;
 }
 
 /** The AppState without subscribing: for actions. */
 export function useAppStateReader(): AppState {
-  const state = useContext(AppStateContext);
+  const state = use(AppStateContext);
   if (state === null) throw new Error('AppState is used outside its provider.');
   return state;
 }

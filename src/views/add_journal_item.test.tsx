@@ -5,9 +5,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { pushForResult } from '../hooks/screen_result';
 import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
+import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
 import { serveThisFile } from '../test_support/test_server';
 import type { AddedEntry } from './add_journal_item';
-import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
 
 type Reply = { status: number; body: string };
 let reply: Reply = { status: 201, body: '{}' };

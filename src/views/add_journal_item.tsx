@@ -4,11 +4,16 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
+import { DropDownField } from '../components/drop_down_field';
+import { LimitedTextField } from '../components/limited_text_field';
 import { useMessageContext, type MessageContext } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { Helper } from '../helpers/helper';
+import { useScreenResult } from '../hooks/screen_result';
+import { useStillShown } from '../hooks/still_shown';
 import { entryType, type EntryValues } from '../models/journal_entry_body';
+import { expenseType, JournalItem } from '../models/journal_item';
 import {
   categories,
   days,
@@ -18,13 +23,8 @@ import {
   validateDay,
   validateDescription,
 } from '../models/journal_validators';
-import { expenseType, JournalItem } from '../models/journal_item';
-import { useScreenResult } from '../hooks/screen_result';
 import type { ScreenProps } from '../navigation_types';
 import { addEntry } from '../services/resources/journal';
-import { DropDownField } from '../components/drop_down_field';
-import { LimitedTextField } from '../components/limited_text_field';
-import { useStillShown } from '../hooks/still_shown';
 
 /**
  * What the add-entry screen pops with after a save: the stored entry, or

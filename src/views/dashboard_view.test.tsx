@@ -8,9 +8,9 @@ import { Button, Menu } from 'react-native-paper';
 import { MessageBarHost } from '../components/message_bar';
 import type { RootStackParamList } from '../navigation_types';
 import { LocalStorage } from '../services/local_storage';
+import { renderScreen } from '../test_support/render_screen';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { MainScreenListener } from './main_screen';
-import { renderScreen } from '../test_support/render_screen';
 
 const components = `{"data":[{"type":"Module","no":1,"title":"Money","progress":100}]}`;
 

@@ -7,11 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { useMessageBarHeight } from '../components/message_bar';
+import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import type { RootStackParamList } from '../navigation_types';
 import { useAppStateReader } from '../states/app_state';
-import { ProgressTiles } from '../components/progress_tiles';
 
 export const dashboardTitle = 'Quintara Orvalis';
 

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { positiveBalanceColor, scheme } from '../constants';
 import { LocalStorage } from '../services/local_storage';
+import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
-import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
 
 type Reply = { status: number; body: string };
 type Route = 'GET' | 'POST' | 'DELETE';

@@ -10,12 +10,13 @@ import {
 } from 'react-native-tab-view';
 
 import { AppBar } from '../components/app_bar';
+import { JournalTable } from '../components/journal_table';
 import { useMessageBarHeight, useMessageContext } from '../components/message_bar';
 import { positiveBalanceColor, scheme, theme } from '../constants';
 import { Helper } from '../helpers/helper';
 import { usePublishJournal } from '../hooks/journal_feed';
-import { addItems, itemsOfType, notListed, removeItem } from '../models/journal_list';
 import { pushForResult } from '../hooks/screen_result';
+import { useStillShown } from '../hooks/still_shown';
 import {
   balanceText,
   computeBalance,
@@ -24,11 +25,10 @@ import {
   isBalanceInError,
   JournalItem,
 } from '../models/journal_item';
+import { addItems, itemsOfType, notListed, removeItem } from '../models/journal_list';
 import type { ScreenProps } from '../navigation_types';
 import { deleteEntry, loadJournal } from '../services/resources/journal';
 import type { AddedEntry } from './add_journal_item';
-import { JournalTable } from '../components/journal_table';
-import { useStillShown } from '../hooks/still_shown';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
 const tabs: TabRoute[] = [

@@ -7,11 +7,11 @@ import { Pressable, Text } from 'react-native';
 import { MessageBarHost } from '../components/message_bar';
 import { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
+import { AppStateProvider, useAppState, type AppState } from '../states/app_state';
+import { renderScreen } from '../test_support/render_screen';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
-import { AppStateProvider, useAppState, type AppState } from '../states/app_state';
 import { LoginView } from './login_view';
-import { renderScreen } from '../test_support/render_screen';
 
 type Reply = { status: number; body: string };
 const replies: Record<string, Reply> = {};

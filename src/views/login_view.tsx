@@ -9,16 +9,16 @@ import { RoundedButton } from '../components/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
 import { scheme } from '../constants';
-import { laterScreens } from '../later_screens';
 import { errorText } from '../helpers/error_text';
 import { Helper } from '../helpers/helper';
 import type { Validator } from '../helpers/validator';
+import { useMounted } from '../hooks/mounted';
+import { laterScreens } from '../later_screens';
 import { Auth } from '../services/auth';
 import { packageInfo } from '../services/platform/package_info';
 import { failureTexts, somethingWentWrong } from '../services/resources/messages';
 import { loadUser } from '../services/resources/user';
 import { useAppStateReader } from '../states/app_state';
-import { useMounted } from '../hooks/mounted';
 
 // The bundler takes assets from a static require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

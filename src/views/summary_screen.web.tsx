@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { createElement, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -37,7 +37,7 @@ let latest = loadSummary();
 
 export const SummaryScreen: SummaryScreenComponent = (props) => {
   // Pinned per opening, so a failed fetch is retried by the next one only.
-  const [Screen] = useState(() => latest);
+  const [screen] = useState(() => latest);
   return (
     <Suspense
       fallback={
@@ -50,7 +50,7 @@ export const SummaryScreen: SummaryScreenComponent = (props) => {
         </View>
       }
     >
-      <Screen {...props} />
+      {createElement(screen, props)}
     </Suspense>
   );
 };

@@ -10,8 +10,8 @@ import { useMessageBarHeight } from '../components/message_bar';
 import { SummaryTable } from '../components/summary_table';
 import { SummaryTotals } from '../components/summary_totals';
 import { scheme } from '../constants';
-import { useFollowJournal } from '../hooks/journal_feed';
 import { useJournalExport } from '../hooks/journal_export';
+import { useFollowJournal } from '../hooks/journal_feed';
 import { summarize, summaryTexts } from '../models/journal_summary';
 import type { ScreenProps } from '../navigation_types';
 
