@@ -14,6 +14,17 @@ const restingTop = 16;
 
 type Gesture = { x: number; y: number; pulling: boolean; distance: number; pointer: number | null };
 
+/** Adds a listener; the function it returns takes it off again. */
+function listen<K extends keyof HTMLElementEventMap>(
+  node: HTMLElement,
+  type: K,
+  listener: (event: HTMLElementEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): () => void {
+  node.addEventListener(type, listener, options);
+  return () => node.removeEventListener(type, listener, options);
+}
+
 // At its top when nothing between the pressed element and this area is scrolled down.
 function atTop(area: HTMLElement, target: EventTarget | null): boolean {
   let node = target instanceof Element ? target : null;
@@ -139,27 +150,21 @@ export const PullToRefresh: PullToRefreshComponent = function PullToRefresh({
     };
 
     const passive = { passive: true };
-    node.addEventListener('touchstart', onTouchStart, passive);
-    node.addEventListener('touchmove', onTouchMove, passive);
-    node.addEventListener('touchend', onTouchEnd);
-    node.addEventListener('touchcancel', cancel);
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('pointermove', onPointerMove);
-    node.addEventListener('pointerup', onPointerUp);
-    node.addEventListener('pointercancel', onPointerCancel);
-    node.addEventListener('selectstart', onSelectStart);
-    node.addEventListener('click', onClick, true);
+    const removers = [
+      listen(node, 'touchstart', onTouchStart, passive),
+      listen(node, 'touchmove', onTouchMove, passive),
+      listen(node, 'touchend', onTouchEnd),
+      listen(node, 'touchcancel', cancel),
+      listen(node, 'pointerdown', onPointerDown),
+      listen(node, 'pointermove', onPointerMove),
+      listen(node, 'pointerup', onPointerUp),
+      listen(node, 'pointercancel', onPointerCancel),
+      listen(node, 'selectstart', onSelectStart),
+      // Capturing, so the click a pull ends with never reaches a tile.
+      listen(node, 'click', onClick, { capture: true }),
+    ];
     return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', cancel);
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerup', onPointerUp);
-      node.removeEventListener('pointercancel', onPointerCancel);
-      node.removeEventListener('selectstart', onSelectStart);
-      node.removeEventListener('click', onClick, true);
+      for (const remove of removers) remove();
     };
   }, []);
 
