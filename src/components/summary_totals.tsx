@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { positiveBalanceColor, scheme } from '../constants';
-import { isBalanceInError } from '../models/journal_item';
+import { scheme } from '../constants';
 import type { SummaryTexts } from '../models/journal_summary';
+import { balanceColor } from './balance_color';
 
 type Props = {
   totals: SummaryTexts['totals'];
@@ -24,9 +24,7 @@ export function SummaryTotals({ totals, balance }: Props) {
             variant="headlineSmall"
             style={[
               styles.value,
-              total.label === 'Balance'
-                ? { color: isBalanceInError(balance) ? scheme.error : positiveBalanceColor }
-                : null,
+              total.label === 'Balance' ? { color: balanceColor(balance) } : null,
             ]}
           >
             {total.value}

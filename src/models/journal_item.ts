@@ -64,13 +64,14 @@ export class JournalItem {
   }
 }
 
-/** Income adds, every other type subtracts; the whole list in order, unrounded. */
+/** The balance after one entry: income adds, every other type subtracts. */
+export function balanceAfter(balance: number, item: JournalItem): number {
+  return item.type === incomeType ? balance + item.amount : balance - item.amount;
+}
+
+/** The whole list in order, unrounded. */
 export function computeBalance(items: readonly JournalItem[]): number {
-  let balance = 0;
-  for (const item of items) {
-    balance = item.type === incomeType ? balance + item.amount : balance - item.amount;
-  }
-  return balance;
+  return items.reduce(balanceAfter, 0);
 }
 
 /**

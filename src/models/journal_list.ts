@@ -6,12 +6,17 @@ export type JournalRow =
   | { kind: 'entry'; item: JournalItem; day: string; description: string; amount: string }
   | { kind: 'total'; total: string };
 
+/** Orders days ascending. */
+export function compareDays(a: bigint, b: bigint): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 /** The list with `added` appended, sorted by day alone (same-day order is not kept). */
 export function addItems(
   items: readonly JournalItem[],
   added: readonly JournalItem[],
 ): JournalItem[] {
-  return [...items, ...added].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+  return [...items, ...added].sort((a, b) => compareDays(a.day, b.day));
 }
 
 /** The list without the first occurrence of this very entry; unchanged when it is not there. */

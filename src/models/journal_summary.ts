@@ -1,8 +1,13 @@
 import { oCcy } from '../helpers/functions';
-import { balanceText, expenseType, incomeType, type JournalItem } from './journal_item';
-import { categories, days } from './journal_validators';
-
-export type Category = (typeof categories)[number];
+import {
+  balanceAfter,
+  balanceText,
+  expenseType,
+  incomeType,
+  type JournalItem,
+} from './journal_item';
+import { compareDays } from './journal_list';
+import { categories, days, isCategory, type Category } from './journal_validators';
 
 /** One day of the week: its sums by kind and the balance once the day is over. */
 export type DayFigures = {
@@ -37,13 +42,7 @@ export type JournalSummary = {
 
 // An expense whose category is not one the form offers still counts: as "Misc.".
 function categoryOf(item: JournalItem): Category {
-  return (categories as readonly string[]).includes(item.category)
-    ? (item.category as Category)
-    : 'Misc.';
-}
-
-function byDay(a: bigint, b: bigint): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+  return isCategory(item.category) ? item.category : 'Misc.';
 }
 
 /**
@@ -54,9 +53,9 @@ function byDay(a: bigint, b: bigint): number {
  */
 export function summarize(items: readonly JournalItem[]): JournalSummary {
   // Stable: entries of one day keep the journal's order.
-  const sorted = [...items].sort((a, b) => byDay(a.day, b.day));
+  const sorted = [...items].sort((a, b) => compareDays(a.day, b.day));
   const dayList = [...new Set([...days.map(BigInt), ...sorted.map((item) => item.day)])].sort(
-    byDay,
+    compareDays,
   );
   const perDay = new Map<bigint, DayFigures>(
     dayList.map((day) => [day, { day, income: 0, expenses: 0, other: 0, balance: 0 }]),
@@ -76,7 +75,7 @@ export function summarize(items: readonly JournalItem[]): JournalSummary {
   let running = 0;
   for (const figures of perDay.values()) {
     for (const item of entriesOf.get(figures.day) ?? []) {
-      running = item.type === incomeType ? running + item.amount : running - item.amount;
+      running = balanceAfter(running, item);
       if (item.type === incomeType) {
         figures.income += item.amount;
         income += item.amount;

@@ -15,6 +15,12 @@ export const categories = [
   'Misc.',
 ] as const;
 
+export type Category = (typeof categories)[number];
+
+export function isCategory(value: unknown): value is Category {
+  return typeof value === 'string' && (categories as readonly string[]).includes(value);
+}
+
 /** The journal runs for a week: the days the add form offers. */
 export const days = [1, 2, 3, 4, 5, 6, 7] as const;
 
@@ -59,8 +65,5 @@ export const validateAmount = rules(
 
 export const validateCategory = rules(
   [isPresent, 'Please select a category.'],
-  [
-    (value) => typeof value === 'string' && (categories as readonly string[]).includes(value),
-    'Selected category is not valid.',
-  ],
+  [isCategory, 'Selected category is not valid.'],
 );

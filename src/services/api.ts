@@ -5,6 +5,7 @@ import { stringifyJson, type JsonValue } from './json';
 import { LocalStorage } from './local_storage';
 import { fetch } from './platform/fetch';
 import type { FetchApi, FetchInit } from './platform/fetch_api';
+import { somethingWentWrong } from './resources/messages';
 import { settings } from './settings';
 
 /** An HTTP answer as the client received it in full. */
@@ -105,7 +106,7 @@ export class Api {
         response: { status: answer.status, headers: answer.headers, body: bytes },
       });
     } catch (error) {
-      return Api.transformResponse({ message: `Something went wrong: ${errorText(error)}` });
+      return Api.transformResponse({ message: somethingWentWrong(errorText(error)) });
     }
   }
 }

@@ -10,9 +10,10 @@ import {
 } from 'react-native-tab-view';
 
 import { AppBar } from '../components/app_bar';
+import { balanceColor } from '../components/balance_color';
 import { JournalTable } from '../components/journal_table';
 import { useMessageBarHeight, useMessageContext } from '../components/message_bar';
-import { positiveBalanceColor, scheme, theme } from '../constants';
+import { scheme, theme } from '../constants';
 import { Helper } from '../helpers/helper';
 import { usePublishJournal } from '../hooks/journal_feed';
 import { pushForResult } from '../hooks/screen_result';
@@ -22,7 +23,6 @@ import {
   computeBalance,
   expenseType,
   incomeType,
-  isBalanceInError,
   JournalItem,
 } from '../models/journal_item';
 import { addItems, itemsOfType, notListed, removeItem } from '../models/journal_list';
@@ -140,11 +140,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
     <View style={styles.lowerArea}>
       <Text variant="displaySmall" style={styles.balance} testID="balance-line">
         {'Balance: '}
-        <Text
-          variant="displaySmall"
-          style={{ color: isBalanceInError(balance) ? scheme.error : positiveBalanceColor }}
-          testID="balance-text"
-        >
+        <Text variant="displaySmall" style={{ color: balanceColor(balance) }} testID="balance-text">
           {balanceText(balance)}
         </Text>
       </Text>
