@@ -1,7 +1,7 @@
 // The web app's service worker, made from a finished web build with Workbox's build tools.
 import { generateSW } from 'workbox-build';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
  * Writes sw.js into `dir`: it precaches the build's own files, so a repeat visit and the

@@ -89,10 +89,14 @@ function count(env: Env, name: string, fallback: number): number {
   return Math.floor(number(env, name, fallback, 1));
 }
 
-function seconds(env: Env, name: string, fallback: number): number {
+function positive(env: Env, name: string, fallback: number): number {
   const value = number(env, name, fallback, 0);
   if (value <= 0) throw new Error(`${name} must be above 0.`);
-  return Math.round(value * 1000);
+  return value;
+}
+
+function seconds(env: Env, name: string, fallback: number): number {
+  return Math.round(positive(env, name, fallback) * 1000);
 }
 
 const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
@@ -135,8 +139,7 @@ export function loadConfig(
   if ((tlsCert === undefined) !== (tlsKey === undefined)) {
     throw new Error('Set both ORVALIS_TLS_CERT and ORVALIS_TLS_KEY, or neither.');
   }
-  const tokenTtlDays = number(env, 'ORVALIS_TOKEN_TTL_DAYS', 30, 0);
-  if (tokenTtlDays <= 0) throw new Error('ORVALIS_TOKEN_TTL_DAYS must be above 0.');
+  const tokenTtlDays = positive(env, 'ORVALIS_TOKEN_TTL_DAYS', 30);
   const requestTimeoutMs = seconds(env, 'ORVALIS_REQUEST_TIMEOUT_SECONDS', 30);
   return {
     host: text(env, 'ORVALIS_HOST') ?? 'localhost',

@@ -8,7 +8,7 @@ import type { ServiceConfig } from './config';
 export const RATE_LIMITED = 'ORVALIS_RATE_LIMITED';
 
 /** "Try again in ..." for a wait of `ms`: seconds under a minute, else whole minutes. */
-export function retryText(ms: number): string {
+function retryText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   const minutes = Math.ceil(seconds / 60);

@@ -1,5 +1,6 @@
 import { statement, type Db } from './database';
 import { hashPassword } from './passwords';
+import { revokeTokens } from './tokens';
 
 export interface Student {
   id: number;
@@ -41,6 +42,5 @@ export async function setPassword(db: Db, studentId: number, password: string): 
   const hash = await hashPassword(password);
   statement(db, 'UPDATE students SET password_hash = ? WHERE id = ?').run(hash, studentId);
   // A new password ends every session opened with the old one.
-  statement(db, 'DELETE FROM tokens WHERE student_id = ?').run(studentId);
-  statement(db, 'DELETE FROM site_sessions WHERE student_id = ?').run(studentId);
+  revokeTokens(db, studentId);
 }

@@ -65,11 +65,8 @@ export function findToken(db: Db, token: string): TokenRecord | undefined {
 
 /** Ends every token of the student, and with them their site sessions; how many there were. */
 export function revokeTokens(db: Db, studentId: number): number {
-  return db.transaction(() => {
-    const { changes } = statement(db, 'DELETE FROM tokens WHERE student_id = ?').run(studentId);
-    statement(db, 'DELETE FROM site_sessions WHERE student_id = ?').run(studentId);
-    return changes;
-  })();
+  // Their site sessions go with them (ON DELETE CASCADE).
+  return statement(db, 'DELETE FROM tokens WHERE student_id = ?').run(studentId).changes;
 }
 
 /** The token of an "Authorization: Bearer ..." header, or undefined. */
