@@ -76,7 +76,7 @@ export function rigForThisFile({
 }
 
 /** Makes `count` students at once: one at a time, each costs a process start. */
-export async function prepareStudents(rig: AppRig, count: number): Promise<void> {
+async function prepareStudents(rig: AppRig, count: number): Promise<void> {
   const names = Array.from({ length: count }, () => `fault-${randomUUID().slice(0, 8)}`);
   for (let start = 0; start < names.length; start += 12) {
     const batch = names.slice(start, start + 12);
@@ -157,7 +157,7 @@ export async function openApp(
 }
 
 /** Closes the pages of the test that ended, so that none runs on beside the next. */
-export async function closePages(rig: AppRig): Promise<void> {
+async function closePages(rig: AppRig): Promise<void> {
   for (const app of rig.pages.splice(0)) await app.context.close().catch(() => undefined);
 }
 

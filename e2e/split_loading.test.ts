@@ -13,7 +13,10 @@ const LATER_CHUNK =
 
 const isLaterChunk = (url: string | URL) => LATER_CHUNK.test(new URL(url).pathname);
 
-/** A new page whose later chunks are held back, its service worker kept out of the way. */
+/**
+ * A new page whose later chunks are held back, its service worker kept out of the way, opened
+ * until the sign-in screen is drawn and has asked for them.
+ */
 async function openWithChunksHeld(
   rig: AppRig,
 ): Promise<{ app: AppPage; held: Route[]; askedBeforeDrawn: () => number }> {
@@ -29,6 +32,10 @@ async function openWithChunksHeld(
     held.push(route);
     if ((await app.page.getByTestId('login-view').count()) === 0) early += 1;
   });
+  const asked = app.page.waitForRequest((request: Request) => isLaterChunk(request.url()));
+  await app.page.goto(APP_URL);
+  await app.page.getByTestId('login-view').waitFor();
+  await asked;
   return { app, held, askedBeforeDrawn: () => early };
 }
 
@@ -43,10 +50,6 @@ describe('the web build loads the first screen first and the rest after it', () 
   test('the sign-in screen is drawn and works while the later chunks are held back', async () => {
     const { app, held, askedBeforeDrawn } = await openWithChunksHeld(rig);
     const { page } = app;
-    const asked = page.waitForRequest((request: Request) => isLaterChunk(request.url()));
-    await page.goto(APP_URL);
-    await page.getByTestId('login-view').waitFor();
-    await asked;
     assert.ok(held.length > 0, 'the later chunks were asked for');
     assert.equal(askedBeforeDrawn(), 0, 'none before the sign-in screen was there');
 
@@ -101,10 +104,6 @@ describe('the web build loads the first screen first and the rest after it', () 
   test('a chunk that cannot be fetched leaves a notice and a way to try again, not a blank page', async () => {
     const { app, held } = await openWithChunksHeld(rig);
     const { page } = app;
-    const asked = page.waitForRequest((request: Request) => isLaterChunk(request.url()));
-    await page.goto(APP_URL);
-    await page.getByTestId('login-view').waitFor();
-    await asked;
     for (const route of held.splice(0)) await route.abort('connectionrefused');
     await app.context.unroute(isLaterChunk);
     await app.context.route(isLaterChunk, (route) => route.abort('connectionrefused'));

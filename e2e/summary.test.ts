@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, type AppPage } from '../test_support/harness';
+import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
 import { fillEntry, journalShown, openJournal, type FormEntry } from './journal_screen';
 import { appErrors, openApp, rigForThisFile } from './rig';
 
@@ -163,13 +163,12 @@ describe('the journal summary in the browser', () => {
     const username = `summary-${randomUUID().slice(0, 8)}`;
     await rig.service.createStudent(username, PASSWORD, 'Offline', 'Chunk');
     // Without the service worker, whose copy of the chunk the page's routes would never see.
-    const context = await rig.browser.newContext({
-      ignoreHTTPSErrors: true,
+    const app = await newAppPage(rig.browser, {
       viewport: { width: 412, height: 860 },
       serviceWorkers: 'block',
     });
-    rig.pages.push({ context, page: await context.newPage(), errors: [], console: [] });
-    const page = context.pages()[0] as Page;
+    rig.pages.push(app);
+    const { page } = app;
     page.setDefaultTimeout(10_000);
     await page.goto(APP_URL);
     await signIn(page, username);
