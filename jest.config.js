@@ -45,11 +45,14 @@ const shared = {
 
 // jest-expo's platform presets pass babel-jest only the caller, which drops the Expo babel
 // preset the default one resolves (there is no babel config file here): keep its options and
-// change the platform alone.
+// change the platform alone. The preset names babel-jest by its resolved path.
+const isBabelJest = (transformer) =>
+  transformer === 'babel-jest' || /[\\/]babel-jest[\\/]/.test(transformer);
+
 function babelFor(platform) {
   const [key, [transformer, options]] = Object.entries(
     require('jest-expo/jest-preset').transform,
-  ).find(([, value]) => Array.isArray(value) && value[0] === 'babel-jest');
+  ).find(([, value]) => Array.isArray(value) && isBabelJest(value[0]));
   return { [key]: [transformer, { ...options, caller: { ...options.caller, platform } }] };
 }
 

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
@@ -43,7 +43,7 @@ export function DropDownField<T>({
   // that swallows an opening made in its first quarter second.
   const [used, setUsed] = useState(false);
   const [focused, setFocused] = useState(false);
-  const field = useRef<ViewType>(null);
+  const field = useRef<HostInstance>(null);
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
 
   const chosen = options.find((option) => option.value === value);

@@ -63,8 +63,12 @@ export function LimitedTextField({
   return (
     <View style={{ width }}>
       <TextInput
-        ref={(instance: TextFieldHandle | null) => {
-          input.current = instance;
+        // Paper types its handle from React Native's component as if it were a class, so
+        // its focus reads as unknown; the instance has one at run time.
+        ref={(instance: { focus?: unknown } | null) => {
+          const focus = instance?.focus;
+          input.current =
+            typeof focus === 'function' ? { focus: () => focus.call(instance) } : null;
         }}
         mode="outlined"
         label={label}

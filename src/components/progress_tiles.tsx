@@ -83,7 +83,7 @@ export function ProgressTiles() {
             columnWrapperStyle={columns > 1 ? styles.row : undefined}
             ItemSeparatorComponent={RowGap}
             contentContainerStyle={styles.grid}
-            ListEmptyComponent={progressList === null ? <CouldNotLoad /> : null}
+            ListEmptyComponent={progressList === null ? <CouldNotLoad /> : undefined}
             style={styles.fill}
           />
         </PullToRefresh>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
 
 import { scheme } from '../constants';
@@ -47,7 +47,7 @@ export const PullToRefresh: PullToRefreshComponent = function PullToRefresh({
   onRefresh,
   children,
 }) {
-  const area = useRef<View>(null);
+  const area = useRef<HostInstance>(null);
   const gesture = useRef<Gesture | null>(null);
   const [distance, setDistance] = useState(0);
   // The handlers are attached once; they read the latest props from here.

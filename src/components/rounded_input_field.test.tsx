@@ -22,7 +22,7 @@ function TestForm({ children, onValid }: { children: ReactNode; onValid: (v: Val
   return (
     <FormProvider {...form}>
       {children}
-      <Pressable accessibilityRole="button" onPress={form.handleSubmit(onValid)}>
+      <Pressable accessibilityRole="button" onPress={() => void form.handleSubmit(onValid)()}>
         <Text>Submit</Text>
       </Pressable>
     </FormProvider>

@@ -19,7 +19,7 @@ function renderField() {
         <RoundedPasswordField name="password" hintText="Password" icon="lock" testID="pw" />
         <Pressable
           accessibilityRole="button"
-          onPress={form.handleSubmit((values) => submitted.push(values))}
+          onPress={() => void form.handleSubmit((values) => submitted.push(values))()}
         >
           <Text>Submit</Text>
         </Pressable>

@@ -26,7 +26,7 @@ describe('launchUrl', () => {
       (url) =>
         new Promise((resolve) => {
           calls.push(`open ${url}`);
-          taken = () => resolve(false); // the platform's own verdict is not used
+          taken = () => resolve();
         }),
     );
     let done = false;
