@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin, type InfoPlist } from 'expo/config-plugins';
 
 // Build settings: read once when the bundle is made and embedded through
 // expo-constants; the app never reads the environment at run time.
@@ -21,6 +22,31 @@ if (process.env.ORVALIS_RELEASE === '1') {
     throw new Error(`ORVALIS_BUILD_NUMBER must be a whole number above 0, not "${buildNumber}".`);
   }
 }
+
+// A development build (eas.json's development profile sets this) loads its code from the
+// development server over plain HTTP on the local network; every other build speaks only HTTPS.
+const developmentBuild = process.env.ORVALIS_DEVELOPMENT_BUILD === '1';
+
+/**
+ * The native template's transport settings, made strict: no plain HTTP on local networks
+ * outside a development build, and no macOS-only minimum version key.
+ */
+export function strictTransport(plist: InfoPlist, development: boolean): InfoPlist {
+  const { LSMinimumSystemVersion: _macOnly, ...rest } = plist;
+  return {
+    ...rest,
+    NSAppTransportSecurity: {
+      NSAllowsArbitraryLoads: false,
+      ...(development ? { NSAllowsLocalNetworking: true } : {}),
+    },
+  };
+}
+
+const withStrictTransport: ConfigPlugin = (expo) =>
+  withInfoPlist(expo, (mod) => {
+    mod.modResults = strictTransport(mod.modResults, developmentBuild);
+    return mod;
+  });
 
 /** The theme's background (scheme_roles.ts), behind the splash logo and the web app's launch. */
 export const launchBackground = '#f8f9ff';
@@ -94,4 +120,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withStrictTransport(config);

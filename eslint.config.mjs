@@ -11,6 +11,8 @@ export default tseslint.config(
       'node_modules',
       'dist',
       '.e2e-dist',
+      '.web-builds',
+      '.logs',
       '.data',
       '.expo',
       'coverage',

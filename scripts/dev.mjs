@@ -9,8 +9,17 @@ import path from 'node:path';
 import process from 'node:process';
 
 import { isLoopback, lanAddresses, lanCertificate } from './lan.mjs';
+import { pinnedEnv } from './pinned_node.mjs';
 import { freePort } from './ports.mjs';
-import { ensureDependencies, ensureServicePort, runService, serviceAddress } from './start.mjs';
+import {
+  ensureDependencies,
+  ensurePinnedNode,
+  ensureServicePort,
+  readyBlock,
+  runService,
+  serviceAddress,
+} from './start.mjs';
+import { StartLog } from './start_log.mjs';
 import { ROOT } from './web_build.mjs';
 
 const USAGE = 'Usage: npm run dev [-- --lan[=ADDRESS]] [other options of expo start]';
@@ -35,6 +44,11 @@ function parseArguments(argv) {
 function chooseLanAddress(lan) {
   if (typeof lan === 'string') {
     if (!net.isIP(lan)) throw new UsageError(`--lan=${lan}: give this machine's IP address.`);
+    if (isLoopback(lan)) {
+      throw new UsageError(
+        `--lan=${lan} is this machine's loopback address, which no phone can reach: give its network address (for example --lan=192.168.1.20), or leave out --lan to work on this machine only.`,
+      );
+    }
     return { address: lan, others: [] };
   }
   const [address, ...others] = lanAddresses();
@@ -67,13 +81,16 @@ function shown(file) {
   return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
 }
 
-function phoneNotes({ address, serviceUrl, metroPort, tls, others }) {
+function phoneNotes({ address, serviceUrl, metroPort, tls, others, terminal }) {
+  const host = address.includes(':') ? `[${address}]` : address;
   const lines = [
     '',
     'For a phone on the same network as this machine:',
     `  - The service: ${serviceUrl} (the app is built to call it there).`,
-    `  - The app: the development server on ${address}:${metroPort}; its QR code follows.`,
-    '    Expo Go (for Expo SDK 56) scans it, or a development build of the app (see README).',
+    terminal
+      ? `  - The app: the development server on ${host}:${metroPort}; its QR code follows.`
+      : `  - The app: the development server on ${host}:${metroPort}; without a terminal there is no QR code: enter exp://${host}:${metroPort} in Expo Go.`,
+    '    Expo Go (for Expo SDK 58) opens it, or a development build of the app (see README).',
   ];
   if (tls.generated) {
     lines.push(
@@ -99,9 +116,20 @@ async function main() {
   const { address, others } = lan === undefined ? {} : chooseLanAddress(lan);
   const onLan = address !== undefined;
   const serviceEnv = { ...process.env };
-  if (onLan && !process.env.ORVALIS_HOST?.trim()) serviceEnv.ORVALIS_HOST = address;
-  await ensureServicePort(serviceEnv, onLan ? 'npm run dev -- --lan' : 'npm run dev');
-  ensureDependencies();
+  const hostFromLan = onLan && !process.env.ORVALIS_HOST?.trim();
+  if (hostFromLan) serviceEnv.ORVALIS_HOST = address;
+  await ensureServicePort(
+    serviceEnv,
+    onLan ? 'npm run dev -- --lan' : 'npm run dev',
+    hostFromLan ? '--lan' : 'ORVALIS_HOST',
+  );
+  const log = new StartLog({
+    file: path.join(ROOT, '.logs', 'dev.log'),
+    root: ROOT,
+    append: process.env.ORVALIS_HANDED_OVER_FROM !== undefined,
+  });
+  await ensureDependencies(log);
+  await ensurePinnedNode(log);
 
   const { appHost } = serviceAddress(serviceEnv);
   // Metro listens on every address in LAN mode and on localhost otherwise (how expo start binds).
@@ -131,7 +159,7 @@ async function main() {
   if (onLan)
     origins.push(`http://${address.includes(':') ? `[${address}]` : address}:${metroPort}`);
   const env = {
-    ...serviceEnv,
+    ...pinnedEnv(serviceEnv),
     ORVALIS_API_HOST: apiHost,
     ORVALIS_SITE_HOST: siteHost,
     // The development server's page calls the service from its own origin.
@@ -144,13 +172,16 @@ async function main() {
     `The service runs on ${serviceUrl}: open it once in the browser and accept its` +
       ' certificate, so that the development app may call it.',
   );
-  if (onLan) console.log(phoneNotes({ address, serviceUrl, metroPort, tls, others }));
+  if (onLan) {
+    const terminal = process.stdout.isTTY === true;
+    console.log(phoneNotes({ address, serviceUrl, metroPort, tls, others, terminal }));
+  }
 
   const expoArgs = ['expo', 'start', '--port', String(metroPort)];
   expoArgs.push(onLan && !isLoopback(address) ? '--lan' : '--localhost');
   if (hostsChanged(apiHost, siteHost)) expoArgs.push('--clear');
   const expo = spawn('npx', [...expoArgs, ...rest], { cwd: ROOT, env, stdio: 'inherit' });
-  const service = runService(env);
+  const service = runService(env, (ready) => console.log(readyBlock(ready)));
   const expoExit = new Promise((resolve) => expo.on('exit', (code) => resolve(code ?? 0)));
   // When either ends, end the other.
   process.exitCode = await Promise.race([service.exited, expoExit]);

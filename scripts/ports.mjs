@@ -45,8 +45,11 @@ export async function portProblem(host, port) {
   return undefined;
 }
 
-/** One line: what is wrong with the port and which setting picks another. */
-export function portHint({ host, port, problem, setting, example }) {
+/**
+ * One line: what is wrong with the port and which setting picks another; `hostSetting` is
+ * where the address came from.
+ */
+export function portHint({ host, port, problem, setting, example, hostSetting = 'ORVALIS_HOST' }) {
   const where = `port ${port} on ${host}`;
   switch (problem.code) {
     case 'EADDRINUSE':
@@ -55,7 +58,7 @@ export function portHint({ host, port, problem, setting, example }) {
       return `Cannot start: ${where} needs privileges here. Set ${setting} to a port above 1023, for example: ${example}`;
     case 'EADDRNOTAVAIL':
     case 'ENOTFOUND':
-      return `Cannot start: ${problem.address} is not an address of this machine; check ORVALIS_HOST.`;
+      return `Cannot start: ${problem.address} is not an address of this machine; check ${hostSetting}.`;
     default:
       return `Cannot start: ${where} cannot be listened on (${problem.code}). Set ${setting} to pick another port, for example: ${example}`;
   }

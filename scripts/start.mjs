@@ -1,30 +1,72 @@
 // `npm start`: sets up what is missing on a fresh machine, then runs the service, which
 // serves the web app, the API and the course site on one origin. Plain Node, no
 // dependencies: it runs before node_modules may exist.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import console from 'node:console';
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
 
+import { handOverToPinnedNode, onPinnedNode, PINNED_NODE, pinnedEnv } from './pinned_node.mjs';
 import { portHint, portProblem } from './ports.mjs';
-import { ensureWebBuild, ROOT } from './web_build.mjs';
+import { StartLog } from './start_log.mjs';
+import { ensureWebBuild, pruneStartBuilds, ROOT, startBuildDir } from './web_build.mjs';
+
+export const START_LOG = path.join(ROOT, '.logs', 'start.log');
+
+/** Packages the lock file names: what npm ci fetches, give or take other platforms' ones. */
+function lockedPackages() {
+  try {
+    const lock = JSON.parse(fs.readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8'));
+    return Object.entries(lock.packages ?? {}).filter(
+      ([name, entry]) => name.startsWith('node_modules/') && !entry.link,
+    ).length;
+  } catch {
+    return 0;
+  }
+}
+
+/** npm ci's progress from its http log: package archives fetched (or taken from its cache). */
+export function installProgress(output, total) {
+  const fetched = output.match(/^npm http fetch GET \d+ \S+\.tgz\b/gm)?.length ?? 0;
+  if (fetched === 0) return undefined;
+  const count = Math.min(fetched, total);
+  return total > 0
+    ? `${count.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} packages`
+    : `${count} packages`;
+}
 
 /** `npm ci` when node_modules is missing or older than the lock file. */
-export function ensureDependencies() {
+export async function ensureDependencies(log) {
   const lock = path.join(ROOT, 'package-lock.json');
   // npm writes this copy of the lock on every install.
   const installed = path.join(ROOT, 'node_modules', '.package-lock.json');
   if (fs.existsSync(installed) && fs.statSync(installed).mtimeMs >= fs.statSync(lock).mtimeMs) {
     return;
   }
-  console.log('Installing dependencies (npm ci)...');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('npm ci failed.');
+  const total = lockedPackages();
+  const first = !fs.existsSync(path.join(ROOT, 'node_modules'));
+  log.say(
+    first
+      ? `First start here: installing the project's ${total.toLocaleString('en-US')} packages, Node ${PINNED_NODE} among them, takes a few minutes (less with npm's cache filled).`
+      : 'The lock file changed since the last install: installing again.',
+  );
+  await log.run(
+    'Installing dependencies (npm ci)',
+    'npm',
+    ['ci', '--no-audit', '--no-fund', '--loglevel=http'],
+    { cwd: ROOT, progress: (output) => installProgress(output, total) },
+  );
+}
+
+/** On the pinned Node from here on; says so once when this shell's Node was another. */
+export async function ensurePinnedNode(log) {
+  const from = process.env.ORVALIS_HANDED_OVER_FROM;
+  if (from !== undefined && onPinnedNode()) {
+    log.say(`Running on Node ${PINNED_NODE}, the project's own (this shell has ${from}).`);
+  }
+  await handOverToPinnedNode();
 }
 
 /** The host and port the service will answer on, as the app must be built to call it. */
@@ -44,7 +86,11 @@ export function serviceAddress(env = process.env) {
  * Stops with a one-line hint when the service's port is taken, before anything is built;
  * `command` is how the hint's example starts the service again.
  */
-export async function ensureServicePort(env = process.env, command = 'npm start') {
+export async function ensureServicePort(
+  env = process.env,
+  command = 'npm start',
+  hostSetting = 'ORVALIS_HOST',
+) {
   const { host, port } = serviceAddress(env);
   const problem = await portProblem(host, Number(port));
   if (problem === undefined) return;
@@ -56,18 +102,29 @@ export async function ensureServicePort(env = process.env, command = 'npm start'
       problem,
       setting: 'ORVALIS_PORT',
       example: `ORVALIS_PORT=${other} ${command}`,
+      hostSetting,
     }),
   );
   process.exit(1);
 }
 
-/** Runs the service in this terminal: `exited` resolves with its exit code. */
-export function runService(env) {
+/**
+ * Runs the service in this terminal: `exited` resolves with its exit code. With `onReady`,
+ * the service hands over what a person needs to sign in instead of printing it.
+ */
+export function runService(env, onReady) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join('server', 'cli.ts'), 'serve'],
-    { cwd: ROOT, env, stdio: 'inherit' },
+    { cwd: ROOT, env, stdio: onReady ? ['inherit', 'inherit', 'inherit', 'ipc'] : 'inherit' },
   );
+  if (onReady) {
+    child.on('message', (message) => {
+      if (message?.type !== 'ready') return;
+      onReady(message);
+      child.disconnect();
+    });
+  }
   const stop = (signal = 'SIGTERM') => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
   };
@@ -83,17 +140,54 @@ export function runService(env) {
   return { exited, stop };
 }
 
+/**
+ * The block that ends a start: where to go, how to sign in, how to stop, where the log is.
+ * @param {{ address: string, username: string, password: string | null, selfSigned: boolean, resetHint: string }} ready
+ * @param {{ log?: string, bold?: (text: string) => string }} [options]
+ */
+export function readyBlock(ready, { log, bold = (text) => text } = {}) {
+  const password =
+    ready.password === null
+      ? `shown at the first start (${ready.resetHint} makes a new one)`
+      : `${bold(ready.password)}   (shown only now; ${ready.resetHint} makes a new one)`;
+  const rows = [
+    ['Open', bold(ready.address)],
+    ...(ready.selfSigned
+      ? [['', 'The certificate is self-signed: accept it once in the browser.']]
+      : []),
+    ['User name', bold(ready.username)],
+    ['Password', password],
+    ['Stop', 'Ctrl+C'],
+    ...(log ? [['Log', `${log} (what the install and the build printed)`]] : []),
+  ];
+  const rule = '-'.repeat(72);
+  const lines = rows.map(([label, text]) => `  ${label.padEnd(10)} ${text}`);
+  return ['', rule, '  The course companion is running.', '', ...lines, rule, ''].join('\n');
+}
+
 async function main() {
+  const verbose = process.argv.includes('--verbose');
   await ensureServicePort();
-  ensureDependencies();
+  const log = new StartLog({
+    file: START_LOG,
+    verbose,
+    root: ROOT,
+    // The handed-over run goes on with the same log.
+    append: process.env.ORVALIS_HANDED_OVER_FROM !== undefined,
+  });
+  await ensureDependencies(log);
+  await ensurePinnedNode(log);
   const { appHost } = serviceAddress();
-  const webDir = process.env.ORVALIS_WEB_DIR?.trim() || 'dist';
-  await ensureWebBuild({ outDir: webDir, apiHost: appHost, siteHost: appHost });
-  console.log(
-    `Starting the service. Open https://${appHost}/ in a browser; the certificate is` +
-      ' self-signed unless you configured one, so accept it once.',
+  const chosen = process.env.ORVALIS_WEB_DIR?.trim();
+  const webDir = chosen || startBuildDir(appHost, appHost);
+  await ensureWebBuild({ outDir: webDir, apiHost: appHost, siteHost: appHost, log });
+  if (!chosen) pruneStartBuilds(webDir);
+  log.say('Starting the service...');
+  const bold = process.stdout.isTTY ? (text) => `\x1b[1m${text}\x1b[22m` : undefined;
+  const service = runService({ ...pinnedEnv(), ORVALIS_WEB_DIR: webDir }, (ready) =>
+    console.log(readyBlock(ready, { log: path.relative(ROOT, START_LOG), bold })),
   );
-  process.exitCode = await runService({ ...process.env, ORVALIS_WEB_DIR: webDir }).exited;
+  process.exitCode = await service.exited;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { handOverToPinnedNode, PINNED_NODE } from './pinned_node.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const isRoot = process.getuid?.() === 0;
 
@@ -55,6 +57,9 @@ function ensureChromium() {
 }
 
 ensureInstalled();
+// The tests, the service and the build run on the project's own Node.
+await handOverToPinnedNode();
+console.log(`Node ${process.versions.node} (the project pins ${PINNED_NODE}).`);
 ensureChromium();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);

@@ -1,7 +1,5 @@
 // Makes the web build when it is missing, was made for other hosts, or is older than its
 // sources. Plain Node, no dependencies: it runs before anything else is set up.
-import { spawnSync } from 'node:child_process';
-import console from 'node:console';
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
@@ -87,9 +85,11 @@ function readStamp(outDir) {
 export function staleReason({ outDir, apiHost, siteHost, root = ROOT }) {
   const stamp = readStamp(outDir);
   if (!stamp || !fs.existsSync(path.join(outDir, 'index.html'))) return 'there is none yet';
-  if (stamp.apiHost !== apiHost || stamp.siteHost !== siteHost) {
-    return `it was made for ${stamp.apiHost} and ${stamp.siteHost}`;
-  }
+  const changed = [
+    stamp.apiHost !== apiHost && `API host ${stamp.apiHost}, now ${apiHost}`,
+    stamp.siteHost !== siteHost && `site host ${stamp.siteHost}, now ${siteHost}`,
+  ].filter(Boolean);
+  if (changed.length > 0) return `it was made for another ${changed.join(' and ')}`;
   if (JSON.stringify(stamp.flags) !== JSON.stringify(BUILD_FLAGS)) return 'its build flags changed';
   if (stamp.precompressed !== PRECOMPRESSED_VERSION) return 'it has no compressed copies';
   if (stamp.serviceWorker !== SERVICE_WORKER_VERSION) return 'its service worker is out of date';
@@ -107,14 +107,52 @@ function bundleMentions(outDir, text) {
     .some((name) => fs.readFileSync(path.join(dir, name), 'utf8').includes(text));
 }
 
-export async function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT, force = false }) {
+/** How the build for these hosts is told on screen. */
+function hostsText(apiHost, siteHost) {
+  return apiHost === siteHost ? apiHost : `API ${apiHost}, site ${siteHost}`;
+}
+
+// `npm start` keeps a build for each pair of hosts it served, in a folder of its own that no
+// export into dist/ touches, so switching back is instant; the least recently used go.
+export const START_BUILDS = path.join(ROOT, '.web-builds');
+const KEPT_BUILDS = 4;
+
+export function startBuildDir(apiHost, siteHost) {
+  const name = (host) => host.replace(/[^A-Za-z0-9.-]+/g, '_');
+  const folder = apiHost === siteHost ? name(apiHost) : `${name(apiHost)}+${name(siteHost)}`;
+  return path.join(START_BUILDS, folder);
+}
+
+/** Marks `outDir` as just used and removes the oldest builds beyond the few kept. */
+export function pruneStartBuilds(outDir, builds = START_BUILDS, kept = KEPT_BUILDS) {
+  const now = new Date();
+  fs.utimesSync(outDir, now, now);
+  const folders = fs
+    .readdirSync(builds, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => path.join(builds, entry.name))
+    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
+  for (const old of folders.slice(kept)) fs.rmSync(old, { recursive: true, force: true });
+}
+
+/**
+ * Builds into `outDir` unless the build there is current; `log` (a StartLog) takes the
+ * tools' output and shows one line for the step.
+ */
+export async function ensureWebBuild({
+  outDir,
+  apiHost,
+  siteHost,
+  log,
+  root = ROOT,
+  force = false,
+}) {
   const out = path.resolve(root, outDir);
   const reason = force ? 'it was asked for' : staleReason({ outDir: out, apiHost, siteHost, root });
   if (reason === undefined) {
-    console.log(`The web build in ${path.relative(root, out)} is up to date.`);
+    log.say(`The web app for ${hostsText(apiHost, siteHost)} is built already.`);
     return;
   }
-  console.log(`Building the web app into ${path.relative(root, out)} (${reason})...`);
   const sourcesMtime = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
   // Build elsewhere and swap it in, so a failed build leaves the old one whole. Under
   // node_modules, no linter, formatter or git status sees the half-made files.
@@ -126,26 +164,27 @@ export async function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT, f
     `${path.basename(out)}-${process.pid}`,
   );
   fs.rmSync(temporary, { recursive: true, force: true });
-  const result = spawnSync(
-    'npx',
-    // --clear: Metro caches the app manifest, which holds the hosts.
-    ['expo', 'export', '--platform', 'web', '--output-dir', temporary, '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ORVALIS_API_HOST: apiHost,
-        ORVALIS_SITE_HOST: siteHost,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ...BUILD_FLAGS,
+  try {
+    await log.run(
+      `Building the web app for ${hostsText(apiHost, siteHost)} (${reason}; about a minute)`,
+      'npx',
+      // --clear: Metro caches the app manifest, which holds the hosts.
+      ['expo', 'export', '--platform', 'web', '--output-dir', temporary, '--clear'],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          ORVALIS_API_HOST: apiHost,
+          ORVALIS_SITE_HOST: siteHost,
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          ...BUILD_FLAGS,
+        },
       },
-    },
-  );
-  if (result.status !== 0) {
+    );
+  } catch (error) {
     fs.rmSync(temporary, { recursive: true, force: true });
-    throw new Error(`The web build failed (expo export exited with ${result.status}).`);
+    throw error;
   }
   if (!bundleMentions(temporary, apiHost)) {
     fs.rmSync(temporary, { recursive: true, force: true });
@@ -154,7 +193,7 @@ export async function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT, f
   // Loaded here, not at the top: this file runs before the dependencies are installed.
   const { writeServiceWorker } = await import('./service_worker.mjs');
   const precached = await writeServiceWorker(temporary);
-  console.log(`Service worker: ${precached.count} files precached (${precached.size} bytes).`);
+  log.record(`Service worker: ${precached.count} files precached (${precached.size} bytes).\n`);
   precompress(temporary);
   const stamp = {
     apiHost,
@@ -167,6 +206,7 @@ export async function ensureWebBuild({ outDir, apiHost, siteHost, root = ROOT, f
   };
   fs.writeFileSync(path.join(temporary, STAMP), `${JSON.stringify(stamp)}\n`);
   fs.rmSync(out, { recursive: true, force: true });
+  fs.mkdirSync(path.dirname(out), { recursive: true });
   try {
     fs.renameSync(temporary, out);
   } catch (error) {

@@ -50,6 +50,19 @@ async function serve(): Promise<void> {
   await app.listen({ host: config.host, port: config.port });
   const { port } = app.server.address() as AddressInfo;
   const address = `https://${displayHost(config.host)}:${port}`;
+  // Under `npm start` the starter prints one block of what a person needs; it asks through
+  // the IPC channel, so the password never passes through a pipe that may be logged.
+  if (process.send) {
+    process.send({
+      type: 'ready',
+      address: `${address}/`,
+      username: DEMO_USERNAME,
+      password: demo.password ?? null,
+      selfSigned: tls.generated || tls.certPath.startsWith(config.dataDir),
+      resetHint: RESET_HINT,
+    });
+    return;
+  }
   console.log(`Listening on ${address}/`);
   if (tls.generated) {
     console.log(`Made a self-signed certificate for localhost: ${tls.certPath}`);

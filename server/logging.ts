@@ -115,6 +115,10 @@ function duration(ms: number): string {
 export class LineLogController extends LogController {
   override incomingRequest(): void {}
 
+  // The command line says once where the service is, by the name it was given; Fastify would
+  // add a line per resolved address.
+  override serverListening(): void {}
+
   override requestCompleted(
     error: Error | null | undefined,
     request: FastifyRequest,

@@ -1,4 +1,4 @@
-import config, { launchBackground } from '../app.config';
+import config, { launchBackground, strictTransport } from '../app.config';
 import { schemeRoles } from './scheme_roles';
 
 // The native host's colours are written out in app.config.ts; a new seed colour must not
@@ -14,4 +14,19 @@ test('the launch colours are the theme of this build', () => {
     'expo-splash-screen',
     expect.objectContaining({ backgroundColor: launchBackground }),
   ]);
+});
+
+test.each([
+  [false, { NSAllowsArbitraryLoads: false }],
+  [true, { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }],
+])('iOS transport, development build %s: HTTPS only, no macOS key', (development, wanted) => {
+  const template = {
+    CFBundleName: 'x',
+    LSMinimumSystemVersion: '12.0',
+    NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+  };
+  expect(strictTransport(template, development)).toEqual({
+    CFBundleName: 'x',
+    NSAppTransportSecurity: wanted,
+  });
 });
