@@ -56,6 +56,26 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware rules where promises carry the app's and the service's flows: a promise
+    // nobody awaits loses its failure.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's test() and describe() return promises that the runner awaits.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Screens reach the service through services/resources, never through a raw answer.
     files: ['src/views/**/*.{ts,tsx}'],
     rules: {

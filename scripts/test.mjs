@@ -64,7 +64,7 @@ ensureChromium();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const steps = [
-  ['typecheck', bin('tsc'), ['--noEmit']],
+  ['typecheck', bin('tsc'), ['-b']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['unit and screen tests', bin('jest'), ['--ci']],

@@ -22,7 +22,9 @@ jest.mock('expo-file-system', () => {
     create() {
       files.set(this.uri, '');
     }
-    write(text: string) {
+    // Asynchronous, as the platform's is: a share that does not wait for it sends an empty file.
+    async write(text: string) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
       files.set(this.uri, text);
     }
   }
@@ -33,6 +35,8 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(async () => undefined),
 }));
 const sharedFiles: Map<string, string> = jest.requireMock('expo-file-system').__files;
+// What each file held when the share sheet took it.
+const sent = new Map<string, string | undefined>();
 
 let journalBody: string;
 let hold: Promise<void> | undefined;
@@ -57,8 +61,11 @@ beforeEach(async () => {
   journalBody = journal([]);
   hold = undefined;
   sharedFiles.clear();
+  sent.clear();
   jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
-  jest.mocked(Sharing.shareAsync).mockResolvedValue(undefined);
+  jest.mocked(Sharing.shareAsync).mockImplementation(async (uri) => {
+    sent.set(uri, sharedFiles.get(uri));
+  });
 });
 
 async function pause(ms: number): Promise<void> {
@@ -159,7 +166,7 @@ test('"Export CSV" shares a file named after the student and the date, holding e
   expect(jest.mocked(Sharing.shareAsync).mock.calls[0]?.[1]).toMatchObject({
     mimeType: 'text/csv',
   });
-  expect(sharedFiles.get(uri)).toBe(
+  expect(sent.get(uri)).toBe(
     '\uFEFFday,type,category,description,amount\r\n' +
       '1,Income,,entry 1,30.00\r\n' +
       '2,Expense,Food,entry 2,12.50\r\n',

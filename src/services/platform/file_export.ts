@@ -10,7 +10,7 @@ export const fileExport = {
     if (!(await Sharing.isAvailableAsync())) return 'unavailable';
     const file = new File(Paths.cache, fileName);
     if (!file.exists) file.create();
-    file.write(text);
+    await file.write(text);
     await Sharing.shareAsync(file.uri, {
       mimeType,
       UTI: mimeType === 'text/csv' ? 'public.comma-separated-values-text' : undefined,
