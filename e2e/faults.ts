@@ -60,6 +60,20 @@ export const unreadableUserReplies: [string, Fault][] = [
   ['a success without "data"', respondJson(200, '{"message":"ok"}')],
 ];
 
+/**
+ * Rows of `transportFaults`, each with the outcome a test expects of it; a name the table
+ * does not hold fails at once rather than testing a fault of its own.
+ */
+export function transportFaultsWith<T>(
+  outcomes: Record<string, T>,
+): [string, Fault | 'refused', T][] {
+  return Object.entries(outcomes).map(([name, outcome]) => {
+    const row = transportFaults.find(([shared]) => shared === name);
+    if (row === undefined) throw new Error(`No transport fault is named "${name}".`);
+    return [name, row[1], outcome];
+  });
+}
+
 /** The faults every request meets in a table: broken transport and bodies that are no object. */
 export const transportFaults: [string, Fault | 'refused'][] = [
   ['connection refused', 'refused'],

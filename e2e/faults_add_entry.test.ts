@@ -8,10 +8,10 @@ import {
   afterReply,
   healFaults,
   heldFault,
-  html502,
   injectFault,
   replyTo,
   respondJson,
+  transportFaultsWith,
 } from './faults';
 import {
   addIncome,
@@ -41,9 +41,11 @@ describe('faults while adding a journal entry', () => {
 
   describe('a save the service did not take: the reason shows, the screen keeps the entry, a retry stores it once', () => {
     const cases: [string, Fault | 'refused', string][] = [
-      ['connection refused', 'refused', NO_REPLY],
-      ['connection dropped after the request', { kind: 'drop' }, NO_REPLY],
-      ['502 with an HTML page', html502, NOT_JSON],
+      ...transportFaultsWith({
+        'connection refused': NO_REPLY,
+        'connection dropped after the request': NO_REPLY,
+        '502 with an HTML page': NOT_JSON,
+      }),
       [
         "422 with the service's reason",
         respondJson(422, '{"message":"The amount must be a text holding a decimal number."}'),

@@ -13,6 +13,7 @@ import {
   replyTo,
   respondJson,
   transportFaults,
+  transportFaultsWith,
 } from './faults';
 import {
   addIncome,
@@ -131,9 +132,11 @@ describe('faults in the spending journal', () => {
 
   describe('a delete that fails keeps the entry and the balance, says why, and a retry removes it', () => {
     const cases: [string, Fault | 'refused', string][] = [
-      ['connection refused', 'refused', NO_REPLY],
-      ['connection dropped after the request', { kind: 'drop' }, NO_REPLY],
-      ['502 with an HTML page', html502, NOT_JSON],
+      ...transportFaultsWith({
+        'connection refused': NO_REPLY,
+        'connection dropped after the request': NO_REPLY,
+        '502 with an HTML page': NOT_JSON,
+      }),
       [
         "404 with the service's reason",
         respondJson(404, '{"message":"There is no such journal entry."}'),

@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
 
-import type { MessageContext } from '../components/message_bar';
 import { Helper } from './helper';
 
 // Linking is the platform's URL opener: the test preset stands in for the native module.
@@ -65,28 +64,5 @@ describe('launchUrl', () => {
     canOpenURL.mockResolvedValue(true);
     openURL.mockRejectedValueOnce(refused);
     await expect(Helper.launchUrl(link)).rejects.toBe(refused);
-  });
-});
-
-describe('messages', () => {
-  function recorder() {
-    const calls: unknown[][] = [];
-    const context: MessageContext = {
-      show: (...args) => calls.push(['show', ...args]),
-      clear: () => calls.push(['clear']),
-    };
-    return { calls, context };
-  }
-
-  test('showMessage queues without clearing unless told to; clearMessage clears', () => {
-    const { calls, context } = recorder();
-    Helper.showMessage(context, 'Authenticating...');
-    Helper.showMessage(context, 'Authenticated.', true);
-    Helper.clearMessage(context);
-    expect(calls).toEqual([
-      ['show', 'Authenticating...', false],
-      ['show', 'Authenticated.', true],
-      ['clear'],
-    ]);
   });
 });

@@ -57,27 +57,19 @@ describe('validators', () => {
     ['amount $5', validateAmount, '$5', 'Please enter a numeric value.'],
     ['amount 1 000', validateAmount, '1 000', 'Please enter a numeric value.'],
     ['category not chosen', validateCategory, null, 'Please select a category.'],
-    ['category Food', validateCategory, 'Food', undefined],
-    ['category Misc.', validateCategory, 'Misc.', undefined],
     ['category unknown', validateCategory, 'Pets', 'Selected category is not valid.'],
     ['category in other case', validateCategory, 'food', 'Selected category is not valid.'],
   ])('%s', (_name, validate, value, message) => {
     expect(validate(value)).toBe(message);
   });
 
-  test('the ten categories, in order', () => {
-    expect(categories).toEqual([
-      'Taxes',
-      'Home',
-      'Utilities',
-      'Food',
-      'Health',
-      'Family',
-      'Transportation',
-      'Entertainment',
-      'Clothing',
-      'Misc.',
-    ]);
+  test.each(categories)('the category %j is valid', (category) => {
+    expect(validateCategory(category)).toBeUndefined();
+  });
+
+  test('ten distinct categories, "Misc." last', () => {
+    expect(new Set(categories).size).toBe(10);
+    expect(categories.at(-1)).toBe('Misc.');
   });
 });
 

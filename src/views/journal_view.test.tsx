@@ -58,6 +58,27 @@ async function pause(ms: number): Promise<void> {
   });
 }
 
+/** Fills the add-entry form on show (its menus are given time to settle) and saves it. */
+async function fillAndSave(entry: {
+  day: number;
+  description: string;
+  amount: string;
+  category?: string;
+}): Promise<void> {
+  await pause(300);
+  fireEvent.press(screen.getByTestId('day-field'));
+  fireEvent.press(await screen.findByTestId(`day-field-${entry.day}`));
+  fireEvent.changeText(screen.getByLabelText('Enter a description'), entry.description);
+  fireEvent.changeText(screen.getByLabelText('Enter an amount'), entry.amount);
+  await pause(300);
+  if (entry.category !== undefined) {
+    fireEvent.press(screen.getByTestId('category-field'));
+    fireEvent.press(await screen.findByTestId(`category-field-${entry.category}`));
+    await pause(300);
+  }
+  fireEvent.press(screen.getByTestId('save-button'));
+}
+
 const requests = async () => (await server).requests.map((r) => `${r.method} ${r.url}`);
 
 /** Opens the journal over the test home and waits for its first load to be answered. */
@@ -186,16 +207,7 @@ test('a new entry from the add button lands by day, on the tab shown', async () 
   fireEvent.press(screen.getByLabelText('Add expense'));
   expect(await screen.findByText('Add Expense')).toBeOnTheScreen();
   expect(testNavigation.getCurrentRoute()?.params).toMatchObject({ entryKind: 1 });
-  await pause(300);
-  fireEvent.press(screen.getByTestId('day-field'));
-  fireEvent.press(await screen.findByTestId('day-field-2'));
-  fireEvent.changeText(screen.getByLabelText('Enter a description'), 'day 2');
-  fireEvent.changeText(screen.getByLabelText('Enter an amount'), '4');
-  await pause(300);
-  fireEvent.press(screen.getByTestId('category-field'));
-  fireEvent.press(await screen.findByTestId('category-field-Food'));
-  await pause(300);
-  fireEvent.press(screen.getByTestId('save-button'));
+  await fillAndSave({ day: 2, description: 'day 2', amount: '4', category: 'Food' });
   await waitFor(() => expect(stackNames()).toEqual(['Home', 'Journal']));
   expect(listed('expense')).toEqual(['day 1', 'day 2', 'day 3', 'day 5']);
   expect(balance().text).toBe('-$7.00');
@@ -269,13 +281,7 @@ test('an entry added before the first load ends is kept, and the journal counts 
   await openJournal();
   fireEvent.press(screen.getByLabelText('Add income'));
   await screen.findByText('Add Income');
-  await pause(300);
-  fireEvent.press(screen.getByTestId('day-field'));
-  fireEvent.press(await screen.findByTestId('day-field-6'));
-  fireEvent.changeText(screen.getByLabelText('Enter a description'), 'Early');
-  fireEvent.changeText(screen.getByLabelText('Enter an amount'), '5');
-  await pause(300);
-  fireEvent.press(screen.getByTestId('save-button'));
+  await fillAndSave({ day: 6, description: 'Early', amount: '5' });
   await waitFor(() => expect(stackNames()).toEqual(['Home', 'Journal']));
   expect(listed('income')).toEqual(['Early']);
   release();
@@ -295,13 +301,7 @@ test('a save whose reply cannot be read reloads the journal: the entry shows, on
   ]);
   fireEvent.press(screen.getByLabelText('Add income'));
   await screen.findByText('Add Income');
-  await pause(300);
-  fireEvent.press(screen.getByTestId('day-field'));
-  fireEvent.press(await screen.findByTestId('day-field-2'));
-  fireEvent.changeText(screen.getByLabelText('Enter a description'), 'Second');
-  fireEvent.changeText(screen.getByLabelText('Enter an amount'), '5');
-  await pause(300);
-  fireEvent.press(screen.getByTestId('save-button'));
+  await fillAndSave({ day: 2, description: 'Second', amount: '5' });
   await waitFor(() => expect(listed('income')).toEqual(['First', 'Second']));
   expect(balance().text).toBe('$15.00');
   expect((await requests()).filter((r) => r.startsWith('GET'))).toHaveLength(2);
