@@ -8,9 +8,10 @@ interface Window {
   readonly endsAt: number;
 }
 
-// Never so few that ordinary traffic turns keys over, never more than about 200 MB of keys.
+// Never so few that ordinary traffic turns keys over; a key takes about 400 bytes, so never
+// more than some 100 MB.
 const MIN_CAPACITY = 1_000;
-const MAX_CAPACITY = 1_000_000;
+const MAX_CAPACITY = 250_000;
 
 /**
  * Keys one limit must hold: every key that can reach its limit within one window, at the

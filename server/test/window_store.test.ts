@@ -75,9 +75,9 @@ describe('the limits store', () => {
       // peak requests/s, window ms, max, keys
       [20_000, 60_000, 300, 4_000],
       [20_000, 60_000, 10, 120_000],
-      [20_000, 300_000, 10, 600_000],
+      [20_000, 300_000, 10, 250_000],
       [20_000, 60_000, 1_000_000, 1_000],
-      [20_000, 3_600_000, 1, 1_000_000],
+      [20_000, 3_600_000, 1, 250_000],
     ];
     for (const [rate, window, max, keys] of cases) {
       assert.equal(storeCapacity(rate, window, max), keys, `${rate} ${window} ${max}`);
