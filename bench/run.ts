@@ -19,9 +19,10 @@ import { makeBenchWebDir, PLAIN_PATH } from './bench_web_dir';
 import { makeCourse, student, type BenchStudent, type CourseData } from './data_sets';
 import { measureFirstLoad, type ByteKind } from './first_load';
 import { measureJournal } from './journal_run';
+import { measureLimitStore } from './limit_store_run';
 import { measureRepeatLoad } from './repeat_load';
 import { formatTable, type Line } from './report_table';
-import { loadRoute } from './service_load';
+import { loadRoute, pacedLatency, type LoadOptions, type LoadResult } from './service_load';
 import { measureSignIn } from './sign_in_run';
 import { Samples } from './stats';
 
@@ -29,12 +30,24 @@ const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     seconds: { type: 'string', default: '5' },
+    // The service's figures alone: no web build, no browser.
+    'service-only': { type: 'boolean', default: false },
   },
 });
+const SERVICE_ONLY = args['service-only'];
 const RUNS = Number(args.runs);
 const LOAD_SECONDS = Number(args.seconds);
 const LOAD_ROUNDS = 3;
 const CONNECTIONS = 100;
+// One student's token read by this many connections at once, as the outside probe did.
+const GREEDY_CONNECTIONS = 50;
+const JOURNAL_ENTRY = JSON.stringify({
+  type: 0,
+  day: 3,
+  description: 'Lunch',
+  amount: '12.50',
+  category: 'Food',
+});
 const SIGN_IN_BUDGET = 1.3;
 if (!Number.isInteger(RUNS) || RUNS < 1 || !(LOAD_SECONDS > 0)) {
   throw new Error('--runs must be a whole number of at least 1 and --seconds above 0.');
@@ -42,12 +55,17 @@ if (!Number.isInteger(RUNS) || RUNS < 1 || !(LOAD_SECONDS > 0)) {
 
 // Repeated sign-ins from one address must not meet the sign-in limits; request logs would
 // measure the pipe.
-const SERVICE_ENV = {
+const SIGN_IN_ENV = {
   ORVALIS_SIGNIN_LIMIT: '1000000',
   ORVALIS_SIGNIN_ADDRESS_LIMIT: '1000000',
   ORVALIS_AUTH_ADDRESS_CEILING: '1000000',
   ORVALIS_LOG_LEVEL: 'warn',
 };
+// The load tests read and write with one token far beyond a student's share.
+const SERVICE_ENV = { ...SIGN_IN_ENV, ORVALIS_API_LIMIT: '1000000000' };
+const WRITE_ENV = { ...SERVICE_ENV, ORVALIS_JOURNAL_MAX_ENTRIES: '1000000000' };
+const SYNC_MODES = ['full', 'normal'] as const;
+type SyncMode = (typeof SYNC_MODES)[number];
 
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
@@ -56,6 +74,9 @@ const times = (value: number): string => `${value.toFixed(2)}x`;
 const PLAIN_URL = `${APP_URL}${PLAIN_PATH}`;
 
 const perSecond = (value: number): string => `${value.toFixed(0)} /s`;
+const micros = (value: number): string => `${value.toFixed(1)} µs`;
+const percent = (value: number): string => `${(value * 100).toFixed(1)} %`;
+const fineMs = (value: number): string => `${value.toFixed(1)} ms`;
 
 function log(text: string): void {
   process.stderr.write(`${text}\n`);
@@ -105,6 +126,16 @@ interface Setup {
   large: CourseData;
   smallService: Service;
   largeService: Service;
+}
+
+interface ServiceSetup {
+  small: CourseData;
+  smallService: Service;
+  /** At the default API limit, for the greedy token. */
+  guarded: CourseData;
+  guardedService: Service;
+  /** One service per synchronous mode, each with a student who only writes. */
+  writes: Record<SyncMode, { course: CourseData; service: Service }>;
 }
 
 async function browserRuns(setup: Setup, samples: Samples, failures: Map<string, string>) {
@@ -198,41 +229,131 @@ async function browserRuns(setup: Setup, samples: Samples, failures: Map<string,
   }
 }
 
-async function serviceRuns(setup: Setup, samples: Samples): Promise<void> {
+async function serviceRuns(setup: ServiceSetup, samples: Samples): Promise<void> {
   const service = setup.smallService;
-  const token = await tokenFor(service, student(setup.small, 'student-c'));
-  const journal = {
-    url: `${service.baseUrl}/api/orvalis/user/journal`,
-    token,
-    status: 200,
-    connections: CONNECTIONS,
+  const journalUrl = `${service.baseUrl}/api/orvalis/user/journal`;
+  const routes: Record<string, Parameters<typeof loadRoute>[0]> = {
+    journal: {
+      url: journalUrl,
+      token: await tokenFor(service, student(setup.small, 'student-c')),
+      status: 200,
+      connections: CONNECTIONS,
+      seconds: LOAD_SECONDS,
+    },
+    // The cheapest route that runs the same plug-ins: the user route refusing a missing token.
+    bare: {
+      url: `${service.baseUrl}/api/orvalis/user`,
+      status: 401,
+      connections: CONNECTIONS,
+      seconds: LOAD_SECONDS,
+    },
+    // The same long journal read again and again, as by a client that never stops asking.
+    long: {
+      url: journalUrl,
+      token: await tokenFor(service, student(setup.small, 'student-d')),
+      status: 200,
+      connections: CONNECTIONS,
+      seconds: LOAD_SECONDS,
+    },
   };
-  // The cheapest route that runs the same plug-ins: the user route refusing a missing token.
-  const bare = {
-    url: `${service.baseUrl}/api/orvalis/user`,
-    status: 401,
-    connections: CONNECTIONS,
-  };
-  await loadRoute({ ...journal, seconds: 1 });
-  await loadRoute({ ...bare, seconds: 1 });
+  for (const mode of SYNC_MODES) {
+    const { course, service: writer } = setup.writes[mode];
+    routes[`write-${mode}`] = {
+      url: `${writer.baseUrl}/api/orvalis/user/journal`,
+      token: await tokenFor(writer, student(course, 'writer')),
+      method: 'POST',
+      body: JOURNAL_ENTRY,
+      status: 201,
+      connections: CONNECTIONS,
+      seconds: LOAD_SECONDS,
+    };
+  }
+  const names = Object.keys(routes);
+  for (const name of names) await loadRoute({ ...(routes[name] as LoadOptions), seconds: 1 });
   for (let round = 0; round < LOAD_ROUNDS; round += 1) {
     log(`Service round ${round + 1} of ${LOAD_ROUNDS}...`);
-    // Alternating which goes first, so a drift in the machine's speed favours neither.
-    const order = round % 2 === 0 ? ['journal', 'bare'] : ['bare', 'journal'];
-    const results: Record<string, { requestsPerSecond: number; p99Ms: number }> = {};
-    for (const name of order) {
-      const target = name === 'journal' ? journal : bare;
-      results[name] = await loadRoute({ ...target, seconds: LOAD_SECONDS });
+    // Alternating which goes first, so a drift in the machine's speed favours none.
+    const order = round % 2 === 0 ? names : [...names].reverse();
+    const results: Record<string, LoadResult> = {};
+    for (const name of order) results[name] = await loadRoute(routes[name] as LoadOptions);
+    for (const [name, result] of Object.entries(results)) {
+      samples.add(`load-${name}-rps`, result.requestsPerSecond);
+      samples.add(`load-${name}-p99`, result.p99Ms);
     }
-    const j = results.journal;
-    const b = results.bare;
-    if (!j || !b) continue;
-    samples.add('load-journal-rps', j.requestsPerSecond);
-    samples.add('load-journal-p99', j.p99Ms);
-    samples.add('load-bare-rps', b.requestsPerSecond);
-    samples.add('load-bare-p99', b.p99Ms);
-    samples.add('load-rps-ratio', j.requestsPerSecond / b.requestsPerSecond);
-    samples.add('load-p99-ratio', j.p99Ms / b.p99Ms);
+    const { journal: j, bare: b, 'write-full': full, 'write-normal': normal } = results;
+    if (j && b) {
+      samples.add('load-rps-ratio', j.requestsPerSecond / b.requestsPerSecond);
+      samples.add('load-p99-ratio', j.p99Ms / b.p99Ms);
+    }
+    if (full && normal) {
+      samples.add('load-write-rps-ratio', full.requestsPerSecond / normal.requestsPerSecond);
+      samples.add('load-write-p99-ratio', full.p99Ms / normal.p99Ms);
+    }
+    await greedyRound(setup, samples, round);
+  }
+}
+
+/**
+ * Another student's GET user, paced, alone and then beside one token read by many
+ * connections at once (by a script, which asks for no compression): how much a client that
+ * never stops asking costs everyone else.
+ */
+async function greedyRound(setup: ServiceSetup, samples: Samples, round: number): Promise<void> {
+  const service = setup.guardedService;
+  const client = new HttpClient(service.baseUrl, service.cert);
+  try {
+    // Each measurement by a student of its own, kept within a student's share of requests.
+    const paced = async (name: string) =>
+      pacedLatency({
+        client,
+        path: '/api/orvalis/user',
+        token: await tokenFor(service, student(setup.guarded, name)),
+        status: 200,
+        seconds: LOAD_SECONDS,
+        rate: Math.min(50, Math.floor(250 / LOAD_SECONDS)),
+      });
+    const greedy: LoadOptions = {
+      url: `${service.baseUrl}/api/orvalis/user/journal`,
+      token: await tokenFor(service, student(setup.guarded, 'greedy')),
+      status: [200, 429],
+      plain: true,
+      connections: GREEDY_CONNECTIONS,
+      seconds: LOAD_SECONDS,
+    };
+    // The floor: as many connections refused at the cheapest (no token, 401), as any client
+    // can send without signing in.
+    const tokenless: LoadOptions = {
+      url: `${service.baseUrl}/api/orvalis/user`,
+      status: 401,
+      plain: true,
+      connections: GREEDY_CONNECTIONS,
+      seconds: LOAD_SECONDS,
+    };
+    const alone = await paced(`other-${round}-alone`);
+    const [flood, beside] = await Promise.all([loadRoute(greedy), paced(`other-${round}-beside`)]);
+    const [, floor] = await Promise.all([loadRoute(tokenless), paced(`other-${round}-floor`)]);
+    samples.add('greedy-floor-p50', floor.p50Ms);
+    samples.add('greedy-floor-p99', floor.p99Ms);
+    samples.add('greedy-alone-p50', alone.p50Ms);
+    samples.add('greedy-alone-p99', alone.p99Ms);
+    samples.add('greedy-beside-p50', beside.p50Ms);
+    samples.add('greedy-beside-p99', beside.p99Ms);
+    const answered = flood.statuses['200'] ?? 0;
+    const refused = flood.statuses['429'] ?? 0;
+    samples.add('greedy-refused', refused / Math.max(1, answered + refused));
+    samples.add('greedy-rps', flood.requestsPerSecond);
+  } finally {
+    client.close();
+  }
+}
+
+function storeRuns(samples: Samples): void {
+  // The first run warms the code; it is not kept.
+  for (let run = -1; run < RUNS; run += 1) {
+    const { freshUs, endingUs } = measureLimitStore();
+    if (run < 0) continue;
+    samples.add('store-fresh', freshUs);
+    samples.add('store-ending', endingUs);
   }
 }
 
@@ -240,12 +361,7 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
   const lines: Line[] = [];
   const value = (name: string, format: (v: number) => string): string =>
     samples.has(name) ? format(samples.median(name)) : '-';
-  const row = (
-    figure: string,
-    name: string,
-    format: (v: number) => string,
-    budget?: { text: string; ok: (v: number) => boolean },
-  ): void => {
+  const row: RowOf = (figure, name, format, budget) => {
     const known = samples.has(name);
     lines.push({
       figure: `  ${figure}`,
@@ -259,6 +375,19 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
     if (reason !== undefined) lines.push({ note: `a run failed: ${reason}` });
   };
 
+  if (!SERVICE_ONLY) browserLines(lines, row, failed);
+  serviceLines(lines, row, failed);
+  return lines;
+}
+
+type RowOf = (
+  figure: string,
+  name: string,
+  format: (v: number) => string,
+  budget?: { text: string; ok: (v: number) => boolean },
+) => void;
+
+function browserLines(lines: Line[], row: RowOf, failed: (key: string) => void): void {
   lines.push({ section: 'First load of the sign-in screen (cold cache, bytes as served)' });
   failed('first');
   const kinds: [ByteKind, string][] = [
@@ -318,7 +447,9 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
   row('10 entries', 'journal-10', ms);
   row('1,000 entries', 'journal-1000', ms);
   row('Ratio', 'journal-ratio', times, { text: '<= 1.5', ok: (v) => v <= 1.5 });
+}
 
+function serviceLines(lines: Line[], row: RowOf, failed: (key: string) => void): void {
   lines.push({ section: `Service (${CONNECTIONS} connections, ${LOAD_SECONDS} s per route)` });
   failed('service');
   row('GET user/journal (50 entries)', 'load-journal-rps', perSecond);
@@ -327,39 +458,102 @@ function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
   row('  p99 latency', 'load-bare-p99', ms);
   row('Ratio, requests/s', 'load-rps-ratio', times, { text: '>= 0.5', ok: (v) => v >= 0.5 });
   row('Ratio, p99 latency', 'load-p99-ratio', times);
-  return lines;
+  row('GET user/journal (5,000 entries), one token, repeated', 'load-long-rps', perSecond);
+  row('  p99 latency', 'load-long-p99', ms);
+  row('POST user/journal, synchronous FULL', 'load-write-full-rps', perSecond);
+  row('  p99 latency', 'load-write-full-p99', ms);
+  row('POST user/journal, synchronous NORMAL', 'load-write-normal-rps', perSecond);
+  row('  p99 latency', 'load-write-normal-p99', ms);
+  row('Ratio FULL over NORMAL, requests/s', 'load-write-rps-ratio', times);
+  row('Ratio FULL over NORMAL, p99 latency', 'load-write-p99-ratio', times);
+
+  lines.push({
+    section: `Another student's GET user beside one token read by ${GREEDY_CONNECTIONS} connections (5,000 entries)`,
+  });
+  failed('service');
+  row('Alone: median latency', 'greedy-alone-p50', fineMs);
+  row('  p99 latency', 'greedy-alone-p99', fineMs);
+  row('Beside the one token: median latency', 'greedy-beside-p50', fineMs);
+  row('  p99 latency', 'greedy-beside-p99', fineMs);
+  row("The one token's requests answered, per second", 'greedy-rps', perSecond);
+  row('  of them refused (429)', 'greedy-refused', percent);
+  row('Beside as many connections without a token: median', 'greedy-floor-p50', fineMs);
+  row('  p99 latency', 'greedy-floor-p99', fineMs);
+
+  lines.push({ section: 'Limits store (100,000 new keys in one window, in the process)' });
+  row('Per counted request, before any window ends', 'store-fresh', micros);
+  row('Per counted request, one window ending for each new key', 'store-ending', micros);
 }
 
 async function main(): Promise<void> {
   const started = Date.now();
-  buildWebApp();
+  if (!SERVICE_ONLY) buildWebApp();
   log('Generating data...');
   const small = await makeCourse(10, [
     { username: 'student-a', entries: 10 },
     { username: 'student-b', entries: 1000 },
     { username: 'student-c', entries: 50 },
+    { username: 'student-d', entries: 5000 },
   ]);
-  const large = await makeCourse(10_000, [{ username: 'student-a', entries: 10 }]);
-  const webDir = makeBenchWebDir();
+  const others = Array.from({ length: LOAD_ROUNDS }, (_, round) =>
+    ['alone', 'beside', 'floor'].map((when) => ({
+      username: `other-${round}-${when}`,
+      entries: 0,
+    })),
+  ).flat();
+  const guarded = await makeCourse(10, [{ username: 'greedy', entries: 5000 }, ...others]);
+  const writeCourses = {
+    full: await makeCourse(10, [{ username: 'writer', entries: 0 }]),
+    normal: await makeCourse(10, [{ username: 'writer', entries: 0 }]),
+  };
+  const large = SERVICE_ONLY
+    ? undefined
+    : await makeCourse(10_000, [{ username: 'student-a', entries: 10 }]);
+  const courses = [
+    small,
+    guarded,
+    writeCourses.full,
+    writeCourses.normal,
+    ...(large ? [large] : []),
+  ];
+  const webDir = SERVICE_ONLY ? null : makeBenchWebDir();
   const services: Service[] = [];
+  const start = async (course: CourseData, env: Record<string, string>): Promise<Service> => {
+    const service = await startService({ dataDir: course.dataDir, webDir, env });
+    services.push(service);
+    return service;
+  };
   const samples = new Samples();
   const failures = new Map<string, string>();
   try {
-    const smallService = await startService({ dataDir: small.dataDir, webDir, env: SERVICE_ENV });
-    services.push(smallService);
-    const largeService = await startService({ dataDir: large.dataDir, webDir, env: SERVICE_ENV });
-    services.push(largeService);
-    const setup = { small, large, smallService, largeService };
-    await browserRuns(setup, samples, failures);
+    const smallService = await start(small, SERVICE_ENV);
+    if (large) {
+      const largeService = await start(large, SERVICE_ENV);
+      await browserRuns({ small, large, smallService, largeService }, samples, failures);
+    }
+    const writes = {
+      full: {
+        course: writeCourses.full,
+        service: await start(writeCourses.full, { ...WRITE_ENV, ORVALIS_SYNCHRONOUS: 'full' }),
+      },
+      normal: {
+        course: writeCourses.normal,
+        service: await start(writeCourses.normal, { ...WRITE_ENV, ORVALIS_SYNCHRONOUS: 'normal' }),
+      },
+    };
+    const guardedService = await start(guarded, SIGN_IN_ENV);
+    const setup = { small, smallService, guarded, guardedService, writes };
     await part('service', failures, () => serviceRuns(setup, samples));
+    log('Limits store...');
+    storeRuns(samples);
   } finally {
     for (const service of services) await service.stop();
-    for (const course of [small, large]) {
-      fs.rmSync(course.dataDir, { recursive: true, force: true });
-    }
-    fs.rmSync(webDir, { recursive: true, force: true });
+    for (const course of courses) fs.rmSync(course.dataDir, { recursive: true, force: true });
+    if (webDir !== null) fs.rmSync(webDir, { recursive: true, force: true });
   }
-  const runs = `${RUNS} browser runs, ${LOAD_ROUNDS} service rounds`;
+  const runs = SERVICE_ONLY
+    ? `${LOAD_ROUNDS} service rounds`
+    : `${RUNS} browser runs, ${LOAD_ROUNDS} service rounds`;
   console.log(`\nMedians of ${runs}; each ratio is taken within a run, then its median.`);
   console.log(formatTable(tableLines(samples, failures)));
   console.log(`Took ${((Date.now() - started) / 1000).toFixed(0)} s.`);

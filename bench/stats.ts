@@ -29,3 +29,11 @@ export class Samples {
     return this.values.get(name)?.length ?? 0;
   }
 }
+
+/** The nearest-rank percentile `p` (0 to 100) of the values. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) throw new Error('No values to take a percentile of.');
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
+  return sorted[rank - 1] ?? 0;
+}

@@ -14,6 +14,7 @@ import type { ServiceConfig } from './config';
 import type { Db } from './database';
 import { BODY_LIMIT, registerJsonBody } from './json_body';
 import { LineLogController, loggerOptions, type LogStream } from './logging';
+import { decorateClientAddress, ProxyTrust } from './proxy_trust';
 import { apiRoutes } from './routes/api_routes';
 import { siteRoutes } from './routes/site_routes';
 import { webAppRoutes } from './routes/web_app_routes';
@@ -51,6 +52,8 @@ export async function buildServer(
       // Node's own, which Fastify does not set: headers must arrive within this too.
       headersTimeout: config.headersTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
+      // Node's default is 120 s, and no other timeout runs before the handshake is done.
+      handshakeTimeout: config.tlsHandshakeTimeoutMs,
       // Node looks for timed-out requests only this often (by default every 30 s).
       connectionsCheckingInterval: Math.max(
         250,
@@ -61,7 +64,8 @@ export async function buildServer(
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
-    trustProxy: config.trustProxy,
+    // Left off: the client's address is request.clientAddress, read by our own proxy rules.
+    trustProxy: false,
     logger: loggerOptions(config.logLevel, config.logFormat, deps.logStream),
     ...(config.logFormat === 'pretty' ? { logController: new LineLogController() } : {}),
     bodyLimit: BODY_LIMIT,
@@ -71,6 +75,10 @@ export async function buildServer(
     frameworkErrors: refuseMalformed,
   });
 
+  // Beyond this, Node closes a new connection at once: idle sockets cannot take every file
+  // the process may open, and the students already connected are still served.
+  app.server.maxConnections = config.maxConnections;
+  decorateClientAddress(app, new ProxyTrust(config.trustProxy));
   registerJsonBody(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -123,7 +131,7 @@ export async function buildServer(
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {
     global: false,
-    store: WindowStore,
+    store: WindowStore.forPeakRate(config.peakRequestRate),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       code: RATE_LIMITED,

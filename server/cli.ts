@@ -19,7 +19,7 @@ function displayHost(host: string): string {
 
 async function serve(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, config.synchronous);
   const demo = await seedDemo(db);
   const tls = await loadTls(config);
   const app = await buildServer(config, { db, tls });

@@ -1,5 +1,8 @@
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+
+import { NAMED_RANGES, type TrustProxy } from './proxy_trust';
 
 /*
  * The service's settings, all from the environment:
@@ -22,13 +25,24 @@ import path from 'node:path';
  *   ORVALIS_SIGNIN_WINDOW_SECONDS  ... the three above within this many seconds (default 60)
  *   ORVALIS_TRUST_PROXY            the reverse proxies whose X-Forwarded-For names the client:
  *                                  comma-separated addresses or subnets ("loopback" for one on
- *                                  this machine), or "true" for any peer, only where no client
- *                                  reaches the service but through the proxy (default off: the
- *                                  client is the connection's peer)
+ *                                  this machine), or how many proxies stand in front ("true" is 1);
+ *                                  the client is the right-most entry none of them wrote (default
+ *                                  off: the client is the connection's peer)
+ *   ORVALIS_PEAK_REQUEST_RATE      requests per second the machine can answer at most (default
+ *                                  20000): the limits' stores are sized from it, so that a flood
+ *                                  can never fill one with keys at their limit
+ *   ORVALIS_API_LIMIT              API requests per student, over all their tokens (default 300)
+ *   ORVALIS_API_WINDOW_SECONDS     ... within this many seconds (default 60)
  *   ORVALIS_REQUEST_TIMEOUT_SECONDS     the whole of a request must arrive within (default 30)
  *   ORVALIS_HEADERS_TIMEOUT_SECONDS     its headers within (default 20, at most the above)
  *   ORVALIS_CONNECTION_TIMEOUT_SECONDS  a connection may stay silent for (default 30)
  *   ORVALIS_KEEP_ALIVE_TIMEOUT_SECONDS  an idle connection is kept for the next request (default 10)
+ *   ORVALIS_TLS_HANDSHAKE_TIMEOUT_SECONDS  a TLS handshake must finish within (default 10)
+ *   ORVALIS_MAX_CONNECTIONS        connections open at once, the rest closed at once (default
+ *                                  2000, or less where the open-file limit is lower)
+ *   ORVALIS_SYNCHRONOUS            "full" (every acknowledged write is on the disk, the default)
+ *                                  or "normal" (faster writes; an OS crash or power loss may lose
+ *                                  the last ones, never the database)
  *   ORVALIS_LOG_LEVEL              pino level (default info)
  *   ORVALIS_LOG_FORMAT             "json" (one JSON object a line, for log collectors) or
  *                                  "pretty" (one short line per request); default pretty when
@@ -40,8 +54,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export type LogFormat = 'json' | 'pretty';
 
-/** As Fastify's trustProxy takes it: off, any peer, or the proxies' addresses. */
-export type TrustProxy = boolean | string;
+export type Synchronous = 'full' | 'normal';
 
 export interface ServiceConfig {
   host: string;
@@ -64,10 +77,18 @@ export interface ServiceConfig {
   authAddressCeiling: number;
   signInWindowMs: number;
   trustProxy: TrustProxy;
+  /** The most requests per second one process answers: what the limits' stores are sized for. */
+  peakRequestRate: number;
+  /** API requests allowed per student in one window, over all their tokens. */
+  apiLimit: number;
+  apiWindowMs: number;
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  tlsHandshakeTimeoutMs: number;
+  maxConnections: number;
+  synchronous: Synchronous;
   logLevel: string;
   logFormat: LogFormat;
 }
@@ -99,20 +120,60 @@ function seconds(env: Env, name: string, fallback: number): number {
   return Math.round(positive(env, name, fallback) * 1000);
 }
 
-const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
-
 function trustProxy(raw: string | undefined): TrustProxy {
-  if (raw === undefined || raw === 'false') return false;
-  if (raw === 'true') return true;
+  if (raw === undefined || raw === 'false' || raw === '0') return false;
+  // One proxy in front: the client is the entry it appended, never one the client sent it.
+  if (raw === 'true') return 1;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
   const parts = raw.split(',').map((part) => part.trim());
   for (const part of parts) {
-    const [address = '', prefix] = part.split('/');
-    const known = PROXY_NAMES.has(part) || net.isIP(address) !== 0;
-    if (!known || (prefix !== undefined && !/^\d{1,3}$/.test(prefix))) {
-      throw new Error(`ORVALIS_TRUST_PROXY must list proxy addresses or subnets, not "${part}".`);
+    const [address = '', prefix, ...rest] = part.split('/');
+    const family = net.isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const known = Object.hasOwn(NAMED_RANGES, part) || family !== 0;
+    const goodPrefix = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (!known || !goodPrefix || rest.length > 0) {
+      throw new Error(
+        `ORVALIS_TRUST_PROXY must list proxy addresses or subnets, or count them, not "${part}".`,
+      );
     }
   }
-  return parts.join(',');
+  return parts;
+}
+
+function synchronous(raw: string | undefined): Synchronous {
+  if (raw === undefined) return 'full';
+  if (raw === 'full' || raw === 'normal') return raw;
+  throw new Error(`ORVALIS_SYNCHRONOUS must be "full" or "normal", not "${raw}".`);
+}
+
+// Beside each connection the service may hold a file open for it (a web build file it
+// sends), and a few of its own (the database, its log, standard output).
+const OWN_FILES = 64;
+const DEFAULT_MAX_CONNECTIONS = 2000;
+
+function maxConnections(env: Env, openFiles: number | undefined): number {
+  const room = openFiles === undefined ? Infinity : Math.floor((openFiles - OWN_FILES) / 2);
+  const fallback = Math.max(1, Math.min(DEFAULT_MAX_CONNECTIONS, room));
+  const value = count(env, 'ORVALIS_MAX_CONNECTIONS', fallback);
+  if (value > room) {
+    throw new Error(
+      `ORVALIS_MAX_CONNECTIONS must be at most ${room} under this process's open-file limit ` +
+        `of ${openFiles}, not ${value}; raise the limit (ulimit -n) or lower the setting.`,
+    );
+  }
+  return value;
+}
+
+/** The process's open-file limit where the system tells it (Linux), else undefined. */
+export function openFileLimit(): number | undefined {
+  try {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+)/m.exec(limits)?.[1];
+    return soft === undefined ? undefined : Number(soft);
+  } catch {
+    return undefined;
+  }
 }
 
 function logFormat(raw: string | undefined, stdoutIsTty: boolean): LogFormat {
@@ -129,6 +190,7 @@ function text(env: Env, name: string): string | undefined {
 export function loadConfig(
   env: Env = process.env,
   stdoutIsTty: boolean = process.stdout.isTTY === true,
+  openFiles: number | undefined = openFileLimit(),
 ): ServiceConfig {
   const port = number(env, 'ORVALIS_PORT', 8443, 0);
   if (!Number.isInteger(port) || port > 65535) {
@@ -161,6 +223,9 @@ export function loadConfig(
     authAddressCeiling: count(env, 'ORVALIS_AUTH_ADDRESS_CEILING', 300),
     signInWindowMs: Math.floor(number(env, 'ORVALIS_SIGNIN_WINDOW_SECONDS', 60, 1) * 1000),
     trustProxy: trustProxy(text(env, 'ORVALIS_TRUST_PROXY')),
+    peakRequestRate: count(env, 'ORVALIS_PEAK_REQUEST_RATE', 20_000),
+    apiLimit: count(env, 'ORVALIS_API_LIMIT', 300),
+    apiWindowMs: Math.floor(number(env, 'ORVALIS_API_WINDOW_SECONDS', 60, 1) * 1000),
     requestTimeoutMs,
     // Node refuses a headers timeout above the request timeout.
     headersTimeoutMs: Math.min(
@@ -169,6 +234,10 @@ export function loadConfig(
     ),
     connectionTimeoutMs: seconds(env, 'ORVALIS_CONNECTION_TIMEOUT_SECONDS', 30),
     keepAliveTimeoutMs: seconds(env, 'ORVALIS_KEEP_ALIVE_TIMEOUT_SECONDS', 10),
+    // Two round trips, or three with a retried hello: seconds even on a poor phone link.
+    tlsHandshakeTimeoutMs: seconds(env, 'ORVALIS_TLS_HANDSHAKE_TIMEOUT_SECONDS', 10),
+    maxConnections: maxConnections(env, openFiles),
+    synchronous: synchronous(text(env, 'ORVALIS_SYNCHRONOUS')),
     logLevel: text(env, 'ORVALIS_LOG_LEVEL') ?? 'info',
     logFormat: logFormat(text(env, 'ORVALIS_LOG_FORMAT'), stdoutIsTty),
   };

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { Synchronous } from './config';
+
 export type Db = Database.Database;
 
 const statements = new WeakMap<Db, Map<string, Database.Statement<unknown[]>>>();
@@ -105,12 +107,18 @@ function ownerOnlyFile(file: string): void {
   }
 }
 
-export function openDatabase(dataDir: string): Db {
+/**
+ * `full`: a commit is on the disk before it is acknowledged, so a journal entry the app
+ * called saved survives an OS crash or a power loss. `normal` syncs only at checkpoints in
+ * WAL mode: faster, and the database stays whole, but the last commits may be lost.
+ */
+export function openDatabase(dataDir: string, synchronous: Synchronous = 'full'): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DATABASE_FILE);
   ownerOnlyFile(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
   // SQLite's default, stated because the log's size depends on it.
   db.pragma('wal_autocheckpoint = 1000');

@@ -7,15 +7,19 @@ import {
 
 import type { LogFormat } from './config';
 
-/** The single sign on link carries a token in its query. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&]*/gi, '$1[redacted]');
+/**
+ * The path without its query: the single-sign-on link carries a token there, and a query can
+ * spell a name in many ways ("%74oken=", "token%3D") that a pattern would miss.
+ */
+export function loggedUrl(url: string): string {
+  const mark = url.indexOf('?');
+  return mark < 0 ? url : `${url.slice(0, mark)}?[redacted]`;
 }
 
 interface LoggedRequest {
   method: string;
   url: string;
-  ip: string;
+  clientAddress: string;
 }
 
 const LEVELS: Record<number, string> = {
@@ -100,8 +104,8 @@ export function loggerOptions(
       // Only what an operator needs: never headers or bodies.
       req: (request: LoggedRequest) => ({
         method: request.method,
-        url: redactUrl(request.url),
-        remoteAddress: request.ip,
+        url: loggedUrl(request.url),
+        remoteAddress: request.clientAddress,
       }),
     },
   };
@@ -124,7 +128,7 @@ export class LineLogController extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const url = redactUrl(request.raw.url ?? request.url);
+    const url = loggedUrl(request.raw.url ?? request.url);
     const line = `${request.method} ${url} ${reply.statusCode} ${duration(reply.elapsedTime)}`;
     if (error) reply.log.error({ err: error }, line);
     else reply.log.info(line);

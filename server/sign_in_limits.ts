@@ -4,24 +4,17 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceConfig } from './config';
+import { retryText } from './limit_refusal';
 
 export const RATE_LIMITED = 'ORVALIS_RATE_LIMITED';
-
-/** "Try again in ..." for a wait of `ms`: seconds under a minute, else whole minutes. */
-function retryText(ms: number): string {
-  const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
-  const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
-}
 
 export function rateLimitedMessage(ms: number): string {
   return `Too many sign-in attempts. Try again in ${retryText(ms)}.`;
 }
 
-function address(request: FastifyRequest): string {
-  // A whole IPv6 /64 is one client: a host there owns all of it.
-  return normalizeIP(request.ip);
+/** The limits' key for the client: a parsed address, a whole IPv6 /64 as one (a host owns it). */
+export function addressKey(request: FastifyRequest): string {
+  return normalizeIP(request.clientAddress);
 }
 
 function usernameHash(request: FastifyRequest): string {
@@ -49,11 +42,11 @@ export class SignInLimits {
   constructor(app: FastifyInstance, config: ServiceConfig) {
     const timeWindow = config.signInWindowMs;
     this.limits = [
-      app.createRateLimit({ max: config.signInAddressLimit, timeWindow, keyGenerator: address }),
+      app.createRateLimit({ max: config.signInAddressLimit, timeWindow, keyGenerator: addressKey }),
       app.createRateLimit({
         max: config.signInLimit,
         timeWindow,
-        keyGenerator: (request) => `${address(request)}\n${usernameHash(request)}`,
+        keyGenerator: (request) => `${addressKey(request)}\n${usernameHash(request)}`,
       }),
     ];
   }

@@ -1,12 +1,15 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { chooseEncoding } from '../accept_encoding';
 import { componentsJson } from '../components';
 import type { ServiceConfig } from '../config';
 import type { Db } from '../database';
-import { addEntry, deleteEntry, entriesJson } from '../journal';
+import { COMPRESS_FROM, JournalCache, type KeptAnswer } from '../journal_cache';
 import { validateEntry } from '../journal_validation';
+import { refuseFor } from '../limit_refusal';
 import { dummyPasswordHash, verifyPassword } from '../passwords';
-import { rateLimitedMessage, SignInLimits } from '../sign_in_limits';
+import { addressKey, rateLimitedMessage, SignInLimits } from '../sign_in_limits';
+import { StudentLimit, tooManyRequestsMessage } from '../student_limit';
 import { findStudent, findStudentByUsername } from '../students';
 import { bearerToken, findToken, issueToken, MAX_DEVICE_NAME } from '../tokens';
 import {
@@ -35,6 +38,20 @@ function sendList(reply: FastifyReply, listJson: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(`{"data":${listJson}}`);
 }
 
+/** A kept answer, compressed as the client accepts (once per answer, not per request). */
+async function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: KeptAnswer,
+): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8');
+  if (answer.body.length < COMPRESS_FROM) return reply.send(answer.body);
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (encoding === undefined) return reply.send(answer.body);
+  return reply.header('Content-Encoding', encoding).send(await answer.encode(encoding));
+}
+
 function unprocessable(reply: FastifyReply, message: string): FastifyReply {
   return reply.status(422).send({ message });
 }
@@ -46,6 +63,8 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
   });
 
   const limits = new SignInLimits(app, config);
+  const studentLimit = new StudentLimit(app, config);
+  const journal = new JournalCache(db);
 
   app.post<{ Body: TokenRequest }>(
     '/auth/token',
@@ -58,6 +77,7 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
           max: config.authAddressCeiling,
           timeWindow: config.signInWindowMs,
           hook: 'onRequest',
+          keyGenerator: addressKey,
         },
       },
     },
@@ -71,12 +91,7 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
         );
       }
       const wait = await limits.refusal(request);
-      if (wait !== undefined) {
-        return reply
-          .status(429)
-          .header('Retry-After', Math.ceil(wait / 1000))
-          .send({ message: rateLimitedMessage(wait) });
-      }
+      if (wait !== undefined) return refuseFor(reply, wait, rateLimitedMessage(wait));
       const student = findStudentByUsername(db, username);
       const valid = await verifyPassword(
         password,
@@ -103,6 +118,8 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
         return reply.status(401).send({ message: 'Unauthenticated.' });
       }
       request.studentId = studentId;
+      const wait = await studentLimit.refusal(request);
+      if (wait !== undefined) return refuseFor(reply, wait, tooManyRequestsMessage(wait));
     });
 
     user.get('/user', async (request, reply) => {
@@ -115,15 +132,16 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
       sendList(reply, componentsJson(db, request.studentId)),
     );
 
-    user.get('/user/journal', async (request, reply) =>
-      sendList(reply, entriesJson(db, request.studentId)),
+    // Sent as kept, compressed or not: the plug-in would compress it afresh every time.
+    user.get('/user/journal', { compress: false }, async (request, reply) =>
+      sendKept(request, reply, journal.answer(request.studentId)),
     );
 
     user.post('/user/journal', async (request, reply) => {
       const result = validateEntry(request.body);
       if (!result.ok) return unprocessable(reply, result.message);
       const max = config.journalMaxEntries;
-      const record = addEntry(db, request.studentId, result.entry, max);
+      const record = journal.add(request.studentId, result.entry, max);
       if (!record) {
         return unprocessable(
           reply,
@@ -138,7 +156,7 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
       { schema: entryParamsSchema, schemaErrorFormatter: entryParamsError },
       async (request, reply) => {
         // The same answer for someone else's entry as for none: ids of others stay hidden.
-        const deleted = deleteEntry(db, request.studentId, Number(request.params.id));
+        const deleted = journal.delete(request.studentId, Number(request.params.id));
         if (!deleted) return reply.status(404).send({ message: NO_SUCH_ENTRY });
         return { data: deleted };
       },

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
+import { appHeaders, readJson } from '../../test_support/http_client';
 import { AppFixture } from './app_fixture';
 import { dataOf, type Fixture, isObject, messageOf } from './fixture';
 
@@ -147,6 +149,55 @@ describe('the API', () => {
     assert.equal(again.status, 404);
     assert.equal(typeof messageOf(again), 'string');
     assert.deepEqual(dataOf(await fx.get('user/journal', demo)), [dataOf(income)]);
+    db.prepare('DELETE FROM journal').run();
+  });
+
+  test('answers a repeated journal read alike, compressed as asked, and anew after each change', async () => {
+    const token = await fx.student('long-journal');
+    const id = db.prepare('SELECT id FROM students WHERE username = ?').pluck().get('long-journal');
+    const insert = db.prepare(
+      `INSERT INTO journal (student_id, day, type, category, description, amount, created_at)
+       VALUES (?, 1, 1, NULL, ?, ?, 0)`,
+    );
+    // Written beside the service, as a command-line tool would: over the compression threshold.
+    db.transaction(() => {
+      for (let i = 0; i < 300; i += 1) insert.run(id, `Pay for shift ${i}`, `${i}.50`);
+    })();
+    const read = (acceptEncoding = 'application/json') =>
+      fx.http.request('/api/orvalis/user/journal', {
+        headers: { ...appHeaders(token), 'Accept-Encoding': acceptEncoding },
+      });
+    const descriptions = (text: string): unknown[] => {
+      const json = readJson(text);
+      assert.ok(isObject(json) && Array.isArray(json.data));
+      return json.data.map((r) => (isObject(r) ? r.description : undefined));
+    };
+    const first = await read();
+    assert.equal(first.headers['content-encoding'], undefined);
+    assert.ok(first.body.length > 16 * 1024, `${first.body.length} bytes`);
+    assert.equal(descriptions(first.text).length, 300);
+    assert.equal((await read()).text, first.text, 'the same answer again');
+    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', zlib.gunzipSync],
+      ['*', 'br', zlib.brotliDecompressSync],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const answer = await read(accept);
+      assert.equal(answer.headers['content-encoding'], encoding, accept);
+      assert.equal(decode(answer.body).toString('utf8'), first.text, accept);
+    }
+    // Writes through the service (adding is tested above) and beside it both show at once.
+    const ids = db.prepare('SELECT id FROM journal WHERE student_id = ? ORDER BY id').pluck();
+    const [firstId, secondId] = ids.all(id) as number[];
+    assert.equal((await fx.delete(`user/journal/${firstId}`, token)).status, 200);
+    assert.equal(descriptions((await read()).text)[0], 'Pay for shift 1', 'a delete');
+    db.prepare('DELETE FROM journal WHERE id = ?').run(secondId);
+    assert.equal(descriptions((await read()).text)[0], 'Pay for shift 2', 'a write beside it');
+    const compressed = zlib.brotliDecompressSync((await read('br')).body).toString('utf8');
+    assert.equal(compressed, (await read()).text, 'its compressed form made anew too');
     db.prepare('DELETE FROM journal').run();
   });
 

@@ -95,7 +95,7 @@ export class AppFixture extends ServiceClient {
       ORVALIS_TLS_KEY: '',
       ...options.env,
     });
-    const db = openDatabase(config.dataDir);
+    const db = openDatabase(config.dataDir, config.synchronous);
     try {
       const demo = await seedDemo(db);
       let logged = '';

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { loadConfig } from '../config';
+import type { TrustProxy } from '../proxy_trust';
 
 describe('the service settings', () => {
   test('have sound defaults', () => {
-    const config = loadConfig({}, false);
+    const config = loadConfig({}, false, 20_000);
     assert.deepEqual(
       {
         signInLimit: config.signInLimit,
@@ -16,6 +17,12 @@ describe('the service settings', () => {
         headersTimeoutMs: config.headersTimeoutMs,
         connectionTimeoutMs: config.connectionTimeoutMs,
         keepAliveTimeoutMs: config.keepAliveTimeoutMs,
+        tlsHandshakeTimeoutMs: config.tlsHandshakeTimeoutMs,
+        maxConnections: config.maxConnections,
+        peakRequestRate: config.peakRequestRate,
+        apiLimit: config.apiLimit,
+        apiWindowMs: config.apiWindowMs,
+        synchronous: config.synchronous,
         tokensPerDevice: config.tokensPerDevice,
         tokensPerStudent: config.tokensPerStudent,
         journalMaxEntries: config.journalMaxEntries,
@@ -30,6 +37,12 @@ describe('the service settings', () => {
         headersTimeoutMs: 20_000,
         connectionTimeoutMs: 30_000,
         keepAliveTimeoutMs: 10_000,
+        tlsHandshakeTimeoutMs: 10_000,
+        maxConnections: 2000,
+        peakRequestRate: 20_000,
+        apiLimit: 300,
+        apiWindowMs: 60_000,
+        synchronous: 'full',
         tokensPerDevice: 10,
         tokensPerStudent: 50,
         journalMaxEntries: 5000,
@@ -44,17 +57,37 @@ describe('the service settings', () => {
     assert.equal(loadConfig({ ORVALIS_LOG_FORMAT: 'pretty' }, false).logFormat, 'pretty');
   });
 
-  test('read the proxies to trust', () => {
-    const cases: [string, string | boolean][] = [
+  test('read the proxies to trust, by address or by count', () => {
+    const cases: [string, TrustProxy][] = [
       ['', false],
       ['false', false],
-      ['true', true],
-      ['127.0.0.1', '127.0.0.1'],
-      ['loopback, 10.0.0.0/8 ,::1', 'loopback,10.0.0.0/8,::1'],
+      ['0', false],
+      ['true', 1],
+      ['2', 2],
+      ['127.0.0.1', ['127.0.0.1']],
+      ['loopback, 10.0.0.0/8 ,::1', ['loopback', '10.0.0.0/8', '::1']],
+      ['2001:db8::/32', ['2001:db8::/32']],
     ];
     for (const [raw, expected] of cases) {
-      assert.equal(loadConfig({ ORVALIS_TRUST_PROXY: raw }, false).trustProxy, expected, raw);
+      assert.deepEqual(loadConfig({ ORVALIS_TRUST_PROXY: raw }, false).trustProxy, expected, raw);
     }
+  });
+
+  test('keep connections within what the open-file limit leaves room for', () => {
+    const cases: [Record<string, string>, number | undefined, number][] = [
+      [{}, undefined, 2000],
+      [{}, 1024, 480],
+      [{ ORVALIS_MAX_CONNECTIONS: '5000' }, 20_000, 5000],
+      [{ ORVALIS_MAX_CONNECTIONS: '5000' }, undefined, 5000],
+    ];
+    for (const [env, openFiles, expected] of cases) {
+      const name = `${JSON.stringify(env)} with ${openFiles} files`;
+      assert.equal(loadConfig(env, false, openFiles).maxConnections, expected, name);
+    }
+    assert.throws(
+      () => loadConfig({ ORVALIS_MAX_CONNECTIONS: '1000' }, false, 1024),
+      /ORVALIS_MAX_CONNECTIONS must be at most 480 .* open-file limit of 1024/,
+    );
   });
 
   test('keep the headers timeout within the request timeout', () => {
@@ -64,9 +97,17 @@ describe('the service settings', () => {
 
   test('refuse values that make no sense, naming the setting', () => {
     const cases: [string, string][] = [
-      ['ORVALIS_TRUST_PROXY', '2'],
+      ['ORVALIS_TRUST_PROXY', '-1'],
+      ['ORVALIS_TRUST_PROXY', '1.5'],
       ['ORVALIS_TRUST_PROXY', 'proxy.example'],
       ['ORVALIS_TRUST_PROXY', '10.0.0.0/x'],
+      ['ORVALIS_TRUST_PROXY', '10.0.0.0/33'],
+      ['ORVALIS_TRUST_PROXY', '10.0.0.1, 1.2.3.4:80'],
+      ['ORVALIS_SYNCHRONOUS', 'off'],
+      ['ORVALIS_TLS_HANDSHAKE_TIMEOUT_SECONDS', '0'],
+      ['ORVALIS_MAX_CONNECTIONS', '0'],
+      ['ORVALIS_API_LIMIT', 'lots'],
+      ['ORVALIS_PEAK_REQUEST_RATE', '0'],
       ['ORVALIS_LOG_FORMAT', 'text'],
       ['ORVALIS_REQUEST_TIMEOUT_SECONDS', '0'],
       ['ORVALIS_KEEP_ALIVE_TIMEOUT_SECONDS', 'soon'],

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { openDatabase } from '../database';
 import { AppFixture } from './app_fixture';
 import { dataOf, isObject } from './fixture';
 import { flood } from './flood';
@@ -10,8 +12,22 @@ import { flood } from './flood';
 const ENTRY = { type: 1, day: 2, description: 'Allowance', amount: '10' };
 
 describe('the database', () => {
+  test('has every commit on the disk before it is acknowledged', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-sync-'));
+    const db = openDatabase(dataDir);
+    try {
+      // FULL: a WAL commit syncs the log, so a power loss keeps what was answered as saved.
+      assert.equal(db.pragma('synchronous', { simple: true }), 2);
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    } finally {
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   test('keeps its write-ahead log small through thousands of journal writes', async () => {
-    const fx = await AppFixture.build();
+    // One token for all of them: more than a student's share of requests.
+    const fx = await AppFixture.build({ env: { ORVALIS_API_LIMIT: '100000' } });
     try {
       const token = await fx.signIn('demo', fx.service.demoPassword ?? '');
       const added = await flood(3000, 16, (i) =>

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -11,6 +12,32 @@ import { runCli } from '../../test_support/service';
 import { dataOf, Fixture, isObject } from './fixture';
 
 const ENTRY = { type: 1, day: 2, description: 'Allowance', amount: '10' };
+
+function openSocket(port: number, first?: Buffer): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port }, () => {
+      if (first) socket.write(first);
+      resolve(socket);
+    });
+    socket.once('error', reject);
+  });
+}
+
+/** Whether the other end closes `socket` within `ms`; it is closed here in any case. */
+function closedWithin(socket: net.Socket, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const deadline = setTimeout(() => {
+      socket.destroy();
+      resolve(false);
+    }, ms);
+    socket.on('error', () => undefined);
+    socket.once('close', () => {
+      clearTimeout(deadline);
+      resolve(true);
+    });
+    socket.resume();
+  });
+}
 
 function fileMode(file: string): string {
   return (fs.statSync(file).mode & 0o777).toString(8);
@@ -121,6 +148,26 @@ describe('the running service', () => {
     }
   });
 
+  test('closes TLS handshakes that never finish, and connections beyond its cap', async () => {
+    const fx = await Fixture.start({
+      env: { ORVALIS_TLS_HANDSHAKE_TIMEOUT_SECONDS: '4', ORVALIS_MAX_CONNECTIONS: '4' },
+    });
+    try {
+      // Four connections that never finish a handshake: one starts a hello, three say nothing.
+      const hello = Buffer.from([0x16, 0x03, 0x01]);
+      const idle = await Promise.all(
+        [hello, undefined, undefined, undefined].map((first) => openSocket(fx.service.port, first)),
+      );
+      const closed = idle.map((socket) => closedWithin(socket, 30_000));
+      await assert.rejects(fx.get('user'), 'a fifth connection is closed at once');
+      // Far within Node's own 120 s, whatever the machine's load.
+      assert.deepEqual(await Promise.all(closed), [true, true, true, true]);
+      assert.equal((await fx.get('user')).status, 401, 'then a student is answered again');
+    } finally {
+      await fx.stop();
+    }
+  });
+
   test('creates its database files for their owner only, whatever the folder allows', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-modes-'));
     fs.chmodSync(dataDir, 0o755);
@@ -191,7 +238,7 @@ describe('the running service', () => {
       const logs = fx.service.logs();
       assert.match(logs, /^\d\d:\d\d:\d\d GET \/api\/orvalis\/user 401 \d+(\.\d)? ms$/m);
       assert.match(logs, /^\d\d:\d\d:\d\d POST \/api\/orvalis\/auth\/token 200 \d+(\.\d)? ms$/m);
-      assert.match(logs, /GET \/secure\/sso\.php\?token=\[redacted\]&redirect=\S+ 303 /);
+      assert.match(logs, /GET \/secure\/sso\.php\?\[redacted\] 303 /);
       assert.equal(logs.match(/GET \/api\/orvalis\/user 200 /g)?.length, 1, 'one line each');
       assert.doesNotMatch(logs, /^\{/m, 'no JSON lines');
       assert.ok(!logs.includes(token));
@@ -210,6 +257,16 @@ describe('the running service', () => {
         `/secure/sso.php?token=${token}&redirect=/course/modules/1`,
       );
       assert.equal(sso.status, 303);
+      // Spellings a pattern would miss; the page reads the first as "token" and signs in.
+      const spellings = [
+        `%74oken=${token}`,
+        `token%3D${token}`,
+        `TOKEN=${token}`,
+        `a=&token=${token}`,
+      ];
+      for (const query of spellings) {
+        await fx.http.request(`/secure/sso.php?${query}&redirect=/course/modules/1`);
+      }
       const wrongPassword = 'not-the-password-42';
       const failed = await fx.post('auth/token', {
         username: 'logcheck',
@@ -220,7 +277,7 @@ describe('the running service', () => {
       await fx.post('auth/token', `{"username":"logcheck","password":"${wrongPassword}",`);
       await fx.get('user', token);
       const logs = fx.service.logs();
-      assert.match(logs, /sso\.php\?token=\[redacted\]/, 'the SSO visit was logged');
+      assert.match(logs, /"url":"\/secure\/sso\.php\?\[redacted\]"/, 'the SSO visit was logged');
       for (const secret of [password, wrongPassword, token]) {
         assert.ok(!logs.includes(secret), `"${secret}" is in the log`);
       }

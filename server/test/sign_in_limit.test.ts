@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { AppFixture } from './app_fixture';
-import { messageOf, type ServiceClient } from './fixture';
+import { messageOf } from './fixture';
 import { flood } from './flood';
 
 describe('the sign-in limit', () => {
@@ -69,31 +69,100 @@ describe('the sign-in limit', () => {
     }
   });
 
-  test('takes the client address from a trusted proxy only', async () => {
-    const env = { ORVALIS_SIGNIN_ADDRESS_LIMIT: '2' };
-    const guesses = async (fx: ServiceClient): Promise<number[]> => {
-      const statuses: number[] = [];
-      for (let i = 0; i < 3; i += 1) {
-        const answer = await fx.http.request('/api/orvalis/auth/token', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `203.0.113.${i}` },
-          body: JSON.stringify({ username: `n${i}`, password: 'x', device_name: 'a' }),
-        });
-        statuses.push(answer.status);
+  test('takes the client address from a trusted proxy only, as a parsed address', async () => {
+    const junk = 'x'.repeat(15_000);
+    const cases: [string, Record<string, string>, (i: number) => string, number[]][] = [
+      ['a forged header changes nothing', {}, (i) => `203.0.113.${i}`, [401, 401, 429]],
+      [
+        'each forwarded address counts',
+        { ORVALIS_TRUST_PROXY: '127.0.0.1' },
+        (i) => `203.0.113.${i}`,
+        [401, 401, 401],
+      ],
+      [
+        '"true": not the left-most entry, which the client wrote',
+        { ORVALIS_TRUST_PROXY: 'true' },
+        (i) => `203.0.113.${i}, 198.51.100.7`,
+        [401, 401, 429],
+      ],
+      [
+        'a count of proxies',
+        { ORVALIS_TRUST_PROXY: '2' },
+        (i) => `203.0.113.${i}, 198.51.100.7, 10.0.0.2`,
+        [401, 401, 429],
+      ],
+      [
+        'proxies by name and subnet',
+        { ORVALIS_TRUST_PROXY: 'loopback, 10.0.0.0/8' },
+        (i) => `203.0.113.${i}, 198.51.100.7, 10.0.0.2`,
+        [401, 401, 429],
+      ],
+      [
+        'no key made of what is no address',
+        { ORVALIS_TRUST_PROXY: '127.0.0.1' },
+        (i) => `${junk}${i}`,
+        [401, 401, 429],
+      ],
+      [
+        'an IPv6 /64 as one client',
+        { ORVALIS_TRUST_PROXY: '127.0.0.1' },
+        (i) => `2001:db8:1:2::${i + 1}`,
+        [401, 401, 429],
+      ],
+    ];
+    for (const [name, env, forwardedFor, expected] of cases) {
+      const fx = await AppFixture.build({ env: { ...env, ORVALIS_SIGNIN_ADDRESS_LIMIT: '2' } });
+      try {
+        const statuses: number[] = [];
+        for (let i = 0; i < 3; i += 1) {
+          const answer = await fx.http.request('/api/orvalis/auth/token', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': forwardedFor(i) },
+            body: JSON.stringify({ username: `n${i}`, password: 'x', device_name: 'a' }),
+          });
+          statuses.push(answer.status);
+        }
+        assert.deepEqual(statuses, expected, name);
+      } finally {
+        await fx.stop();
       }
-      return statuses;
-    };
-    const direct = await AppFixture.build({ env });
-    try {
-      assert.deepEqual(await guesses(direct), [401, 401, 429], 'a forged header changes nothing');
-    } finally {
-      await direct.stop();
     }
-    const proxied = await AppFixture.build({ env: { ...env, ORVALIS_TRUST_PROXY: '127.0.0.1' } });
+  });
+
+  test('a full store refuses no fresh student and frees no guesser', async () => {
+    // Every address through the proxy; stores of the smallest size for these limits.
+    const fx = await AppFixture.build({
+      env: {
+        ORVALIS_TRUST_PROXY: 'loopback',
+        ORVALIS_AUTH_ADDRESS_CEILING: '4',
+        ORVALIS_PEAK_REQUEST_RATE: '10',
+      },
+    });
     try {
-      assert.deepEqual(await guesses(proxied), [401, 401, 401], 'each forwarded address counts');
+      const from = (address: string, body: object) =>
+        fx.http.request('/api/orvalis/auth/token', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+          body: JSON.stringify({ device_name: 'orvalis_app', ...body }),
+        });
+      const guesser = '198.51.100.66';
+      const guesses: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        guesses.push((await from(guesser, { username: 'demo', password: `guess-${i}` })).status);
+      }
+      assert.deepEqual(guesses, [401, 401, 401, 401, 429]);
+      // Three times the store's 1,000 keys, each a new address refused before any password.
+      const flooded = await flood(3000, 32, (i) =>
+        from(`10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, { username: `f${i}` }),
+      );
+      assert.deepEqual(new Set(flooded), new Set([422]), 'no address of the flood was refused');
+      const password = fx.service.demoPassword;
+      const held = await from(guesser, { username: 'demo', password });
+      assert.equal(held.status, 429, 'the guesser still waits');
+      const fresh = await from('203.0.113.200', { username: 'demo', password });
+      assert.equal(fresh.status, 200, 'a student at a new address signs in');
     } finally {
-      await proxied.stop();
+      await fx.stop();
     }
   });
 });
