@@ -228,6 +228,38 @@ describe('faults in the spending journal', () => {
     });
   });
 
+  test('"Summary" pressed before an empty journal has loaded: getting started waits for the journal, and "Cancel" ends on the dashboard', async () => {
+    const { app, page } = await onDashboard(rig, []);
+    const held = heldFault();
+    await injectFault(rig, held.fault, 'user/journal', 'GET');
+    try {
+      await openJournal(page);
+      await page.getByRole('button', { name: 'Summary' }).click();
+      await page.getByTestId('summary-view').waitFor();
+      const reply = replyTo(page, 'user/journal');
+      held.release();
+      await afterReply(page, reply);
+    } finally {
+      held.release();
+      await healFaults(rig);
+    }
+    assert.equal(
+      await page.getByTestId('start-journal-view').count(),
+      0,
+      'nothing over the summary',
+    );
+    assert.ok(await page.getByTestId('summary-empty').isVisible());
+
+    // Back on the journal, the empty journal leads on as it does when nothing came between.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('summary-view').waitFor({ state: 'detached' });
+    await page.getByTestId('start-journal-view').waitFor();
+    await page.getByTestId('cancel-button').click();
+    await page.getByTestId('journal-view').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('start-journal-view').count(), 0);
+    await assertHealthy(app, 'dashboard-view');
+  });
+
   test('an entry added while the first load is out is shown once, beside the loaded ones', async () => {
     const { app, page, token } = await onDashboard(rig);
     const held = heldFault();
