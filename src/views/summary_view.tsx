@@ -77,7 +77,8 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
                 <SummaryTable
                   label="Income, expenses and balance by day"
                   columns={[
-                    { title: 'Day' },
+                    // One or two digits: the room goes to the figures.
+                    { title: 'Day', minWidth: 36 },
                     { title: 'Income', numeric: true },
                     { title: 'Expenses', numeric: true },
                     ...(withOther ? [{ title: 'Other', numeric: true }] : []),
