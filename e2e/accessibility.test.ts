@@ -209,8 +209,18 @@ describe('accessibility on the web', () => {
         assert.equal(await inert(page, 'Delete Snacks'), true, 'the Expense page is inert');
         assert.equal(await inert(page, 'Delete Pocket money'), false);
 
-        await page.getByRole('tab', { name: 'Expense' }).click();
+        // By keyboard, and on into the page while it still slides in: nothing moves aside.
+        await page.getByRole('tab', { name: 'Expense' }).focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Tab');
+        assert.equal(await focusedLabel(page), 'Delete Snacks');
         await page.locator('[role="tab"][aria-label="Expense"][aria-selected="true"]').waitFor();
+        await page.waitForTimeout(1000);
+        const left = await page
+          .getByTestId('balance-line')
+          .evaluate((el) => el.getBoundingClientRect().left);
+        assert.equal(left, 0, 'the balance in view once the page has slid in');
+        assert.ok(await page.getByRole('button', { name: 'Delete Snacks' }).isVisible());
         assert.deepEqual(await tabRound(page, 'Back'), [
           'Summary',
           'Income',

@@ -154,12 +154,13 @@ describe('the web build loads the first screen first and the rest after it', () 
         const { app, held } = await openWithChunksHeld(rig);
         const { page } = app;
         const failing = chunkOf(chunk);
+        // Refused from now on, before the hold is lifted: the newer route comes first.
+        await app.context.route(failing, (route) => route.abort('connectionrefused'));
         for (const route of held.splice(0)) {
           if (failing(new URL(route.request().url()))) await route.abort('connectionrefused');
           else await route.continue();
         }
         await app.context.unroute(isLaterChunk);
-        await app.context.route(failing, (route) => route.abort('connectionrefused'));
 
         const { username } = await newStudent(rig);
         await fill(page, username, PASSWORD);

@@ -11,6 +11,7 @@ import {
 
 import { AppBar } from '../components/app_bar';
 import { balanceColor } from '../components/balance_color';
+import { clipStyle } from '../components/clip_style';
 import { JournalTable } from '../components/journal_table';
 import { useMessageBarHeight, useMessageContext } from '../components/message_bar';
 import { TabPage } from '../components/tab_page';
@@ -196,7 +197,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
-        style={styles.tabs}
+        style={[styles.tabs, clipStyle]}
       />
       <FAB
         icon="plus"
