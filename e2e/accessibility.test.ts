@@ -179,6 +179,12 @@ describe('accessibility on the web', () => {
       await page.getByRole('button', { name: /^Module #1/ }).waitFor();
       await page.keyboard.press('Tab');
       assert.equal(await focusedLabel(page), 'User settings');
+      // Its tooltip still shows on hover, and goes when the pointer does.
+      const tooltip = page.getByText('User settings', { exact: true });
+      await page.getByRole('button', { name: 'User settings' }).hover();
+      await tooltip.waitFor();
+      await page.mouse.move(10, 400);
+      await tooltip.waitFor({ state: 'detached' });
     });
 
     const inert = (page: Page, label: string) =>

@@ -5,9 +5,9 @@ import { Portal, Text } from 'react-native-paper';
 import { scheme, theme } from '../constants';
 import type { TooltipComponent } from './tooltip_api';
 
-// As the UI library's tooltip: in after half a second of hover, out 1.5 s after it ends.
+// As the UI library's tooltip: in after half a second of hover. Out as soon as the pointer
+// leaves or presses: a label left standing would stay over the screen the press opens.
 const showAfter = 500;
-const hideAfter = 1500;
 
 type Shown = { x: number; y: number; width: number; height: number; windowWidth: number };
 type Size = { width: number; height: number };
@@ -25,18 +25,19 @@ export const Tooltip: TooltipComponent = function Tooltip({ title, children }) {
   const window = useWindowDimensions();
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const later = (action: () => void, delay: number) => {
+  const show = () => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(action, delay);
-  };
-  const show = () =>
-    later(() => {
+    timer.current = setTimeout(() => {
       anchor.current?.measureInWindow((x, y, width, height) => {
         setSize(null);
         setShown({ x, y, width, height, windowWidth: window.width });
       });
     }, showAfter);
-  const hide = () => later(() => setShown(null), hideAfter);
+  };
+  const hide = () => {
+    clearTimeout(timer.current);
+    setShown(null);
+  };
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize({ width, height });
@@ -59,7 +60,7 @@ export const Tooltip: TooltipComponent = function Tooltip({ title, children }) {
       : styles.measuring;
   return (
     <>
-      <View ref={anchor} onPointerEnter={show} onPointerLeave={hide}>
+      <View ref={anchor} onPointerEnter={show} onPointerLeave={hide} onPointerDown={hide}>
         {children}
       </View>
       {shown !== null && shown.windowWidth === window.width ? (
