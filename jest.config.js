@@ -40,6 +40,10 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@material|lossless-json|@mdi|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-svg))',
+    // React Native's renderers ship built, as plain CommonJS: nothing for Babel to do. The
+    // first native-driven animation of a screen test loads one (the stack's screens have
+    // one), and its 740 kB cost two seconds of Babel inside that test on a cold cache.
+    '/node_modules/react-native/Libraries/Renderer/implementations/',
   ],
 };
 
@@ -66,6 +70,10 @@ const onPlatform = (platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A screen test's first render transforms the parts of React Native it meets first
+  // (lists, scroll views, text inputs are loaded on first use): seconds on a cold cache,
+  // several times that on a busy machine. Long enough for that, short enough for a hang.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

@@ -150,6 +150,97 @@ describe('accessibility on the web', () => {
     await assertAccessible(page, 'journal, expense, with a message');
   });
 
+  describe('Tab keeps to what is on show, one stop per control, and nothing slides away', () => {
+    /** The names of the controls that Tab reaches, from `start` round to it again. */
+    async function tabRound(page: Page, start: string): Promise<string[]> {
+      await page.getByRole('button', { name: start, exact: true }).focus();
+      const names: string[] = [];
+      for (let i = 0; i < 30; i += 1) {
+        await page.keyboard.press('Tab');
+        const name = await page.evaluate(() => {
+          const el = document.activeElement;
+          if (el === null || el === document.body) return null;
+          return el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+        });
+        if (name === start) return names;
+        // The page itself between the last control and the first, as the browser has it.
+        if (name !== null) names.push(name);
+        const left = await page
+          .getByTestId('balance-line')
+          .evaluate((el) => el.getBoundingClientRect().left);
+        assert.equal(left, 0, `the balance stays in view (after Tab to "${name}")`);
+      }
+      return assert.fail(`Tab never came back to ${start}: ${names.join(', ')}`);
+    }
+
+    test('the dashboard: the first stop is the user menu button itself', async () => {
+      const { token } = await newStudent(rig);
+      const { page } = await openApp(rig, { token });
+      await page.getByRole('button', { name: /^Module #1/ }).waitFor();
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedLabel(page), 'User settings');
+      // Its tooltip still shows on hover, and goes when the pointer does.
+      const tooltip = page.getByText('User settings', { exact: true });
+      await page.getByRole('button', { name: 'User settings' }).hover();
+      await tooltip.waitFor();
+      await page.mouse.move(10, 400);
+      await tooltip.waitFor({ state: 'detached' });
+    });
+
+    const inert = (page: Page, label: string) =>
+      page.locator(`[aria-label="${label}"]`).evaluate((el) => el.closest('[inert]') !== null);
+
+    for (const viewport of [
+      { width: 1280, height: 800 },
+      { width: 412, height: 860 },
+    ]) {
+      test(`the journal's two pages at ${viewport.width} px`, async () => {
+        const { token } = await newStudent(rig);
+        await storeEntries(rig, token, [
+          { type: 1, day: 1, description: 'Pocket money', amount: '30' },
+          { type: 0, day: 2, description: 'Snacks', amount: '4', category: 'Food' },
+          { type: 0, day: 3, description: 'Bus', amount: '2.5', category: 'Transportation' },
+        ]);
+        const { page } = await openApp(rig, { token, viewport });
+        await openJournal(page);
+        await page.getByText('Pocket money').waitFor();
+
+        assert.deepEqual(await tabRound(page, 'Back'), [
+          'Summary',
+          'Income',
+          'Expense',
+          'Delete Pocket money',
+          'Add income',
+        ]);
+        assert.equal(await inert(page, 'Delete Snacks'), true, 'the Expense page is inert');
+        assert.equal(await inert(page, 'Delete Pocket money'), false);
+
+        // By keyboard, and on into the page while it still slides in: nothing moves aside.
+        await page.getByRole('tab', { name: 'Expense' }).focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Tab');
+        assert.equal(await focusedLabel(page), 'Delete Snacks');
+        await page.locator('[role="tab"][aria-label="Expense"][aria-selected="true"]').waitFor();
+        await page.waitForTimeout(1000);
+        const left = await page
+          .getByTestId('balance-line')
+          .evaluate((el) => el.getBoundingClientRect().left);
+        assert.equal(left, 0, 'the balance in view once the page has slid in');
+        assert.ok(await page.getByRole('button', { name: 'Delete Snacks' }).isVisible());
+        assert.deepEqual(await tabRound(page, 'Back'), [
+          'Summary',
+          'Income',
+          'Expense',
+          'Delete Snacks',
+          'Delete Bus',
+          'Add expense',
+        ]);
+        assert.equal(await inert(page, 'Delete Pocket money'), true, 'the Income page is inert');
+        assert.equal(await inert(page, 'Delete Snacks'), false);
+      });
+    }
+  });
+
   test('the summary at both sizes, reached and used by keyboard, and an empty one', async () => {
     const { token } = await newStudent(rig);
     await storeEntries(rig, token, [

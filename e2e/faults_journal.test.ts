@@ -231,6 +231,95 @@ describe('faults in the spending journal', () => {
     });
   });
 
+  test('"Summary" pressed before an empty journal has loaded: getting started waits for the journal, and "Cancel" ends on the dashboard', async () => {
+    const { app, page } = await onDashboard(rig, []);
+    const held = heldFault();
+    await injectFault(rig, held.fault, 'user/journal', 'GET');
+    try {
+      await openJournal(page);
+      await page.getByRole('button', { name: 'Summary' }).click();
+      await page.getByTestId('summary-view').waitFor();
+      const reply = replyTo(page, 'user/journal');
+      held.release();
+      await afterReply(page, reply);
+    } finally {
+      held.release();
+      await healFaults(rig);
+    }
+    assert.equal(
+      await page.getByTestId('start-journal-view').count(),
+      0,
+      'nothing over the summary',
+    );
+    assert.ok(await page.getByTestId('summary-empty').isVisible());
+
+    // Back on the journal, the empty journal leads on as it does when nothing came between.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('summary-view').waitFor({ state: 'detached' });
+    await page.getByTestId('start-journal-view').waitFor();
+    await page.getByTestId('cancel-button').click();
+    await page.getByTestId('journal-view').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('start-journal-view').count(), 0);
+    await assertHealthy(app, 'dashboard-view');
+  });
+
+  test('an entry of another type from the service: a column of its own in the summary, every text in its cell', async () => {
+    const { app, page } = await onDashboard(rig, [
+      { type: 1, day: 1, description: 'Pocket money', amount: '10' },
+      { type: 0, day: 2, description: 'Lunch', amount: '10.01', category: 'Food' },
+      { type: 0, day: 3, description: 'Bus', amount: '2', category: 'Transportation' },
+    ]);
+    const other =
+      '{"id":9999,"day":3,"type":2,"category":null,"description":"Lent","amount":"1234.5"}';
+    await injectFault(
+      rig,
+      rewrite((b) => b.replace(/\]\}$/, `,${other}]}`)),
+      'user/journal',
+      'GET',
+    );
+    try {
+      await openJournal(page);
+      await page.getByText('Lunch', { exact: true }).waitFor({ state: 'attached' });
+    } finally {
+      await healFaults(rig);
+    }
+    assert.equal(await page.getByTestId('balance-text').textContent(), '-$1,236.51');
+    await page.getByRole('button', { name: 'Summary' }).click();
+    const table = page.getByRole('table', { name: 'Income, expenses and balance by day' });
+    for (const viewport of [
+      { width: 360, height: 740 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await page.waitForFunction((w) => document.documentElement.clientWidth === w, viewport.width);
+      await table.waitFor();
+      const cells = await table.evaluate((element) =>
+        [...element.querySelectorAll('[role="row"]')].map((row) =>
+          [...row.children].map((cell) => {
+            const range = document.createRange();
+            range.selectNodeContents(cell);
+            const text = range.getBoundingClientRect();
+            const box = cell.getBoundingClientRect();
+            return {
+              text: (cell.textContent ?? '').trim(),
+              inside: text.left >= box.left - 0.5 && text.right <= box.right + 0.5,
+            };
+          }),
+        ),
+      );
+      const texts = cells.map((row) => row.map((cell) => cell.text));
+      assert.deepEqual(texts[0], ['Day', 'Income', 'Expenses', 'Other', 'Balance']);
+      assert.deepEqual(texts[2], ['2', '0.00', '10.01', '0.00', '-$0.01']);
+      assert.deepEqual(texts[3], ['3', '0.00', '2.00', '1,234.50', '-$1,236.51']);
+      const outside = cells.flat().filter((cell) => !cell.inside);
+      assert.deepEqual(outside, [], `every text in its cell at ${viewport.width} px`);
+      // All of it in view: no column pushed out of the section.
+      const { right } = await table.evaluate((element) => element.getBoundingClientRect());
+      assert.ok(right <= viewport.width, `the table ends at ${right} in ${viewport.width} px`);
+    }
+    await assertHealthy(app, 'summary-view');
+  });
+
   test('an entry added while the first load is out is shown once, beside the loaded ones', async () => {
     const { app, page, token } = await onDashboard(rig);
     const held = heldFault();

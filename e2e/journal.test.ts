@@ -218,6 +218,58 @@ describe('the spending journal in the browser', () => {
     assert.equal(await total(page, 'income'), '17.50');
   });
 
+  test('a long unbroken description or web address wraps within its column, clear of the amount, at every width', async () => {
+    const word = 'Supercalifragilisticexpialidocious'.repeat(2);
+    const address =
+      'https://example.org/receipts/2026/december/lunch-with-friends-at-the-corner-cafe';
+    const username = await newStudent();
+    await store(username, [
+      { type: 1, day: 1, description: word, amount: '12.50' },
+      { type: 1, day: 2, description: address, amount: '1234.56' },
+    ]);
+    const page = await signedIn(username);
+    await openJournal(page);
+    await page.getByText(address, { exact: true }).waitFor();
+    for (const viewport of [
+      { width: 360, height: 740 },
+      { width: 412, height: 860 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await page.waitForFunction(
+        (width) => document.documentElement.clientWidth === width,
+        viewport.width,
+      );
+      // Where the text itself is drawn (a range over it, which an overflow does not clip),
+      // beside its own cell and the amount cell that follows it.
+      const rows = await page
+        .getByTestId('income-table')
+        .getByTestId('income-table-description')
+        .evaluateAll((texts) =>
+          texts.map((text) => {
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const drawn = range.getBoundingClientRect();
+            const cell = text.parentElement?.getBoundingClientRect();
+            const amount = text.parentElement?.nextElementSibling?.getBoundingClientRect();
+            return {
+              text: (text.textContent ?? '').slice(0, 12),
+              left: drawn.left,
+              right: drawn.right,
+              cellLeft: cell?.left ?? NaN,
+              amountLeft: amount?.left ?? NaN,
+            };
+          }),
+        );
+      assert.equal(rows.length, 2);
+      for (const row of rows) {
+        const where = `${row.text}… at ${viewport.width} px: drawn ${row.left}-${row.right}`;
+        assert.ok(row.left >= row.cellLeft - 0.5, `${where}, its cell starts at ${row.cellLeft}`);
+        assert.ok(row.right <= row.amountLeft + 0.5, `${where}, the amount at ${row.amountLeft}`);
+      }
+    }
+  });
+
   test('the pages follow a mouse drag from one tab to the other', async () => {
     const username = await newStudent();
     await store(username, [

@@ -13,6 +13,10 @@ const LATER_CHUNK =
 
 const isLaterChunk = (url: string | URL) => LATER_CHUNK.test(new URL(url).pathname);
 
+/** The chunk of one screen's module, as `LATER_CHUNK` names them. */
+const chunkOf = (screen: string) => (url: URL) =>
+  new RegExp(`/${screen}-[0-9a-f]+\\.js$`).test(url.pathname);
+
 /**
  * A new page whose later chunks are held back, its service worker kept out of the way, opened
  * until the sign-in screen is drawn and has asked for them.
@@ -122,5 +126,64 @@ describe('the web build loads the first screen first and the rest after it', () 
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     await page.getByTestId('dashboard-view').waitFor();
     assert.equal(await page.getByTestId('screen-load-failure').count(), 0);
+  });
+
+  describe('a pushed screen whose chunk cannot be fetched keeps its app bar and its way back', () => {
+    const cases: [string, string, (page: Page) => Promise<void>, string, string][] = [
+      [
+        'the journal',
+        'journal_view',
+        (page) => page.getByTestId('spending-journal').click(),
+        'Spending Journal',
+        'Back',
+      ],
+      ['the getting-started dialog', 'start_journal_view', openJournal, 'Getting started', 'Close'],
+      [
+        'the add-entry dialog',
+        'add_journal_item',
+        async (page) => {
+          await openJournal(page);
+          await page.getByTestId('start-button').click();
+        },
+        'Add Income',
+        'Close',
+      ],
+    ];
+    for (const [name, chunk, open, title, control] of cases) {
+      test(name, async () => {
+        const { app, held } = await openWithChunksHeld(rig);
+        const { page } = app;
+        const failing = chunkOf(chunk);
+        // Refused from now on, before the hold is lifted: the newer route comes first.
+        await app.context.route(failing, (route) => route.abort('connectionrefused'));
+        for (const route of held.splice(0)) {
+          if (failing(new URL(route.request().url()))) await route.abort('connectionrefused');
+          else await route.continue();
+        }
+        await app.context.unroute(isLaterChunk);
+
+        const { username } = await newStudent(rig);
+        await fill(page, username, PASSWORD);
+        await page.getByRole('button', { name: 'SIGN IN' }).click();
+        await page.getByTestId('dashboard-view').waitFor();
+        await open(page);
+        const notice = page.getByTestId('screen-load-failure');
+        await notice.waitFor();
+        await notice.getByText(title, { exact: true }).waitFor();
+        await notice.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+        await notice.getByRole('button', { name: control }).click();
+        await notice.waitFor({ state: 'detached' });
+        // Closing the getting-started dialog in any way closes the empty journal as well.
+        const below = chunk === 'add_journal_item' ? 'journal-view' : 'dashboard-view';
+        await page.getByTestId(below).waitFor();
+        if (below === 'dashboard-view') {
+          await page.getByTestId('journal-view').waitFor({ state: 'detached' });
+        }
+        assert.deepEqual(
+          appErrors(app).filter((e) => !/chunk|Loading module/i.test(e)),
+          [],
+        );
+      });
+    }
   });
 });

@@ -59,7 +59,7 @@ export function CategoryChart({ categories }: { categories: readonly CategoryFig
                   fontFamily={chartFont}
                   fill={chartColors.text}
                 >
-                  {`${oCcy.format(c.amount)} · ${shareText(c.share)}`}
+                  {`${oCcy.format(c.amount)} · ${shareText(c.percent)}`}
                 </SvgText>
               </G>
             );

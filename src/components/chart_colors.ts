@@ -1,9 +1,13 @@
 import { positiveBalanceColor, scheme, theme } from '../constants';
 
-/** The summary's charts: income in the balance's green, expenses in the error colour. */
+/**
+ * The summary's charts: income in the balance's green, expenses in the error colour,
+ * entries of another type in the scheme's third colour.
+ */
 export const chartColors = {
   income: positiveBalanceColor,
   expenses: scheme.error,
+  other: scheme.tertiary,
   balance: scheme.primary,
   axis: scheme.outline,
   grid: scheme.outlineVariant,

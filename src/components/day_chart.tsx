@@ -3,8 +3,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { niceAxis, scaleOf } from '../helpers/chart_scale';
-import { oCcy } from '../helpers/functions';
+import { niceAxis, scaleOf, type Axis } from '../helpers/chart_scale';
+import { oCcy, roundedToCents } from '../helpers/functions';
 import type { DayFigures } from '../models/journal_summary';
 import { chartColors, chartFont } from './chart_colors';
 
@@ -18,10 +18,37 @@ function tickText(value: number, ticks: readonly number[]): string {
   return whole ? text.slice(0, -3) : text;
 }
 
-function Legend() {
+type Kind = 'income' | 'expenses' | 'other';
+const kindLabels: Record<Kind, string> = { income: 'Income', expenses: 'Expenses', other: 'Other' };
+
+/** The bars of each day: income and expenses, and the entries of another type when there are any. */
+function kindsOf(withOther: boolean): Kind[] {
+  return withOther ? ['income', 'expenses', 'other'] : ['income', 'expenses'];
+}
+
+/**
+ * The figures as they are written, in cents: a sum a hair off zero in floating point
+ * (20 - 12.3 - 7.7) is drawn at zero and does not stretch the axis below it.
+ */
+function inCents(days: readonly DayFigures[]): DayFigures[] {
+  return days.map((d) => ({
+    ...d,
+    income: roundedToCents(d.income),
+    expenses: roundedToCents(d.expenses),
+    other: roundedToCents(d.other),
+    balance: roundedToCents(d.balance),
+  }));
+}
+
+/** The value axis of the chart: over every bar and balance point drawn, in cents. */
+export function dayChartAxis(days: readonly DayFigures[], withOther: boolean): Axis {
+  const kinds = kindsOf(withOther);
+  return niceAxis(inCents(days).flatMap((d) => [...kinds.map((kind) => d[kind]), d.balance]));
+}
+
+function Legend({ kinds }: { kinds: readonly Kind[] }) {
   const items = [
-    { label: 'Income', color: chartColors.income, line: false },
-    { label: 'Expenses', color: chartColors.expenses, line: false },
+    ...kinds.map((kind) => ({ label: kindLabels[kind], color: chartColors[kind], line: false })),
     { label: "Balance at the day's end", color: chartColors.balance, line: true },
   ];
   return (
@@ -43,21 +70,33 @@ function Legend() {
   );
 }
 
+type Props = {
+  days: readonly DayFigures[];
+  /** A third bar for the entries of another type, which the balance counts as well. */
+  withOther: boolean;
+};
+
 /**
- * Income and expenses side by side for each day, with the balance at each
- * day's end as a line. Drawn for the eye only: the table beside it carries
- * the same figures for screen readers.
+ * Income and expenses (and other entries, when there are any) side by side for
+ * each day, with the balance at each day's end as a line. Drawn for the eye only:
+ * the table beside it carries the same figures for screen readers.
  */
-export function DayChart({ days }: { days: readonly DayFigures[] }) {
+export function DayChart({ days: figures, withOther }: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  const axis = niceAxis(days.flatMap((d) => [d.income, d.expenses, d.balance]));
+  const days = inCents(figures);
+  const kinds = kindsOf(withOther);
+  const axis = dayChartAxis(figures, withOther);
   const y = scaleOf(axis, height - margin.bottom, margin.top);
   const plotWidth = Math.max(0, width - margin.left - margin.right);
   const band = plotWidth / Math.max(1, days.length);
-  const bar = Math.max(2, Math.min(22, band * 0.32));
+  const bar = Math.max(2, Math.min(22, (band * 0.64) / kinds.length));
+  const gap = 2;
   const centre = (index: number) => margin.left + band * index + band / 2;
+  // The day's bars side by side, centred on the day.
+  const barLeft = (index: number, kind: number) =>
+    centre(index) - (kinds.length * bar + (kinds.length - 1) * gap) / 2 + kind * (bar + gap);
   const zero = y(0);
   const barRect = (value: number, x: number) => {
     const top = y(value);
@@ -69,7 +108,7 @@ export function DayChart({ days }: { days: readonly DayFigures[] }) {
 
   return (
     <View>
-      <Legend />
+      <Legend kinds={kinds} />
       <View style={styles.plot} onLayout={onLayout} aria-hidden testID="day-chart">
         {width > 0 ? (
           <Svg width={width} height={height}>
@@ -97,8 +136,13 @@ export function DayChart({ days }: { days: readonly DayFigures[] }) {
             ))}
             {days.map((d, index) => (
               <G key={d.day.toString()}>
-                <Rect {...barRect(d.income, centre(index) - bar - 1)} fill={chartColors.income} />
-                <Rect {...barRect(d.expenses, centre(index) + 1)} fill={chartColors.expenses} />
+                {kinds.map((kind, k) => (
+                  <Rect
+                    key={kind}
+                    {...barRect(d[kind], barLeft(index, k))}
+                    fill={chartColors[kind]}
+                  />
+                ))}
                 <SvgText
                   x={centre(index)}
                   y={height - 8}

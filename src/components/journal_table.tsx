@@ -52,7 +52,7 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
             {row.description}
           </Text>
         </DataTable.Cell>
-        <DataTable.Cell numeric style={styles.amount}>
+        <DataTable.Cell numeric style={styles.amount} testID={testID && `${testID}-amount`}>
           {row.amount}
         </DataTable.Cell>
         <View style={styles.action}>
@@ -103,8 +103,9 @@ const styles = StyleSheet.create({
   // A fixed narrow column: flexBasis, as a width is ignored beside the cell's own flex.
   day: { flexGrow: 0, flexShrink: 0, flexBasis: 44 },
   description: { flex: 3, paddingRight: 8 },
-  // Wraps within the column, a long unbroken word included.
-  descriptionText: { color: scheme.onSurface, flexShrink: 1, paddingVertical: 12 },
+  // Wraps within the column, a long unbroken word or address included: a flex item is
+  // otherwise never narrower than its longest word, which then runs over the amount.
+  descriptionText: { color: scheme.onSurface, flexShrink: 1, minWidth: 0, paddingVertical: 12 },
   amount: { flex: 2 },
   action: { width: 52, alignItems: 'flex-end', justifyContent: 'center' },
   totalRow: { borderBottomWidth: 0 },

@@ -12,7 +12,11 @@ import { MessageBarHeight } from './message_bar_height';
 import { MessageQueue } from './message_queue';
 import { SwipeableMessage } from './swipeable_message';
 
-/** The handle screens pass to Helper.showMessage / clearMessage. */
+/**
+ * The handle passed to Helper.showMessage and Helper.clearMessage. The screens only show
+ * messages (an outcome that replaces its progress text does so with `clearMessage` true);
+ * Helper.clearMessage itself is called by nothing but its tests.
+ */
 export type MessageContext = {
   show(text: string, clearMessage: boolean): void;
   clear(): void;

@@ -5,6 +5,9 @@ describe('csvField', () => {
     ['plain text as it stands', 'Lunch', 'Lunch'],
     ['the empty text', '', ''],
     ['a comma: quoted', 'Bread, milk', '"Bread, milk"'],
+    // Split on by many locales' spreadsheets: the rest would be a cell of its own.
+    ['a semicolon: quoted', 'Bread; milk', '"Bread; milk"'],
+    ['a semicolon before a formula: quoted, one cell', 'x;=SUM(A1)', '"x;=SUM(A1)"'],
     ['a quote: doubled and quoted', 'The "big" shop', '"The ""big"" shop"'],
     ['a line feed: quoted', 'two\nlines', '"two\nlines"'],
     ['a CRLF inside: quoted', 'two\r\nlines', '"two\r\nlines"'],
@@ -20,6 +23,9 @@ describe('csvField', () => {
     ['@ as well', '@cmd', `"'@cmd"`],
     ['a tab as well', '\t=1+1', `"'\t=1+1"`],
     ['a carriage return as well', '\r=1', `"'\r=1"`],
+    ['spaces before = as well', '  =1+1', `"'  =1+1"`],
+    ['a space before - as well', ' -2', `"' -2"`],
+    ['a tab and a space before @ as well', '\t @cmd', `"'\t @cmd"`],
     [
       'a formula with quotes and commas: one apostrophe, quotes doubled',
       '=HYPERLINK("http://x.test","y")',

@@ -4,15 +4,17 @@
  */
 export type CsvCell = string | { number: string };
 
-// What makes a spreadsheet read a cell as a formula rather than as text.
-const formulaStart = /^[=+\-@\t\r]/;
-// What RFC 4180 allows only inside quotes.
-const needsQuotes = /[",\r\n]/;
+// What makes a spreadsheet read a cell as a formula rather than as text: also after
+// spaces or tabs, which spreadsheets skip before the sign.
+const formulaStart = /^(?:[\t\r]|[ \t]*[=+\-@])/;
+// What RFC 4180 allows only inside quotes, and the semicolon: spreadsheets in many
+// locales split on it, and the text after it would be a cell of its own.
+const needsQuotes = /[",;\r\n]/;
 
 /**
  * One field. Text that would start a formula gets a leading apostrophe and
  * quotes, the usual way to make spreadsheets show it as text; a quote is
- * doubled; a field with a comma, quote or line break is quoted.
+ * doubled; a field with a comma, semicolon, quote or line break is quoted.
  */
 export function csvField(cell: CsvCell): string {
   if (typeof cell !== 'string') return cell.number;

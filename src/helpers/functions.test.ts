@@ -1,4 +1,6 @@
-import { interpolate, oCcy } from './functions';
+import fc from 'fast-check';
+
+import { interpolate, oCcy, roundedToCents } from './functions';
 
 describe('interpolate', () => {
   const version = new Map([
@@ -97,5 +99,30 @@ describe('oCcy', () => {
     [-0, '0.00'],
   ])('%p is written %s', (value, text) => {
     expect(oCcy.format(value)).toBe(text);
+  });
+});
+
+describe('roundedToCents', () => {
+  test.each<[number, number]>([
+    [20 - 12.3 - 7.7, 0],
+    [-0.004, 0],
+    [-0, 0],
+    [0.125, 0.13],
+    [-0.125, -0.13],
+    [999.999, 1000],
+    [12.3, 12.3],
+    [-7.01, -7.01],
+    [Infinity, Infinity],
+    [NaN, NaN],
+  ])('%p as the currency format shows it: %p', (value, rounded) => {
+    expect(roundedToCents(value)).toBe(rounded);
+  });
+
+  test('is what the currency format writes', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e9, max: 1e9, noNaN: true }), (value) => {
+        expect(oCcy.format(roundedToCents(value))).toBe(oCcy.format(value));
+      }),
+    );
   });
 });

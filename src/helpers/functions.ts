@@ -37,6 +37,17 @@ export function isBelowZeroInCents(value: number): boolean {
 }
 
 /**
+ * The value as the currency format shows it, rounded to cents the same way: 20 - 12.3 - 7.7,
+ * a hair under zero in floating point, gives 0 (never -0). Infinities and NaN stay.
+ */
+export function roundedToCents(value: number): number {
+  if (!Number.isFinite(value)) return value;
+  const { whole, cents } = toCents(value);
+  const magnitude = (whole * 100 + cents) / 100;
+  return magnitude === 0 ? 0 : Math.sign(value) * magnitude;
+}
+
+/**
  * The currency format "#,##0.00" as written in en-US, whatever the device's
  * locale. The cents are the fractional part times 100, rounded in floating
  * point, carrying into the integer part at 100; so 0.125 gives 0.13 and

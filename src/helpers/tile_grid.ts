@@ -1,8 +1,12 @@
-/** The widest a tile may be, and the gap between tiles in both directions. */
+/** The tile width the column count is reckoned on, and the gap between tiles in both directions. */
 export const maxTileWidth = 200;
 export const tileGap = 10;
 
-/** As many columns as it takes to keep every tile at most 200 wide: ceil(width / 210), at least 1. */
+/**
+ * ceil(width / 210), at least 1. The gaps number one fewer than the columns, so a tile
+ * can come out a little wider than 200: up to 200 + 10 / columns (201 at 412 wide, 2
+ * columns; 210 in a single column 210 wide).
+ */
 export function columnCount(width: number): number {
   if (!Number.isFinite(width) || width <= 0) return 1;
   return Math.max(1, Math.ceil(width / (maxTileWidth + tileGap)));

@@ -40,3 +40,16 @@ export function useScreenResult<T>(resultKey: string, goBack: () => void) {
     },
   };
 }
+
+/**
+ * For what stands in for a pushed screen while its code is fetched: when it goes, the
+ * pusher's promise settles with nothing, unless the screen itself has already settled it.
+ */
+export function useSettledOnLeave(resultKey: string | undefined): void {
+  useEffect(
+    () => () => {
+      if (resultKey !== undefined) settle(resultKey, undefined);
+    },
+    [resultKey],
+  );
+}

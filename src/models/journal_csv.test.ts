@@ -15,15 +15,25 @@ describe('journalCsv', () => {
       '1,Income,,Pocket money,1234.50',
       '2,Expense,Food,"Lunch, with ""friends""",0.13',
       `3,Other,,"'=1+1",4.00`,
-      '4,Expense,Pets,Refund,-5.00',
+      '4,Expense,Misc.,Refund,-5.00',
       '5,Expense,Food,Gâteau,NaN',
       '',
     ]);
   });
 
-  test('a category from the service is text like any other', () => {
-    const csv = journalCsv([new JournalItem(1n, 1n, 0n, 'x', 1, '@Food')]);
-    expect(csv).toContain(`1,Expense,"'@Food",x,1.00\r\n`);
+  test('the category the summary shows: one the form does not offer, or none, as Misc.', () => {
+    const csv = journalCsv([
+      new JournalItem(1n, 1n, 0n, 'a', 1, '@Food'),
+      new JournalItem(2n, 1n, 0n, 'b', 1, ''),
+      new JournalItem(3n, 1n, 0n, 'c', 1, 'Health'),
+      new JournalItem(4n, 1n, 1n, 'd', 1, 'Food'),
+    ]);
+    expect(csv.split('\r\n').slice(1, -1)).toEqual([
+      '1,Expense,Misc.,a,1.00',
+      '1,Expense,Misc.,b,1.00',
+      '1,Expense,Health,c,1.00',
+      '1,Income,,d,1.00',
+    ]);
   });
 });
 
@@ -35,6 +45,14 @@ describe('journalFileName', () => {
     ['../../etc/passwd', 'spending-journal-etc-passwd-2026-12-05.csv'],
     ['  ', 'spending-journal-2026-12-05.csv'],
     ['A'.repeat(80), `spending-journal-${'A'.repeat(60)}-2026-12-05.csv`],
+    // Vowel signs are marks: kept, not turned into hyphens.
+    ['देवनागरी', 'spending-journal-देवनागरी-2026-12-05.csv'],
+    ['Ngô Bảo Châu', 'spending-journal-Ngô-Bảo-Châu-2026-12-05.csv'],
+    // Cut before a character that would not fit whole (a surrogate pair at 59 and 60).
+    [`${'A'.repeat(59)}\u{1D49C}`, `spending-journal-${'A'.repeat(59)}-2026-12-05.csv`],
+    // A letter and the mark after it stay together (no precomposed form to fall back on).
+    [`x${'q\u0301'.repeat(30)}`, `spending-journal-x${'q\u0301'.repeat(29)}-2026-12-05.csv`],
+    [`${'क'.repeat(60)}\u093F`, `spending-journal-${'क'.repeat(59)}-2026-12-05.csv`],
   ])('%p', (student, name) => {
     expect(journalFileName(student, date)).toBe(name);
   });

@@ -11,7 +11,10 @@ export function compareDays(a: bigint, b: bigint): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** The list with `added` appended, sorted by day alone (same-day order is not kept). */
+/**
+ * The list with `added` appended, sorted by day alone. The sort is stable, so entries of
+ * one day keep their order: those listed before, then the added ones in turn.
+ */
 export function addItems(
   items: readonly JournalItem[],
   added: readonly JournalItem[],

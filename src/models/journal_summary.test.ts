@@ -2,7 +2,13 @@ import fc from 'fast-check';
 
 import { computeBalance, JournalItem } from './journal_item';
 import { addItems } from './journal_list';
-import { shareText, summarize, summaryTexts, type SummaryTexts } from './journal_summary';
+import {
+  shareText,
+  summarize,
+  summaryTexts,
+  wholePercents,
+  type SummaryTexts,
+} from './journal_summary';
 
 let nextId = 0n;
 /** An entry: day, type code, amount and, for expenses, a category. */
@@ -14,13 +20,17 @@ const income = (day: number, amount: number) => entry(day, 1, amount);
 const expense = (day: number, amount: number, category: string) => entry(day, 0, amount, category);
 
 type DayRow = SummaryTexts['days'][number];
-/** The seven days' rows with `changes`; a day without a balance of its own carries the last. */
-function week(changes: Record<number, Partial<DayRow>> = {}): DayRow[] {
+/**
+ * The seven days' rows with `changes`; a day without a balance of its own carries the last.
+ * With `other`, every row has its column of entries of other types.
+ */
+function week(changes: Record<number, Partial<DayRow>> = {}, other = false): DayRow[] {
   let balance = '$0.00';
   return [1, 2, 3, 4, 5, 6, 7].map((day) => {
     const change = changes[day];
     balance = change?.balance ?? balance;
-    return { day: String(day), income: '0.00', expenses: '0.00', ...change, balance };
+    const base = { day: String(day), income: '0.00', expenses: '0.00' };
+    return { ...base, ...(other ? { other: '0.00' } : {}), ...change, balance };
   });
 }
 
@@ -45,12 +55,33 @@ describe('the summary by day', () => {
       }),
     ],
     [
-      'type 2 lowers the balance and is neither income nor expense',
+      'type 2 lowers the balance and is neither income nor expense: its own column, on every day',
       [income(1, 10), entry(2, 2, 4)],
-      week({
-        1: { income: '10.00', balance: '$10.00' },
-        2: { balance: '$6.00' },
-      }),
+      week(
+        {
+          1: { income: '10.00', balance: '$10.00' },
+          2: { other: '4.00', balance: '$6.00' },
+        },
+        true,
+      ),
+    ],
+    [
+      'each row accounts for its change of balance, type 2 and other codes together',
+      [
+        income(1, 10),
+        expense(2, 10.01, 'Food'),
+        expense(3, 2, 'Home'),
+        entry(3, 2, 4),
+        entry(3, 9, 1),
+      ],
+      week(
+        {
+          1: { income: '10.00', balance: '$10.00' },
+          2: { expenses: '10.01', balance: '-$0.01' },
+          3: { expenses: '2.00', other: '5.00', balance: '-$7.01' },
+        },
+        true,
+      ),
     ],
     [
       'cents rounded as the journal writes them: halves up, sums unrounded',
@@ -104,13 +135,35 @@ describe('the summary by category', () => {
       ],
     ],
     [
-      'equal amounts in the order the form lists the categories',
+      'equal amounts in the order the form lists the categories; the shares add up to 100',
       [expense(1, 5, 'Misc.'), expense(1, 5, 'Taxes'), expense(1, 5, 'Clothing')],
       [
-        { category: 'Taxes', amount: '5.00', share: '33%' },
+        { category: 'Taxes', amount: '5.00', share: '34%' },
         { category: 'Clothing', amount: '5.00', share: '33%' },
         { category: 'Misc.', amount: '5.00', share: '33%' },
       ],
+    ],
+    [
+      'halves that would round up both: the larger remainder gets the point',
+      [expense(1, 12.3, 'Food'), expense(2, 7.7, 'Home')],
+      [
+        { category: 'Food', amount: '12.30', share: '62%' },
+        { category: 'Home', amount: '7.70', share: '38%' },
+      ],
+    ],
+    [
+      'a category below zero (a refund above what it had) shows its amount and no share',
+      [expense(1, 30, 'Food'), expense(2, 10, 'Home'), expense(2, -15, 'Clothing')],
+      [
+        { category: 'Food', amount: '30.00', share: '75%' },
+        { category: 'Home', amount: '10.00', share: '25%' },
+        { category: 'Clothing', amount: '-15.00', share: '–' },
+      ],
+    ],
+    [
+      'nothing spent once refunds are counted: no shares',
+      [expense(1, -2, 'Food')],
+      [{ category: 'Food', amount: '-2.00', share: '–' }],
     ],
     [
       'a category the form does not offer, or none, counts as Misc.',
@@ -191,12 +244,46 @@ describe('the week in totals', () => {
 
 test.each<[number | undefined, string]>([
   [undefined, '–'],
-  [0, '0%'],
-  [0.004, '<1%'],
-  [0.005, '1%'],
-  [0.125, '13%'],
-  [1, '100%'],
-  [NaN, '–'],
-])('the share %p reads %s', (share, text) => {
-  expect(shareText(share)).toBe(text);
+  [0, '<1%'],
+  [1, '1%'],
+  [13, '13%'],
+  [100, '100%'],
+])('the share %p reads %s', (percent, text) => {
+  expect(shareText(percent)).toBe(text);
+});
+
+describe('whole percentages', () => {
+  test.each<[string, number[], (number | undefined)[]]>([
+    ['12.30 and 7.70 of 20.00', [12.3, 7.7], [62, 38]],
+    ['three thirds', [1, 1, 1], [34, 33, 33]],
+    ['a sliver keeps no point from the others', [997, 3], [100, 0]],
+    ['in cents as shown: 0.004 is no spending', [10, 0.004], [100, undefined]],
+    ['nothing or less gets none', [5, 0, -3, 5], [50, undefined, undefined, 50]],
+    [
+      'no number gets none; the rest still add up',
+      [NaN, 1, Infinity, 3],
+      [undefined, 25, undefined, 75],
+    ],
+    ['nothing spent at all', [0, -1], [undefined, undefined]],
+  ])('%s', (_name, amounts, percents) => {
+    expect(wholePercents(amounts)).toEqual(percents);
+  });
+
+  test('the ones given always add up to 100, each within a point of its exact share', () => {
+    const amount = fc.integer({ min: -50_000, max: 10_000_000 }).map((cents) => cents / 100);
+    fc.assert(
+      fc.property(fc.array(amount, { minLength: 1, maxLength: 10 }), (amounts) => {
+        const percents = wholePercents(amounts);
+        const total = amounts.filter((a) => a > 0).reduce((sum, a) => sum + a, 0);
+        const given = percents.filter((p) => p !== undefined);
+        if (total === 0) return expect(given).toEqual([]);
+        expect(given.reduce((sum, p) => sum + p, 0)).toBe(100);
+        percents.forEach((percent, i) => {
+          const amountHere = amounts[i] ?? 0;
+          if (amountHere <= 0) return expect(percent).toBeUndefined();
+          return expect(Math.abs((percent ?? NaN) - (amountHere / total) * 100)).toBeLessThan(1);
+        });
+      }),
+    );
+  });
 });

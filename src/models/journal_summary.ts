@@ -1,4 +1,4 @@
-import { oCcy } from '../helpers/functions';
+import { oCcy, roundedToCents } from '../helpers/functions';
 import {
   balanceAfter,
   balanceText,
@@ -22,8 +22,12 @@ export type DayFigures = {
 export type CategoryFigures = {
   category: Category;
   amount: number;
-  /** Of all expenses; undefined when the expenses add up to nothing. */
-  share: number | undefined;
+  /**
+   * A whole percentage of what was spent, in cents as shown; the categories' add up to 100.
+   * Undefined for a category that comes to nothing or less (a refund above its spending)
+   * and when nothing was spent at all.
+   */
+  percent: number | undefined;
 };
 
 export type JournalSummary = {
@@ -40,9 +44,38 @@ export type JournalSummary = {
   highestSpendingDay: { day: bigint; amount: number } | undefined;
 };
 
-// An expense whose category is not one the form offers still counts: as "Misc.".
-function categoryOf(item: JournalItem): Category {
+/** An expense's category as the summary counts it: one the form does not offer, or none, is "Misc.". */
+export function categoryOf(item: JournalItem): Category {
   return isCategory(item.category) ? item.category : 'Misc.';
+}
+
+/**
+ * Whole percentages of the positive amounts that add up to exactly 100 (largest
+ * remainder): each share of the total, in whole cents as the amounts are shown, is
+ * rounded down, and the points still missing go to the largest remainders, ties to the
+ * earlier amount. Worked in whole numbers, so that no floating-point rest decides a tie.
+ * An amount of no cents or less, or no number, gets none.
+ */
+export function wholePercents(amounts: readonly number[]): (number | undefined)[] {
+  const cents = amounts.map((amount) => Math.round(roundedToCents(amount) * 100));
+  const counted = (value: number) => Number.isFinite(value) && value > 0;
+  const total = cents.filter(counted).reduce((sum, value) => sum + value, 0);
+  if (!(total > 0) || !Number.isFinite(total)) return amounts.map(() => undefined);
+  const parts = cents.map((value, index) => {
+    if (!counted(value)) return undefined;
+    const scaled = value * 100;
+    const rest = scaled % total;
+    return { index, percent: (scaled - rest) / total, rest };
+  });
+  const shares = parts.filter((part) => part !== undefined);
+  let missing = 100 - shares.reduce((sum, part) => sum + part.percent, 0);
+  // Stable: equal remainders keep the amounts' order.
+  for (const part of [...shares].sort((a, b) => b.rest - a.rest)) {
+    if (missing <= 0) break;
+    part.percent += 1;
+    missing -= 1;
+  }
+  return parts.map((part) => part?.percent);
 }
 
 /**
@@ -100,16 +133,16 @@ export function summarize(items: readonly JournalItem[]): JournalSummary {
     }
   }
 
-  const categoryList: CategoryFigures[] = categories
+  const spent = categories
     .map((category) => ({ category, amount: perCategory.get(category) ?? 0 }))
     .filter(({ amount }) => amount !== 0)
-    .map(({ category, amount }) => ({
-      category,
-      amount,
-      share: expenses > 0 ? amount / expenses : undefined,
-    }))
     // Stable, so equal amounts stay in the form's order.
     .sort((a, b) => (b.amount > a.amount ? 1 : b.amount < a.amount ? -1 : 0));
+  const percents = wholePercents(spent.map(({ amount }) => amount));
+  const categoryList: CategoryFigures[] = spent.map((figures, index) => ({
+    ...figures,
+    percent: percents[index],
+  }));
 
   return {
     entryCount: items.length,
@@ -130,17 +163,16 @@ export function largestCategory(summary: JournalSummary): CategoryFigures | unde
   return first !== undefined && first.amount > 0 ? first : undefined;
 }
 
-/** A share as a whole percentage; "<1%" for a sliver that would round to nothing. */
-export function shareText(share: number | undefined): string {
-  if (share === undefined || !Number.isFinite(share)) return '–';
-  const percent = Math.round(share * 100);
-  if (percent === 0 && share > 0) return '<1%';
-  return `${percent}%`;
+/** A category's share: "–" when it has none, "<1%" for a sliver that rounds to nothing. */
+export function shareText(percent: number | undefined): string {
+  if (percent === undefined) return '–';
+  return percent === 0 ? '<1%' : `${percent}%`;
 }
 
 /** What the summary writes, every amount rounded to cents as the journal shows it. */
 export type SummaryTexts = {
-  days: { day: string; income: string; expenses: string; balance: string }[];
+  /** With "other" on every day when the week has entries of another type, so each row adds up. */
+  days: { day: string; income: string; expenses: string; other?: string; balance: string }[];
   categories: { category: string; amount: string; share: string }[];
   /** A figure, and for the highest day and the largest category what it amounts to. */
   totals: { label: string; value: string; detail?: string }[];
@@ -154,12 +186,13 @@ export function summaryTexts(summary: JournalSummary): SummaryTexts {
       day: figures.day.toString(),
       income: oCcy.format(figures.income),
       expenses: oCcy.format(figures.expenses),
+      ...(summary.otherCount > 0 ? { other: oCcy.format(figures.other) } : {}),
       balance: balanceText(figures.balance),
     })),
     categories: summary.categories.map((figures) => ({
       category: figures.category,
       amount: oCcy.format(figures.amount),
-      share: shareText(figures.share),
+      share: shareText(figures.percent),
     })),
     totals: [
       { label: 'Income', value: oCcy.format(summary.income) },
@@ -177,7 +210,7 @@ export function summaryTexts(summary: JournalSummary): SummaryTexts {
         ? {
             label: 'Largest category',
             value: largest.category,
-            detail: `${oCcy.format(largest.amount)} (${shareText(largest.share)})`,
+            detail: `${oCcy.format(largest.amount)} (${shareText(largest.percent)})`,
           }
         : { label: 'Largest category', value: 'None' },
     ],

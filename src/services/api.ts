@@ -20,6 +20,8 @@ export class Api {
   private static _url: string | undefined;
   private static readonly _headers: ReadonlyArray<readonly [string, string]> = [
     ['Content-Type', 'application/json'],
+    // Not an encoding, odd as it looks: the service contract names this header with this
+    // value, so it is sent as written (browsers keep pages from setting it and send their own).
     ['Accept-Encoding', 'application/json'],
     ['Accept', 'application/json'],
   ];

@@ -24,6 +24,7 @@ import {
   validateDescription,
 } from '../models/journal_validators';
 import type { ScreenProps } from '../navigation_types';
+import { addEntryTitle } from '../screen_titles';
 import { addEntry } from '../services/resources/journal';
 
 /**
@@ -199,7 +200,7 @@ export function AddJournalItemView({ navigation, route }: ScreenProps<'AddJourna
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="add-journal-item-view">
       <AppBar
-        title={`Add ${entryKind === 0 ? 'Income' : 'Expense'}`}
+        title={addEntryTitle(entryKind)}
         leading={{ kind: 'close', onPress: () => navigation.goBack() }}
       />
       <AddJournalItemForm entryKind={entryKind} onSaved={(entry) => result.popWith(entry)} />

@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { useMessageBarHeight } from '../components/message_bar';
 import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button';
+import { Tooltip } from '../components/tooltip';
 import { scheme } from '../constants';
 import type { RootStackParamList } from '../navigation_types';
 import { useAppStateReader } from '../states/app_state';

@@ -322,6 +322,20 @@ test.each<[string, Reply]>([
   expect(screen.queryByText('The journal could not be loaded. Please try again later.')).toBeNull();
 });
 
+test('an empty journal loaded while the summary is on top offers getting started once back on the journal', async () => {
+  const release = holdRoute('GET');
+  await openJournal();
+  fireEvent.press(screen.getByLabelText('Summary'));
+  await waitFor(() => expect(stackNames()).toEqual(['Home', 'Journal', 'Summary']));
+  release();
+  await pause(300);
+  expect(stackNames()).toEqual(['Home', 'Journal', 'Summary']);
+  await act(async () => testNavigation.goBack());
+  expect(await screen.findByTestId('start-journal-view')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('cancel-button'));
+  await waitFor(() => expect(stackNames()).toEqual(['Home']));
+});
+
 test('a long journal builds only the rows on screen', async () => {
   const many = Array.from({ length: 1000 }, (_, i) => ({
     id: i + 1,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, FAB, Text, Tooltip } from 'react-native-paper';
+import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   TabBar,
@@ -11,11 +11,15 @@ import {
 
 import { AppBar } from '../components/app_bar';
 import { balanceColor } from '../components/balance_color';
+import { clipStyle } from '../components/clip_style';
 import { JournalTable } from '../components/journal_table';
 import { useMessageBarHeight, useMessageContext } from '../components/message_bar';
+import { TabPage } from '../components/tab_page';
+import { Tooltip } from '../components/tooltip';
 import { scheme, theme } from '../constants';
 import { Helper } from '../helpers/helper';
 import { usePublishJournal } from '../hooks/journal_feed';
+import { useWhenOnTop } from '../hooks/on_top';
 import { pushForResult } from '../hooks/screen_result';
 import { useStillShown } from '../hooks/still_shown';
 import {
@@ -27,6 +31,7 @@ import {
 } from '../models/journal_item';
 import { addItems, itemsOfType, notListed, removeItem } from '../models/journal_list';
 import type { ScreenProps } from '../navigation_types';
+import { journalTitle } from '../screen_titles';
 import { deleteEntry, loadJournal } from '../services/resources/journal';
 import type { AddedEntry } from './add_journal_item';
 
@@ -42,6 +47,7 @@ type JournalState = { items: JournalItem[]; balance: number };
 export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   const messages = useMessageContext();
   const stillShown = useStillShown();
+  const whenOnTop = useWhenOnTop();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const messageBarHeight = useMessageBarHeight();
@@ -101,15 +107,18 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
     started.current = true;
     void (async () => {
       if (!(await _loadJournal())) return;
+      // Not over a screen opened meanwhile (the summary, an add form): once back on the journal.
+      await whenOnTop();
       if (!stillShown() || current.current.items.length > 0) return;
       const start = await pushForResult<boolean>((resultKey) =>
         navigation.navigate('StartJournal', { resultKey }),
       );
       if (!stillShown()) return;
       if (start === true) takeAdded(await addItemScreen(0));
-      else navigation.goBack();
+      // The journal goes with everything above it: the dashboard shows again.
+      else navigation.popTo('Home');
     })();
-  }, [_loadJournal, addItemScreen, navigation, stillShown, takeAdded]);
+  }, [_loadJournal, addItemScreen, navigation, stillShown, takeAdded, whenOnTop]);
 
   const deleteItem = async (item: JournalItem) => {
     const removed = await deleteEntry(item.id);
@@ -127,12 +136,14 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   usePublishJournal(route.key, items);
   const tableSpace = 88 + messageBarHeight + insets.bottom;
   const renderScene = ({ route }: { route: TabRoute }) => (
-    <JournalTable
-      items={itemsOfType(items, route.key === 'income' ? incomeType : expenseType)}
-      onDelete={(item) => void deleteItem(item)}
-      bottomSpace={tableSpace}
-      testID={`${route.key}-table`}
-    />
+    <TabPage shown={route.key === tabs[tabIndex]?.key}>
+      <JournalTable
+        items={itemsOfType(items, route.key === 'income' ? incomeType : expenseType)}
+        onDelete={(item) => void deleteItem(item)}
+        bottomSpace={tableSpace}
+        testID={`${route.key}-table`}
+      />
+    </TabPage>
   );
   const renderTabBar = (
     props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
@@ -162,7 +173,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   return (
     <View style={styles.screen} testID="journal-view">
       <AppBar
-        title="Spending Journal"
+        title={journalTitle}
         leading={{ kind: 'back', onPress: () => navigation.goBack() }}
         actions={
           <Tooltip title="Summary">
@@ -186,7 +197,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
-        style={styles.tabs}
+        style={[styles.tabs, clipStyle]}
       />
       <FAB
         icon="plus"

@@ -7,6 +7,7 @@ import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { useScreenResult } from '../hooks/screen_result';
 import type { ScreenProps } from '../navigation_types';
+import { startJournalTitle } from '../screen_titles';
 
 const paragraphs = [
   'In Module 8 "Torvashen" you need to track your income and expenses for 7 days.',
@@ -26,7 +27,7 @@ export function StartJournalView({ navigation, route }: ScreenProps<'StartJourna
   return (
     <View style={styles.screen} testID="start-journal-view">
       <AppBar
-        title="Getting started"
+        title={startJournalTitle}
         leading={{ kind: 'close', onPress: () => navigation.goBack() }}
       />
       <ScrollView

@@ -118,17 +118,19 @@ test('opened from the journal, it shows the entries the journal holds, with no r
   await openSummary();
   expect(stackNames()).toEqual(['Home', 'Journal', 'Summary']);
   expect(totals()).toEqual({ Income: '30.00', Expenses: '20.00', Other: '1.00', Balance: '$9.00' });
+  // The entry of type 2 in a column of its own: each day's figures add up to its change.
   expect(tableRows('day-table').slice(0, 5)).toEqual([
-    ['Day', 'Income', 'Expenses', 'Balance'],
-    ['1', '30.00', '0.00', '$30.00'],
-    ['2', '0.00', '20.00', '$10.00'],
-    ['3', '0.00', '0.00', '$10.00'],
-    ['4', '0.00', '0.00', '$9.00'],
+    ['Day', 'Income', 'Expenses', 'Other', 'Balance'],
+    ['1', '30.00', '0.00', '0.00', '$30.00'],
+    ['2', '0.00', '20.00', '0.00', '$10.00'],
+    ['3', '0.00', '0.00', '0.00', '$10.00'],
+    ['4', '0.00', '0.00', '1.00', '$9.00'],
   ]);
+  // 62.5 % and 37.5 %: the shares add up to 100, the tie going to the larger.
   expect(tableRows('category-table')).toEqual([
     ['Category', 'Amount', 'Share'],
     ['Food', '12.50', '63%'],
-    ['Transportation', '7.50', '38%'],
+    ['Transportation', '7.50', '37%'],
   ]);
   expect(await requests()).toEqual(['GET /api/orvalis/user/journal']);
 

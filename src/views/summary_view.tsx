@@ -39,6 +39,9 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
   const insets = useSafeAreaInsets();
   const messageBarHeight = useMessageBarHeight();
   const wide = width >= 960;
+  // Entries of another type take from the balance too: a column of their own, so every
+  // day's figures account for its change of balance.
+  const withOther = summary.otherCount > 0;
 
   return (
     <View style={styles.screen} testID="summary-view">
@@ -70,18 +73,26 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
             </Button>
             <View style={[styles.sections, wide ? styles.columns : null]}>
               <Section title="Income and expenses by day" wide={wide}>
-                <DayChart days={summary.days} />
+                <DayChart days={summary.days} withOther={withOther} />
                 <SummaryTable
                   label="Income, expenses and balance by day"
                   columns={[
-                    { title: 'Day' },
+                    // One or two digits: the room goes to the figures.
+                    { title: 'Day', minWidth: 36 },
                     { title: 'Income', numeric: true },
                     { title: 'Expenses', numeric: true },
+                    ...(withOther ? [{ title: 'Other', numeric: true }] : []),
                     { title: 'Balance', numeric: true },
                   ]}
                   rows={texts.days.map((row) => ({
                     key: row.day,
-                    cells: [row.day, row.income, row.expenses, row.balance],
+                    cells: [
+                      row.day,
+                      row.income,
+                      row.expenses,
+                      ...(row.other !== undefined ? [row.other] : []),
+                      row.balance,
+                    ],
                   }))}
                   testID="day-table"
                 />

@@ -16,3 +16,17 @@ test.each([
   expect(library.count(text)).toBe(count);
   expect(browser.count(text)).toBe(count);
 });
+
+// Both platforms must cut alike: a file name made on one reads the same on the other.
+test.each<[string, string, number, string]>([
+  ['within the limit: whole', 'Lunch', 60, 'Lunch'],
+  ['at the limit', 'abcdef', 3, 'abc'],
+  ['a surrogate pair across the limit goes whole', 'ab\u{1F363}', 3, 'ab'],
+  ['a letter and its mark across the limit go together', 'cafe\u0301', 4, 'caf'],
+  ['a Devanagari syllable with its vowel sign', '\u0926\u0947\u0935', 1, ''],
+  ['a joined family is one character', 'a\u{1F468}\u200D\u{1F469}', 4, 'a'],
+  ['nothing fits', '\u{1F363}', 1, ''],
+])('%s', (_name, text, maxUnits, cut) => {
+  expect(library.cut(text, maxUnits)).toBe(cut);
+  expect(browser.cut(text, maxUnits)).toBe(cut);
+});

@@ -7,4 +7,12 @@ const splitter = new Graphemer();
 
 export const characters = {
   count: (text) => splitter.countGraphemes(text),
+  cut(text, maxUnits) {
+    let end = 0;
+    for (const character of splitter.iterateGraphemes(text)) {
+      if (end + character.length > maxUnits) break;
+      end += character.length;
+    }
+    return text.slice(0, end);
+  },
 } satisfies CharactersApi;

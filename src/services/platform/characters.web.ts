@@ -9,4 +9,12 @@ export const characters = {
     for (const _ of segmenter.segment(text)) count += 1;
     return count;
   },
+  cut(text, maxUnits) {
+    let end = 0;
+    for (const { segment } of segmenter.segment(text)) {
+      if (end + segment.length > maxUnits) break;
+      end += segment.length;
+    }
+    return text.slice(0, end);
+  },
 } satisfies CharactersApi;

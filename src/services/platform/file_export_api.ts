@@ -1,4 +1,7 @@
-/** How handing over a file ended: given to the system, dismissed, or impossible here. */
+/**
+ * How handing over a file ended: given to the system (whether the student then sent it
+ * or dismissed the share sheet is not reported), or impossible here (no share sheet).
+ */
 export type FileExportOutcome = 'done' | 'unavailable';
 
 /** Hands a text file to the student: the share sheet on phones, a download on the web. */

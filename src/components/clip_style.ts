@@ -1,0 +1,3 @@
+import type { ClipStyle } from './clip_style_api';
+
+export const clipStyle: ClipStyle = { overflow: 'hidden' };

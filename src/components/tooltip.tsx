@@ -1,0 +1,6 @@
+import { Tooltip as PaperTooltip } from 'react-native-paper';
+
+import type { TooltipComponent } from './tooltip_api';
+
+// The UI library's own: a long press shows it, a tap goes on to the control.
+export const Tooltip: TooltipComponent = PaperTooltip;
