@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
 import { scheme, theme } from '../constants';
@@ -18,7 +24,7 @@ type Size = { width: number; height: number };
  * name, before the control itself.
  */
 export const Tooltip: TooltipComponent = function Tooltip({ title, children }) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<HostInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [shown, setShown] = useState<Shown | null>(null);
   const [size, setSize] = useState<Size | null>(null);
