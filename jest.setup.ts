@@ -44,3 +44,8 @@ afterEach(() => cleanupAsync());
 const { cleanupAsync } = require('@testing-library/react-native') as {
   cleanupAsync: () => Promise<void>;
 };
+
+// waitFor and the find queries give up after a second by default; a first render on a cold
+// cache or a busy machine (a course of 10,000 tiles, the first navigation stack) takes longer.
+// Waits end as soon as their condition holds, so only a failing wait takes the full time.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
