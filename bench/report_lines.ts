@@ -98,7 +98,7 @@ export function reportLines(
     atMost(DOCUMENT_BYTES, '20 KB'),
   );
   row(
-    'Fetched before SIGN IN is handled',
+    "Fetched before SIGN IN is handled, later screens' chunks aside",
     'bytes-before',
     kb,
     atMost(BEFORE_PRESS_BYTES, '140 KB'),
