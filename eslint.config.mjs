@@ -108,5 +108,10 @@ export default tseslint.config(
       },
     },
   },
+  {
+    // The bench's plain sign-in page runs its one script in the browser.
+    files: ['bench/plain_sign_in/**/*.js'],
+    languageOptions: { globals: { document: 'readonly', fetch: 'readonly' } },
+  },
   prettier,
 );

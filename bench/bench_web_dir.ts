@@ -18,12 +18,11 @@ export function makeBenchWebDir(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-bench-web-'));
   fs.cpSync(build, dir, { recursive: true });
   const logo = findLogo(build);
-  const page = fs
-    .readFileSync(path.join(REPO_ROOT, 'bench', 'plain_sign_in', 'index.html'), 'utf8')
-    .replace('LOGO_URL', `/${logo}`);
   const plainDir = path.join(dir, PLAIN_PATH);
-  fs.mkdirSync(plainDir);
-  fs.writeFileSync(path.join(plainDir, 'index.html'), page);
+  fs.cpSync(path.join(REPO_ROOT, 'bench', 'plain_sign_in'), plainDir, { recursive: true });
+  // The app's own logo file, as the build serves it: both pages paint the same image.
+  const page = path.join(plainDir, 'index.html');
+  fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('LOGO_URL', `/${logo}`));
   precompress(plainDir);
   return dir;
 }

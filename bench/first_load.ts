@@ -1,113 +1,140 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
-import { APP_URL, newAppPage } from '../test_support/harness';
-import { LOGIN_FORM, markTime, watchFromNavigation } from './page_marks';
+import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
+import type { BenchStudent } from './data_sets';
+import { largestPaint, tokenSent, watchLoad, type Painted } from './page_marks';
+import { formShown, TOKEN_PATH, typeAndPress } from './sign_in_form';
+import { Transfers, type ByteKind, type Transfer } from './transfers';
 
-export type ByteKind = 'js' | 'fonts' | 'images' | 'other';
-
-/** The first screen's own bytes, or the later chunks fetched once it is drawn. */
+/** The first screen's own bytes, or the later screens' chunks the app fetches by itself. */
 export type Stage = 'first' | 'later';
 
-export interface FirstLoad {
-  /** Navigation start to the interactive sign-in form, in ms. */
-  formMs: number;
-  /** Bytes on the wire (compressed bodies and their headers) of the first screen, by kind. */
-  bytes: Record<ByteKind, number>;
-  /** Bytes of the script chunks the app asks for once the form is drawn (the later screens). */
+export interface ColdPaint {
+  painted: Painted;
+  /** Bytes of every later screens' chunk fetched once the page had settled. */
   laterBytes: number;
-  /** Each response: its URL, kind, stage and bytes, for a look at what the figures hold. */
+}
+
+export interface ColdPress {
+  /** Navigation start until the token request left the page, in ms. */
+  handledMs: number;
+  /** The HTML page on the wire (compressed body and headers). */
+  documentBytes: number;
+  /** What the first screen fetched before the token request left, by kind (the page included). */
+  before: Record<ByteKind, number>;
+  /** The later screens' chunks fetched before the token request left. */
+  laterBefore: number;
+  /** Each response before the press, for a look at what the figures hold. */
   responses: { url: string; kind: ByteKind; stage: Stage; bytes: number }[];
 }
 
-function kindOf(mimeType: string, url: string): ByteKind {
-  if (/javascript|ecmascript/.test(mimeType) || /\.m?js(\?|$)/.test(url)) return 'js';
-  if (/^font\/|woff|truetype|opentype/.test(mimeType)) return 'fonts';
-  if (/^image\//.test(mimeType)) return 'images';
-  return 'other';
+interface Cold {
+  app: AppPage;
+  cdp: CDPSession;
+  transfers: Transfers;
 }
 
-/** Counts what the page fetches and resolves once nothing has been under way for `quietMs`. */
-class Transfers {
-  private readonly kinds = new Map<string, { url: string; kind: ByteKind }>();
-  private readonly open = new Set<string>();
-  readonly responses: { url: string; kind: ByteKind; bytes: number }[] = [];
-  private lastChange = Date.now();
-
-  constructor(cdp: CDPSession) {
-    cdp.on('Network.requestWillBeSent', (event) => {
-      this.open.add(event.requestId);
-      this.lastChange = Date.now();
-    });
-    cdp.on('Network.responseReceived', (event) => {
-      const { url, mimeType } = event.response;
-      this.kinds.set(event.requestId, { url, kind: kindOf(mimeType, url) });
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      const seen = this.kinds.get(event.requestId);
-      if (seen) this.responses.push({ ...seen, bytes: event.encodedDataLength });
-      this.finish(event.requestId);
-    });
-    cdp.on('Network.loadingFailed', (event) => this.finish(event.requestId));
-  }
-
-  private finish(requestId: string): void {
-    this.open.delete(requestId);
-    this.lastChange = Date.now();
-  }
-
-  async quiet(quietMs: number, timeoutMs = 30_000): Promise<void> {
-    const until = Date.now() + timeoutMs;
-    while (this.open.size > 0 || Date.now() - this.lastChange < quietMs) {
-      if (Date.now() > until) throw new Error('The page kept loading for 30 s.');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
+/** A fresh context (empty cache, new connections) at the given CPU slowdown. */
+async function openCold(browser: Browser, cpuSlowdown: number, url: string): Promise<Cold> {
+  const app = await newAppPage(browser);
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const transfers = new Transfers(cdp);
+  await watchLoad(app.context);
+  // Only the start: the student does not wait for the page's load event.
+  await app.page.goto(url, { waitUntil: 'commit' });
+  return { app, cdp, transfers };
 }
 
-/** The scripts the page itself names (the rest are chunks the app asks for later). */
-async function scriptsOfPage(page: Page): Promise<Set<string>> {
-  const html = await page.evaluate(() =>
-    fetch(location.href, { cache: 'no-store' }).then((answer) => answer.text()),
-  );
+function checkErrors(app: AppPage): void {
+  if (app.errors.length > 0) throw new Error(`The page reported: ${app.errors.join('\n')}`);
+}
+
+/** The scripts the HTML page names itself (the rest are chunks the app asks for later). */
+async function scriptsOfPage(cold: Cold): Promise<Set<string>> {
+  const document = cold.transfers.all().find((t) => t.isDocument);
+  if (!document) throw new Error('The page itself was not seen on the network.');
+  const answer = await cold.cdp.send('Network.getResponseBody', {
+    requestId: document.requestId,
+  });
+  const html = answer.base64Encoded
+    ? Buffer.from(answer.body, 'base64').toString('utf8')
+    : answer.body;
   const named = new Set<string>();
-  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
-    if (match[1] !== undefined) named.add(new URL(match[1], page.url()).href);
+  const patterns = [
+    /<script\b[^>]*\ssrc=["']?([^"'\s>]+)/g,
+    /<link\b[^>]*\srel=["']?(?:preload|modulepreload)["']?[^>]*\shref=["']?([^"'\s>]+)/g,
+  ];
+  for (const pattern of patterns) {
+    for (const match of html.matchAll(pattern)) {
+      if (match[1] !== undefined) named.add(new URL(match[1], document.url).href);
+    }
   }
   return named;
 }
 
-/** One cold first load (fresh context: empty cache, new connections) of a sign-in page. */
-export async function measureFirstLoad(
+const stageOf = (transfer: Transfer, named: Set<string>): Stage =>
+  transfer.kind === 'js' && !named.has(transfer.url) ? 'later' : 'first';
+
+/** (a) One cold load with no input: the browser's largest contentful paint once settled. */
+export async function measureColdPaint(
   browser: Browser,
   cpuSlowdown: number,
   url: string = APP_URL,
-): Promise<FirstLoad> {
-  const app = await newAppPage(browser);
+): Promise<ColdPaint> {
+  const cold = await openCold(browser, cpuSlowdown, url);
   try {
-    const cdp = await app.context.newCDPSession(app.page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const transfers = new Transfers(cdp);
-    await watchFromNavigation(app.context, LOGIN_FORM);
-    await app.page.goto(url);
-    const formMs = await markTime(app.page, LOGIN_FORM.name);
-    // Whatever the screen loads after it is usable (the logo, say) still counts.
-    await transfers.quiet(500);
-    if (app.errors.length > 0) throw new Error(`The page reported: ${app.errors.join('\n')}`);
-    const seen = [...transfers.responses];
-    const named = await scriptsOfPage(app.page);
-    const bytes: Record<ByteKind, number> = { js: 0, fonts: 0, images: 0, other: 0 };
-    let laterBytes = 0;
-    const responses = seen.map((response) => {
-      // Scripts the page does not name are the chunks the app fetches once the form is drawn.
-      const stage: Stage = response.kind === 'js' && !named.has(response.url) ? 'later' : 'first';
-      if (stage === 'later') laterBytes += response.bytes;
-      else bytes[response.kind] += response.bytes;
-      return { ...response, stage };
-    });
-    return { formMs, bytes, laterBytes, responses };
+    await formShown(cold.app.page);
+    // The logo and the later screens' chunks come after the form; the paint waits for them.
+    await cold.transfers.quiet(500);
+    const painted = await largestPaint(cold.app.page);
+    checkErrors(cold.app);
+    const named = await scriptsOfPage(cold);
+    const laterBytes = cold.transfers
+      .all()
+      .filter((t) => stageOf(t, named) === 'later')
+      .reduce((sum, t) => sum + (t.bytes ?? 0), 0);
+    return { painted, laterBytes };
   } finally {
-    await app.context.close();
+    await cold.app.context.close();
+  }
+}
+
+/**
+ * (b) One cold load with a student who signs in as soon as the form shows: navigation start
+ * until the token request leaves, and what was fetched before it.
+ */
+export async function measureColdPress(
+  browser: Browser,
+  cpuSlowdown: number,
+  who: BenchStudent,
+  url: string = APP_URL,
+): Promise<ColdPress> {
+  const cold = await openCold(browser, cpuSlowdown, url);
+  try {
+    await typeAndPress(cold.app.page, cold.cdp, who);
+    const token = await cold.transfers.first(
+      (t) => t.method === 'POST' && new URL(t.url).pathname === TOKEN_PATH,
+    );
+    const handledMs = await tokenSent(cold.app.page);
+    const before = cold.transfers.all().filter((t) => t.sentAt < token.sentAt);
+    await cold.transfers.ended(before);
+    checkErrors(cold.app);
+    const named = await scriptsOfPage(cold);
+    const bytes: Record<ByteKind, number> = { js: 0, fonts: 0, images: 0, other: 0 };
+    let laterBefore = 0;
+    const responses = before.map((t) => {
+      const stage = stageOf(t, named);
+      const size = t.bytes ?? 0;
+      if (stage === 'later') laterBefore += size;
+      else bytes[t.kind] += size;
+      return { url: t.url, kind: t.kind, stage, bytes: size };
+    });
+    const documentBytes = before.find((t) => t.isDocument)?.bytes ?? 0;
+    return { handledMs, documentBytes, before: bytes, laterBefore, responses };
+  } finally {
+    await cold.app.context.close();
   }
 }

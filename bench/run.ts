@@ -17,11 +17,13 @@ import {
 } from '../test_support/harness';
 import { makeBenchWebDir, PLAIN_PATH } from './bench_web_dir';
 import { makeCourse, student, type BenchStudent, type CourseData } from './data_sets';
-import { measureFirstLoad, type ByteKind } from './first_load';
+import { measureColdPaint, measureColdPress } from './first_load';
 import { measureJournal } from './journal_run';
+import { runLighthouse } from './lighthouse_run';
 import { measureLimitStore } from './limit_store_run';
 import { measureRepeatLoad } from './repeat_load';
-import { formatTable, type Line } from './report_table';
+import { reportLines } from './report_lines';
+import { formatTable } from './report_table';
 import { loadRoute, pacedLatency, type LoadOptions, type LoadResult } from './service_load';
 import { measureSignIn } from './sign_in_run';
 import { Samples } from './stats';
@@ -30,6 +32,7 @@ const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     seconds: { type: 'string', default: '5' },
+    lighthouse: { type: 'string', default: '3' },
     // The service's figures alone: no web build, no browser.
     'service-only': { type: 'boolean', default: false },
   },
@@ -37,6 +40,7 @@ const { values: args } = parseArgs({
 const SERVICE_ONLY = args['service-only'];
 const RUNS = Number(args.runs);
 const LOAD_SECONDS = Number(args.seconds);
+const LIGHTHOUSE_RUNS = Number(args.lighthouse);
 const LOAD_ROUNDS = 3;
 const CONNECTIONS = 100;
 // One student's token read by this many connections at once, as the outside probe did.
@@ -48,9 +52,11 @@ const JOURNAL_ENTRY = JSON.stringify({
   amount: '12.50',
   category: 'Food',
 });
-const SIGN_IN_BUDGET = 1.3;
 if (!Number.isInteger(RUNS) || RUNS < 1 || !(LOAD_SECONDS > 0)) {
   throw new Error('--runs must be a whole number of at least 1 and --seconds above 0.');
+}
+if (!Number.isInteger(LIGHTHOUSE_RUNS) || LIGHTHOUSE_RUNS < 0) {
+  throw new Error('--lighthouse must be a whole number of runs (0 for none).');
 }
 
 // Repeated sign-ins from one address must not meet the sign-in limits; request logs would
@@ -68,15 +74,8 @@ const SYNC_MODES = ['full', 'normal'] as const;
 type SyncMode = (typeof SYNC_MODES)[number];
 
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
-const ms = (value: number): string => `${value.toFixed(0)} ms`;
-const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
-const times = (value: number): string => `${value.toFixed(2)}x`;
 const PLAIN_URL = `${APP_URL}${PLAIN_PATH}`;
-
-const perSecond = (value: number): string => `${value.toFixed(0)} /s`;
-const micros = (value: number): string => `${value.toFixed(1)} µs`;
-const percent = (value: number): string => `${(value * 100).toFixed(1)} %`;
-const fineMs = (value: number): string => `${value.toFixed(1)} ms`;
+const CPU_SLOWDOWNS = [1, 4];
 
 function log(text: string): void {
   process.stderr.write(`${text}\n`);
@@ -138,6 +137,80 @@ interface ServiceSetup {
   writes: Record<SyncMode, { course: CourseData; service: Service }>;
 }
 
+/** The app's figure, the plain page's and their ratio within the run. */
+function addPair(samples: Samples, name: string, app: number, plain: number): void {
+  samples.add(name, app);
+  samples.add(`${name}-plain`, plain);
+  samples.add(`${name}-ratio`, app / plain);
+}
+
+/** Measures the app and the plain page in turns, each going first in every other run. */
+async function inTurns<T>(run: number, measure: (url: string) => Promise<T>) {
+  const appFirst = run % 2 === 0;
+  const plainBefore = appFirst ? undefined : await measure(PLAIN_URL);
+  const app = await measure(APP_URL);
+  const plain = plainBefore ?? (await measure(PLAIN_URL));
+  return { app, plain };
+}
+
+/** Cold visits: (a) the paint with no input and (b) a student's press, each in a fresh context. */
+async function coldRun(browser: Browser, who: BenchStudent, run: number, samples: Samples) {
+  for (const slowdown of CPU_SLOWDOWNS) {
+    const { app, plain } = await inTurns(run + slowdown, async (url) => ({
+      paint: await measureColdPaint(browser, slowdown, url),
+      press: await measureColdPress(browser, slowdown, who, url),
+    }));
+    if (run < 0) continue;
+    addPair(samples, `painted-cold-${slowdown}x`, app.paint.painted.ms, plain.paint.painted.ms);
+    addPair(samples, `handled-cold-${slowdown}x`, app.press.handledMs, plain.press.handledMs);
+    if (slowdown !== 1) continue;
+    const before = Object.values(app.press.before).reduce((a, b) => a + b, 0);
+    samples.add('bytes-document', app.press.documentBytes);
+    samples.add('bytes-before', before);
+    for (const [kind, bytes] of Object.entries(app.press.before)) {
+      samples.add(`bytes-before-${kind}`, bytes);
+    }
+    samples.add('bytes-later-before', app.press.laterBefore);
+    samples.add('bytes-later', app.paint.laterBytes);
+    samples.add('bytes-plain-document', plain.press.documentBytes);
+    const plainBefore = Object.values(plain.press.before).reduce((a, b) => a + b, 0);
+    samples.add('bytes-plain-before', plainBefore + plain.press.laterBefore);
+    if (run === 0) {
+      log(`  largest contentful paint: app ${app.paint.painted.what}`);
+      log(`  largest contentful paint: plain page ${plain.paint.painted.what}`);
+      log('  fetched before SIGN IN was handled:');
+      for (const r of app.press.responses) {
+        log(`  ${r.kind.padEnd(6)} ${r.stage.padEnd(6)} ${kb(r.bytes).padStart(9)}  ${r.url}`);
+      }
+    }
+  }
+}
+
+/** Repeat visits, (a) and (b), at each CPU speed: the app with its service worker in place. */
+async function repeatRun(browser: Browser, who: BenchStudent, run: number, samples: Samples) {
+  for (const slowdown of CPU_SLOWDOWNS) {
+    const { app, plain } = await inTurns(run + slowdown, (url) =>
+      measureRepeatLoad(browser, slowdown, url, who, { serviceWorker: url === APP_URL }),
+    );
+    if (run < 0) continue;
+    addPair(samples, `painted-repeat-${slowdown}x`, app.painted.ms, plain.painted.ms);
+    addPair(samples, `handled-repeat-${slowdown}x`, app.handledMs, plain.handledMs);
+  }
+}
+
+/** Lighthouse's own cold visits of both pages, in turns. */
+async function lighthouseRuns(service: Service, samples: Samples): Promise<void> {
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+    log(`Lighthouse run ${run + 1} of ${LIGHTHOUSE_RUNS}...`);
+    const { app, plain } = await inTurns(run, (url) => runLighthouse(url, service.port));
+    samples.add('lh-score', app.score);
+    samples.add('lh-score-plain', plain.score);
+    addPair(samples, 'lh-paint', app.largestPaintMs, plain.largestPaintMs);
+    samples.add('lh-blocking', app.totalBlockingMs);
+    samples.add('lh-blocking-plain', plain.totalBlockingMs);
+  }
+}
+
 async function browserRuns(setup: Setup, samples: Samples, failures: Map<string, string>) {
   const browsers: Browser[] = [];
   try {
@@ -153,50 +226,8 @@ async function browserRuns(setup: Setup, samples: Samples, failures: Map<string,
     for (let run = -1; run < RUNS; run += 1) {
       const keep = run >= 0;
       log(keep ? `Browser run ${run + 1} of ${RUNS}...` : 'Warming up...');
-      await part('first', failures, async () => {
-        for (const slowdown of [1, 4]) {
-          // The app and the plain page take turns at going first.
-          const appFirst = (run + slowdown) % 2 === 0;
-          const plainBefore = appFirst
-            ? undefined
-            : await measureFirstLoad(smallBrowser, slowdown, PLAIN_URL);
-          const load = await measureFirstLoad(smallBrowser, slowdown);
-          const plain = plainBefore ?? (await measureFirstLoad(smallBrowser, slowdown, PLAIN_URL));
-          if (!keep) continue;
-          samples.add(`form-${slowdown}x`, load.formMs);
-          samples.add(`plain-${slowdown}x`, plain.formMs);
-          samples.add(`form-ratio-${slowdown}x`, load.formMs / plain.formMs);
-          if (slowdown === 1) {
-            for (const [kind, bytes] of Object.entries(load.bytes))
-              samples.add(`bytes-${kind}`, bytes);
-            const total = Object.values(load.bytes).reduce((a, b) => a + b, 0);
-            samples.add('bytes-total', total);
-            samples.add('bytes-later', load.laterBytes);
-            samples.add(
-              'bytes-plain',
-              Object.values(plain.bytes).reduce((a, b) => a + b, 0),
-            );
-            if (run === 0) {
-              for (const r of load.responses)
-                log(
-                  `  ${r.kind.padEnd(6)} ${r.stage.padEnd(6)} ${kb(r.bytes).padStart(9)}  ${r.url}`,
-                );
-            }
-          }
-        }
-      });
-      await part('repeat', failures, async () => {
-        const appFirst = run % 2 === 0;
-        const repeat = (url: string) =>
-          measureRepeatLoad(smallBrowser, 4, url, { serviceWorker: url === APP_URL });
-        const plainBefore = appFirst ? undefined : await repeat(PLAIN_URL);
-        const app = await repeat(APP_URL);
-        const plain = plainBefore ?? (await repeat(PLAIN_URL));
-        if (!keep) return;
-        samples.add('repeat-4x', app);
-        samples.add('repeat-plain-4x', plain);
-        samples.add('repeat-ratio-4x', app / plain);
-      });
+      await part('cold', failures, () => coldRun(smallBrowser, signer, run, samples));
+      await part('repeat', failures, () => repeatRun(smallBrowser, signer, run, samples));
       await part('sign-in', failures, async () => {
         const small = await measureSignIn(smallBrowser, signer, { raw: true, run });
         const large = await measureSignIn(largeBrowser, largeSigner, { raw: true, run });
@@ -357,134 +388,6 @@ function storeRuns(samples: Samples): void {
   }
 }
 
-function tableLines(samples: Samples, failures: Map<string, string>): Line[] {
-  const lines: Line[] = [];
-  const value = (name: string, format: (v: number) => string): string =>
-    samples.has(name) ? format(samples.median(name)) : '-';
-  const row: RowOf = (figure, name, format, budget) => {
-    const known = samples.has(name);
-    lines.push({
-      figure: `  ${figure}`,
-      value: value(name, format),
-      budget: budget?.text,
-      within: budget && known ? budget.ok(samples.median(name)) : undefined,
-    });
-  };
-  const failed = (key: string): void => {
-    const reason = failures.get(key);
-    if (reason !== undefined) lines.push({ note: `a run failed: ${reason}` });
-  };
-
-  if (!SERVICE_ONLY) browserLines(lines, row, failed);
-  serviceLines(lines, row, failed);
-  return lines;
-}
-
-type RowOf = (
-  figure: string,
-  name: string,
-  format: (v: number) => string,
-  budget?: { text: string; ok: (v: number) => boolean },
-) => void;
-
-function browserLines(lines: Line[], row: RowOf, failed: (key: string) => void): void {
-  lines.push({ section: 'First load of the sign-in screen (cold cache, bytes as served)' });
-  failed('first');
-  const kinds: [ByteKind, string][] = [
-    ['js', 'JavaScript'],
-    ['fonts', 'Fonts'],
-    ['images', 'Images'],
-    ['other', 'Other (the HTML page)'],
-  ];
-  for (const [kind, label] of kinds) row(label, `bytes-${kind}`, kb);
-  row('First screen, total', 'bytes-total', kb, { text: '<= 150 KB', ok: (v) => v <= 150_000 });
-  row('Later screens, loaded once the form is drawn', 'bytes-later', kb);
-  row('Plain page, total', 'bytes-plain', kb);
-  row('Navigation to interactive form', 'form-1x', ms);
-  row('  plain page', 'plain-1x', ms);
-  row('  app over plain page', 'form-ratio-1x', times, { text: '<= 2', ok: (v) => v <= 2 });
-  row('Same, 4x CPU slowdown', 'form-4x', ms);
-  row('  plain page', 'plain-4x', ms);
-  row('  app over plain page', 'form-ratio-4x', times, { text: '<= 3', ok: (v) => v <= 3 });
-
-  lines.push({ section: 'Repeat visit of the sign-in screen (service worker in place, 4x CPU)' });
-  failed('repeat');
-  row('Navigation to interactive form', 'repeat-4x', ms);
-  row('  plain page (from the browser cache)', 'repeat-plain-4x', ms);
-  row('  app over plain page', 'repeat-ratio-4x', times, { text: '<= 1.5', ok: (v) => v <= 1.5 });
-
-  lines.push({ section: 'Sign-in overhead (10 components)' });
-  failed('sign-in');
-  row('Press on SIGN IN to first tile', 'signin-10', ms);
-  row('Raw round trips: token, user, components', 'raw-10', ms);
-  row('Ratio, 10 components', 'signin-ratio', times, {
-    text: `<= ${SIGN_IN_BUDGET}`,
-    ok: (v) => v <= SIGN_IN_BUDGET,
-  });
-  row('Of the press to tile: the three requests', 'phase-10-requests', ms);
-  row('  app, press to token request', 'phase-10-beforeFirstRequest', ms);
-  row('  app, answers to next requests', 'phase-10-betweenRequests', ms);
-  row('  app, last answer to tile on screen', 'phase-10-afterLastAnswer', ms);
-
-  lines.push({ section: 'Tiles at scale (press on SIGN IN to first tile)' });
-  failed('sign-in');
-  row('10,000 components', 'signin-10000', ms);
-  row('Raw round trips, 10,000 components', 'raw-10000', ms);
-  row('Ratio, 10,000 components', 'signin-ratio-10000', times, {
-    text: `<= ${SIGN_IN_BUDGET}`,
-    ok: (v) => v <= SIGN_IN_BUDGET,
-  });
-  row('Of the press to tile: the three requests', 'phase-10000-requests', ms);
-  row('  app, press to token request', 'phase-10000-beforeFirstRequest', ms);
-  row('  app, answers to next requests', 'phase-10000-betweenRequests', ms);
-  row('  app, last answer to tile on screen', 'phase-10000-afterLastAnswer', ms);
-  row('JS heap, 10 components', 'heap-10', mb);
-  row('JS heap, 10,000 components', 'heap-10000', mb);
-  row('Ratio, heap', 'heap-ratio', times);
-
-  lines.push({ section: 'Journal at scale (press on SPENDING JOURNAL to first row)' });
-  failed('journal');
-  row('10 entries', 'journal-10', ms);
-  row('1,000 entries', 'journal-1000', ms);
-  row('Ratio', 'journal-ratio', times, { text: '<= 1.5', ok: (v) => v <= 1.5 });
-}
-
-function serviceLines(lines: Line[], row: RowOf, failed: (key: string) => void): void {
-  lines.push({ section: `Service (${CONNECTIONS} connections, ${LOAD_SECONDS} s per route)` });
-  failed('service');
-  row('GET user/journal (50 entries)', 'load-journal-rps', perSecond);
-  row('  p99 latency', 'load-journal-p99', ms);
-  row('GET user without a token (401)', 'load-bare-rps', perSecond);
-  row('  p99 latency', 'load-bare-p99', ms);
-  row('Ratio, requests/s', 'load-rps-ratio', times, { text: '>= 0.5', ok: (v) => v >= 0.5 });
-  row('Ratio, p99 latency', 'load-p99-ratio', times);
-  row('GET user/journal (5,000 entries), one token, repeated', 'load-long-rps', perSecond);
-  row('  p99 latency', 'load-long-p99', ms);
-  row('POST user/journal, synchronous FULL', 'load-write-full-rps', perSecond);
-  row('  p99 latency', 'load-write-full-p99', ms);
-  row('POST user/journal, synchronous NORMAL', 'load-write-normal-rps', perSecond);
-  row('  p99 latency', 'load-write-normal-p99', ms);
-  row('Ratio FULL over NORMAL, requests/s', 'load-write-rps-ratio', times);
-  row('Ratio FULL over NORMAL, p99 latency', 'load-write-p99-ratio', times);
-
-  lines.push({
-    section: `Another student's GET user beside one token read by ${GREEDY_CONNECTIONS} connections (5,000 entries)`,
-  });
-  failed('service');
-  row('Alone: median latency', 'greedy-alone-p50', fineMs);
-  row('  p99 latency', 'greedy-alone-p99', fineMs);
-  row('Beside the one token: median latency', 'greedy-beside-p50', fineMs);
-  row('  p99 latency', 'greedy-beside-p99', fineMs);
-  row("The one token's requests answered, per second", 'greedy-rps', perSecond);
-  row('  of them refused (429)', 'greedy-refused', percent);
-  row('Beside as many connections without a token: median', 'greedy-floor-p50', fineMs);
-  row('  p99 latency', 'greedy-floor-p99', fineMs);
-
-  lines.push({ section: 'Limits store (100,000 new keys in one window, in the process)' });
-  row('Per counted request, before any window ends', 'store-fresh', micros);
-  row('Per counted request, one window ending for each new key', 'store-ending', micros);
-}
-
 async function main(): Promise<void> {
   const started = Date.now();
   if (!SERVICE_ONLY) buildWebApp();
@@ -530,6 +433,7 @@ async function main(): Promise<void> {
     if (large) {
       const largeService = await start(large, SERVICE_ENV);
       await browserRuns({ small, large, smallService, largeService }, samples, failures);
+      await part('lighthouse', failures, () => lighthouseRuns(smallService, samples));
     }
     const writes = {
       full: {
@@ -553,9 +457,16 @@ async function main(): Promise<void> {
   }
   const runs = SERVICE_ONLY
     ? `${LOAD_ROUNDS} service rounds`
-    : `${RUNS} browser runs, ${LOAD_ROUNDS} service rounds`;
+    : `${RUNS} browser runs, ${LIGHTHOUSE_RUNS} Lighthouse runs, ${LOAD_ROUNDS} service rounds`;
   console.log(`\nMedians of ${runs}; each ratio is taken within a run, then its median.`);
-  console.log(formatTable(tableLines(samples, failures)));
+  const settings = {
+    connections: CONNECTIONS,
+    loadSeconds: LOAD_SECONDS,
+    lighthouseRuns: LIGHTHOUSE_RUNS,
+    greedyConnections: GREEDY_CONNECTIONS,
+    serviceOnly: SERVICE_ONLY,
+  };
+  console.log(formatTable(reportLines(samples, failures, settings)));
   console.log(`Took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }
 

@@ -1,15 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, newAppPage } from '../test_support/harness';
+import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
 import type { BenchStudent } from './data_sets';
-import {
-  FIRST_TILE,
-  LOGIN_FORM,
-  markTime,
-  watchClickNow,
-  watchFromNavigation,
-  watchNow,
-} from './page_marks';
+import { FIRST_TILE, markTime, watchClickNow, watchNow } from './page_marks';
+import { buttonCentre, formShown, typeInto } from './sign_in_form';
+import { Transfers } from './transfers';
 
 /** Where the time between the press and the first tile went, in ms. */
 export interface SignInPhases {
@@ -68,22 +63,40 @@ export function measureRaw(page: Page, who: BenchStudent): Promise<number> {
   return page.evaluate(rawRoundTrips, { api: API, username: who.username, password: who.password });
 }
 
+/**
+ * A fresh context on the sign-in screen, once the page has settled: the later screens'
+ * chunks are in and evaluated, so a press meets the app as a student who took a moment would.
+ */
+export async function openSignInPage(browser: Browser): Promise<AppPage> {
+  const app = await newAppPage(browser);
+  try {
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Network.enable');
+    const transfers = new Transfers(cdp);
+    await app.page.goto(APP_URL);
+    await formShown(app.page);
+    await transfers.quiet(500);
+    await cdp.detach();
+    return app;
+  } catch (error) {
+    await app.context.close();
+    throw error;
+  }
+}
+
 /** Fills the form and presses "SIGN IN"; resolves with the press and first-tile times. */
 export async function signInThroughForm(
   page: Page,
   who: BenchStudent,
 ): Promise<{ press: number; tile: number }> {
-  await page.locator('input[aria-label="Username"]').fill(who.username);
-  await page.locator('input[aria-label="Password"]').fill(who.password);
-  const button = page.getByRole('button', { name: 'SIGN IN' });
-  // Found and scrolled to before the clock starts; then a plain press at its centre, as a
-  // student's, without the checks Playwright's click runs inside the page between its events.
-  await button.scrollIntoViewIfNeeded();
-  const box = await button.boundingBox();
-  if (!box) throw new Error('The SIGN IN button is not on screen.');
+  await typeInto(page, 'Username', who.username);
+  await typeInto(page, 'Password', who.password);
+  // Found before the clock starts; then a plain press at its centre, as a student's, without
+  // the checks Playwright's click runs inside the page between its events.
+  const at = await buttonCentre(page);
   await watchNow(page, FIRST_TILE);
-  await watchClickNow(page, 'sign-in-press', '[data-testid="login-button"]');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await watchClickNow(page, 'sign-in-press');
+  await page.mouse.click(at.x, at.y);
   const tile = await markTime(page, FIRST_TILE.name);
   const press = await markTime(page, 'sign-in-press');
   return { press, tile };
@@ -137,11 +150,8 @@ export async function measureSignIn(
   who: BenchStudent,
   options: { raw: boolean; run: number },
 ): Promise<SignInRun> {
-  const app = await newAppPage(browser);
+  const app = await openSignInPage(browser);
   try {
-    await watchFromNavigation(app.context, LOGIN_FORM);
-    await app.page.goto(APP_URL);
-    await markTime(app.page, LOGIN_FORM.name);
     const rawFirst = options.raw && options.run % 2 === 0;
     const rawBefore = rawFirst ? await measureRaw(app.page, who) : undefined;
     const { press, tile } = await signInThroughForm(app.page, who);
