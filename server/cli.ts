@@ -6,6 +6,7 @@ import { loadConfig } from './config';
 import { openDatabase } from './database';
 import { generatePassword } from './passwords';
 import { DEMO_USERNAME, resetDemo, seedDemo } from './seed';
+import { settingsText } from './settings_text';
 import { addStudent, DuplicateStudentError, findStudentByUsername } from './students';
 import { loadTls } from './tls';
 import { revokeTokens } from './tokens';
@@ -152,7 +153,9 @@ const USAGE = `Usage: npm run service -- <command>
   serve                                                  start the service
   add-student --username U --firstname F --lastname L    add a student (password from piped input, else generated)
   reset-demo                                             restore the demo course and student, with a new password
-  revoke --username U                                    sign the student out everywhere (a lost phone, say)`;
+  revoke --username U                                    sign the student out everywhere (a lost phone, say)
+  settings                                               the settings read from the environment, with their defaults
+  --help                                                 this, and the settings`;
 
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
@@ -165,6 +168,14 @@ async function main(argv: string[]): Promise<void> {
       return resetDemoCommand();
     case 'revoke':
       return revokeCommand(rest);
+    case 'settings':
+      console.log(settingsText());
+      return;
+    case '--help':
+    case '-h':
+    case 'help':
+      console.log(`${USAGE}\n\n${settingsText()}`);
+      return;
     default:
       throw new UsageError(command ? `Unknown command "${command}".` : 'No command given.');
   }

@@ -10,8 +10,8 @@ interface Window {
 
 // Never so few that ordinary traffic turns keys over; a key takes about 400 bytes, so never
 // more than some 100 MB.
-const MIN_CAPACITY = 1_000;
-const MAX_CAPACITY = 250_000;
+export const MIN_CAPACITY = 1_000;
+export const MAX_CAPACITY = 250_000;
 
 /**
  * Keys one limit must hold: every key that can reach its limit within one window, at the

@@ -10,7 +10,7 @@ import {
   type SiteSession,
 } from '../site_sessions';
 import { findToken } from '../tokens';
-import type { RouteOptions } from './api_routes';
+import type { RouteOptions } from './route_options';
 
 const REDIRECT_PARAM = 'redirect=';
 
