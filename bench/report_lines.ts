@@ -68,6 +68,13 @@ export function reportLines(
     row('  plain page', `${name}-plain`, ms);
     row('  app over plain page', `${name}-ratio`, times, budget);
   };
+  /** The press to tile of a course of `components`, split into the requests and the app's work. */
+  const phases = (components: string) => {
+    row('Of the press to tile: the three requests', `phase-${components}-requests`, ms);
+    row('  app, press to token request', `phase-${components}-beforeFirstRequest`, ms);
+    row('  app, answers to next requests', `phase-${components}-betweenRequests`, ms);
+    row('  app, last answer to tile on screen', `phase-${components}-afterLastAnswer`, ms);
+  };
   const failed = (key: string): void => {
     const reason = failures.get(key);
     if (reason !== undefined) lines.push({ note: `a run failed: ${reason}` });
@@ -137,20 +144,14 @@ export function reportLines(
   row('Press on SIGN IN to first tile', 'signin-10', ms);
   row('Raw round trips: token, user, components', 'raw-10', ms);
   row('Ratio, 10 components', 'signin-ratio', times, atMost(SIGN_IN));
-  row('Of the press to tile: the three requests', 'phase-10-requests', ms);
-  row('  app, press to token request', 'phase-10-beforeFirstRequest', ms);
-  row('  app, answers to next requests', 'phase-10-betweenRequests', ms);
-  row('  app, last answer to tile on screen', 'phase-10-afterLastAnswer', ms);
+  phases('10');
 
   lines.push({ section: 'Tiles at scale (press on SIGN IN to first tile)' });
   failed('sign-in');
   row('10,000 components', 'signin-10000', ms);
   row('Raw round trips, 10,000 components', 'raw-10000', ms);
   row('Ratio, 10,000 components', 'signin-ratio-10000', times, atMost(SIGN_IN));
-  row('Of the press to tile: the three requests', 'phase-10000-requests', ms);
-  row('  app, press to token request', 'phase-10000-beforeFirstRequest', ms);
-  row('  app, answers to next requests', 'phase-10000-betweenRequests', ms);
-  row('  app, last answer to tile on screen', 'phase-10000-afterLastAnswer', ms);
+  phases('10000');
   row('JS heap, 10 components', 'heap-10', mb);
   row('JS heap, 10,000 components', 'heap-10000', mb);
   row('Ratio, heap', 'heap-ratio', times);

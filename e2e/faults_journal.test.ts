@@ -39,6 +39,25 @@ import { assertHealthy, rigForThisFile, storedDescriptions } from './rig';
 describe('faults in the spending journal', () => {
   const rig = rigForThisFile({ faults: true, students: 40 });
 
+  /** Opens the journal with its load held back, does `meanwhile`, then lets the load answer. */
+  async function loadAnsweredAfter(
+    page: Page,
+    held: ReturnType<typeof heldFault>,
+    meanwhile: () => Promise<void>,
+  ): Promise<void> {
+    await injectFault(rig, held.fault, 'user/journal', 'GET');
+    try {
+      await openJournal(page);
+      await meanwhile();
+      const reply = replyTo(page, 'user/journal');
+      held.release();
+      await afterReply(page, reply);
+    } finally {
+      held.release();
+      await healFaults(rig);
+    }
+  }
+
   describe('a load that fails adds nothing, says so, and offers no getting-started screen', () => {
     const cases: [string, Fault | 'refused'][] = [
       ...transportFaults,
@@ -178,18 +197,8 @@ describe('faults in the spending journal', () => {
   describe('replies that come after their screen has gone change nothing', () => {
     /** Opens the journal, goes back while its load is held, then lets the reply through. */
     async function loadAnsweredAfterLeaving(page: Page, held: ReturnType<typeof heldFault>) {
-      await injectFault(rig, held.fault, 'user/journal', 'GET');
       await watchMessages(page);
-      try {
-        await openJournal(page);
-        await leaveJournal(page);
-        const reply = replyTo(page, 'user/journal');
-        held.release();
-        await afterReply(page, reply);
-      } finally {
-        held.release();
-        await healFaults(rig);
-      }
+      await loadAnsweredAfter(page, held, () => leaveJournal(page));
     }
 
     test('an empty journal loaded after the student went back offers no getting-started screen', async () => {
@@ -233,19 +242,10 @@ describe('faults in the spending journal', () => {
 
   test('"Summary" pressed before an empty journal has loaded: getting started waits for the journal, and "Cancel" ends on the dashboard', async () => {
     const { app, page } = await onDashboard(rig, []);
-    const held = heldFault();
-    await injectFault(rig, held.fault, 'user/journal', 'GET');
-    try {
-      await openJournal(page);
+    await loadAnsweredAfter(page, heldFault(), async () => {
       await page.getByRole('button', { name: 'Summary' }).click();
       await page.getByTestId('summary-view').waitFor();
-      const reply = replyTo(page, 'user/journal');
-      held.release();
-      await afterReply(page, reply);
-    } finally {
-      held.release();
-      await healFaults(rig);
-    }
+    });
     assert.equal(
       await page.getByTestId('start-journal-view').count(),
       0,
