@@ -322,22 +322,13 @@ describe('faults in the spending journal', () => {
 
   test('an entry added while the first load is out is shown once, beside the loaded ones', async () => {
     const { app, page, token } = await onDashboard(rig);
-    const held = heldFault();
-    await injectFault(rig, held.fault, 'user/journal', 'GET');
-    try {
-      await openJournal(page);
+    // The held load reaches the service only after the save, so its list holds the new entry too.
+    await loadAnsweredAfter(page, heldFault(), async () => {
       await addIncome(page);
       await page.getByTestId('save-button').click();
       await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
       assert.deepEqual((await journalShown(page)).income, ['Birthday']);
-      // The held load reaches the service only now, so its list holds the new entry too.
-      const reply = replyTo(page, 'user/journal');
-      held.release();
-      await afterReply(page, reply);
-    } finally {
-      held.release();
-      await healFaults(rig);
-    }
+    });
     assert.deepEqual(await journalShown(page), WITH_NEW);
     assert.equal(await page.getByTestId('start-journal-view').count(), 0);
     assert.deepEqual(await storedDescriptions(rig, token), ['Pocket money', 'Snacks', 'Birthday']);
