@@ -31,6 +31,15 @@ export interface HostPorts {
 }
 
 /**
+ * A student's browser runs in a UTF-8 locale; without one (an environment that names no
+ * locale at all) Chromium gives up a download's name that holds a letter outside ASCII.
+ */
+function withUtf8Locale(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const locale = env.LC_ALL || env.LC_CTYPE || env.LANG || '';
+  return /utf-?8/i.test(locale) ? env : { ...env, LC_ALL: 'C.UTF-8' };
+}
+
+/**
  * The build's host names are mapped to loopback ports inside the browser, so one build
  * serves every test, each with its own service.
  */
@@ -42,6 +51,7 @@ export function launchBrowser({ apiPort, sitePort = apiPort }: HostPorts): Promi
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    env: withUtf8Locale(process.env),
     // Playwright decides the sandbox itself: off only where Chromium cannot have one.
     chromiumSandbox: process.getuid?.() !== 0,
     args: [
