@@ -25,16 +25,38 @@ function decodeSegment(segment: string): number[] {
 
 const NO_SOURCE = '(no source: module wrappers, inlined helpers)';
 
-interface SourceMap {
+interface PlainSourceMap {
   sources: string[];
   mappings: string;
 }
+
+/** An index map (as SDK 58's export writes): plain maps, each from its offset on. */
+interface IndexSourceMap {
+  sections: { offset: { line: number; column: number }; map: SourceMap }[];
+}
+
+type SourceMap = PlainSourceMap | IndexSourceMap;
 
 /**
  * Bytes of generated code per source file: each mapped stretch of a line counts for the
  * source it came from; stretches with no source count apart.
  */
 export function bytesPerSource(code: string, map: SourceMap): Map<string, number> {
+  if (!('sections' in map)) return plainBytesPerSource(code, map);
+  const sizes = new Map<string, number>();
+  const lines = code.split('\n');
+  map.sections.forEach((section, index) => {
+    const end = map.sections[index + 1]?.offset.line ?? lines.length;
+    // Sections start at the head of a line here; a column offset would shift the first one.
+    const part = lines.slice(section.offset.line, end).join('\n');
+    for (const [source, bytes] of bytesPerSource(part, section.map)) {
+      sizes.set(source, (sizes.get(source) ?? 0) + bytes);
+    }
+  });
+  return sizes;
+}
+
+function plainBytesPerSource(code: string, map: PlainSourceMap): Map<string, number> {
   const sizes = new Map<string, number>();
   const add = (name: string, bytes: number): void => {
     if (bytes > 0) sizes.set(name, (sizes.get(name) ?? 0) + bytes);
