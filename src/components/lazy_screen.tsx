@@ -1,9 +1,9 @@
 import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { useMounted } from '../hooks/mounted';
+import { AppText } from './app_text';
 import { LoaderWidget } from './loader_widget';
 import { RoundedButton } from './rounded_button';
 
@@ -74,9 +74,9 @@ function LoadingScreen() {
 function LoadFailed({ retry }: { retry: () => void }) {
   return (
     <View style={[styles.screen, styles.failure]} testID="screen-load-failure">
-      <Text variant="bodyLarge" style={styles.text}>
+      <AppText variant="bodyLarge" style={styles.text}>
         This screen could not be loaded. Check your connection and try again.
-      </Text>
+      </AppText>
       <RoundedButton text="TRY AGAIN" press={retry} />
     </View>
   );

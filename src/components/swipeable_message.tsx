@@ -5,11 +5,10 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
 
-import { scheme } from '../constants';
+import { MessageSurface } from './message_surface';
 
-// Paper's bar keeps 8 units of margin around its surface.
+// The bar keeps 8 units of margin around its surface.
 const barMargin = 8;
 // A swipe past this share of the bar's width, or a fling this fast (units per ms), dismisses.
 const swipeShare = 0.3;
@@ -85,11 +84,11 @@ export function SwipeableMessage({
       pointerEvents="box-none"
       style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
     >
-      <Snackbar
+      <MessageSurface
+        text={text}
         visible={visible}
         onDismiss={onDismiss}
         testID="message-bar"
-        pointerEvents="auto"
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
@@ -97,16 +96,7 @@ export function SwipeableMessage({
         onResponderMove={move}
         onResponderRelease={release}
         onResponderTerminate={cancel}
-      >
-        <Text variant="bodyMedium" style={styles.text}>
-          {text}
-        </Text>
-      </Snackbar>
+      />
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Paper's own text colour on the bar; a mouse drag moves the bar rather than selecting the text.
-  text: { color: scheme.inverseOnSurface, userSelect: 'none' },
-});

@@ -1,0 +1,103 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type ViewProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { scheme, theme } from '../constants';
+import { AppText } from './app_text';
+import { raisedSurface } from './raised_surface';
+
+// Material's standard: in over 200 ms, out over 100; on show for seven seconds.
+const entryDuration = 200;
+const exitDuration = 100;
+const displayTime = 7000;
+
+type Props = {
+  text: string;
+  /** False starts the exit; the surface is gone once it has faded. */
+  visible: boolean;
+  /** The display time is over. */
+  onDismiss: () => void;
+} & Pick<
+  ViewProps,
+  | 'testID'
+  | 'onLayout'
+  | 'onStartShouldSetResponder'
+  | 'onResponderTerminationRequest'
+  | 'onResponderGrant'
+  | 'onResponderMove'
+  | 'onResponderRelease'
+  | 'onResponderTerminate'
+>;
+
+/**
+ * One message on the bar at the bottom, drawn as Material's snackbar is: the inverse surface,
+ * raised, fading and growing in, fading out; it asks to leave when its display time is over.
+ * Plain views, so that the bar is there from the first screen on, before the UI library.
+ */
+export function MessageSurface({ text, visible, onDismiss, ...surface }: Props) {
+  const { bottom, left, right } = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [gone, setGone] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const timeUp = useEffectEvent(() => onDismiss());
+
+  useEffect(() => {
+    clearTimeout(timer.current);
+    if (visible) {
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: entryDuration,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: true,
+      }).start(({ finished }) => {
+        if (finished) timer.current = setTimeout(() => timeUp(), displayTime);
+      });
+    } else {
+      Animated.timing(opacity, { toValue: 0, duration: exitDuration, useNativeDriver: true }).start(
+        ({ finished }) => {
+          if (finished) setGone(true);
+        },
+      );
+    }
+    return () => clearTimeout(timer.current);
+  }, [visible, opacity]);
+
+  if (gone) return null;
+  const scale = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+    >
+      <Animated.View
+        {...surface}
+        pointerEvents="auto"
+        accessibilityLiveRegion="polite"
+        style={[styles.surface, raisedSurface, { opacity, transform: [{ scale }] }]}
+      >
+        <View style={styles.content}>
+          <View>
+            <AppText variant="bodyMedium" style={styles.text}>
+              {text}
+            </AppText>
+          </View>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  surface: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    margin: 8,
+    borderRadius: theme.roundness,
+    minHeight: 48,
+    backgroundColor: scheme.inverseSurface,
+  },
+  content: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
+  // A mouse drag moves the bar rather than selecting the text.
+  text: { color: scheme.inverseOnSurface, userSelect: 'none' },
+});
