@@ -1,26 +1,49 @@
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+
 import { lazyScreen } from './components/lazy_screen';
+import { journalScreens } from './journal_screens.web';
 import type { LaterScreensApi } from './later_screens_api';
 
-// Each import() becomes a chunk of the web build; what they share goes into one more.
-const screens = {
-  DashboardView: lazyScreen(() => import('./views/dashboard_view').then((m) => m.DashboardView)),
-  JournalView: lazyScreen(() => import('./views/journal_view').then((m) => m.JournalView)),
-  StartJournalView: lazyScreen(() =>
-    import('./views/start_journal_view').then((m) => m.StartJournalView),
-  ),
-  AddJournalItemView: lazyScreen(() =>
-    import('./views/add_journal_item').then((m) => m.AddJournalItemView),
-  ),
-};
+const loadStack = () => import('./signed_in_stack').then((m) => m.SignedInStack);
+const SignedInStack = lazyScreen(loadStack);
+
+// Idle time comes while the student types; a browser without the callback gets a short wait.
+const whenIdle = (run: () => void) =>
+  'requestIdleCallback' in window
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 200);
+
+/**
+ * Draws the stack once, bare and off the page, then drops it: the browser compiles its code on
+ * that first run, so the draw after "SIGN IN" costs about what the dashboard itself costs.
+ */
+async function warmUp(): Promise<void> {
+  const Stack = await loadStack();
+  const root = createRoot(document.createElement('div'), {
+    // Only a head start: the real draw reports whatever goes wrong.
+    onUncaughtError: () => undefined,
+  });
+  try {
+    flushSync(() => root.render(createElement(Stack, { home: Bare })));
+  } finally {
+    root.unmount();
+  }
+}
+
+function Bare() {
+  return null;
+}
 
 export const laterScreens = {
-  ...screens,
+  SignedInStack,
   preload() {
-    // After the frame that draws the current screen, so the fetch never holds it back.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        for (const screen of Object.values(screens)) void screen.preload();
-      }, 0),
-    );
+    // Each chunk is fetched at once and run as it arrives, after the first screen is drawn
+    // and in a moment of its own, so that none holds up the student's typing for long.
+    whenIdle(() => {
+      void SignedInStack.preload().then(() => whenIdle(() => void warmUp().catch(() => undefined)));
+      journalScreens.preload();
+    });
   },
 } satisfies LaterScreensApi;

@@ -1,0 +1,28 @@
+// Expo's set-up of the web runtime, the loader of the later screens' chunks among it.
+import 'expo';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+
+import type { AppStartApi } from './app_start_api';
+import { takeOverPage } from './first_screen.web';
+
+// A token store that never answers must not leave the page on its first screen for good.
+const answerWait = 3000;
+
+export const appStart = {
+  run(root) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('The page has no element with the id "root".');
+    const page = takeOverPage();
+    if (page === undefined) {
+      // A page with nothing drawn in it (the development server's): draw from scratch.
+      createRoot(container).render(root({}));
+      return;
+    }
+    const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), answerWait));
+    void Promise.race([page.answer, late]).then((held) => {
+      // The screen the page shows is the one the app's first draw takes over.
+      page.listen();
+      hydrateRoot(container, root({ tokenHeld: held ?? undefined }));
+    });
+  },
+} satisfies AppStartApi;
