@@ -1,10 +1,13 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewProps } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scheme, theme } from '../constants';
 import { AppText } from './app_text';
+import { messageMotion } from './message_motion';
 import { raisedSurface } from './raised_surface';
+
+const { MotionView } = messageMotion;
 
 // Material's standard: in over 200 ms, out over 100; on show for seven seconds.
 const entryDuration = 200;
@@ -36,44 +39,33 @@ type Props = {
  */
 export function MessageSurface({ text, visible, onDismiss, ...surface }: Props) {
   const { bottom, left, right } = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
   const [gone, setGone] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [entered, setEntered] = useState(false);
+  const fade = messageMotion.useFade(
+    visible,
+    { entry: entryDuration, exit: exitDuration },
+    { entered: () => setEntered(true), left: () => setGone(true) },
+  );
   const timeUp = useEffectEvent(() => onDismiss());
 
+  // The display time runs from the moment the message is in, while it stays.
   useEffect(() => {
-    clearTimeout(timer.current);
-    if (visible) {
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: entryDuration,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: true,
-      }).start(({ finished }) => {
-        if (finished) timer.current = setTimeout(() => timeUp(), displayTime);
-      });
-    } else {
-      Animated.timing(opacity, { toValue: 0, duration: exitDuration, useNativeDriver: true }).start(
-        ({ finished }) => {
-          if (finished) setGone(true);
-        },
-      );
-    }
-    return () => clearTimeout(timer.current);
-  }, [visible, opacity]);
+    if (!entered || !visible) return;
+    const timer = setTimeout(() => timeUp(), displayTime);
+    return () => clearTimeout(timer);
+  }, [entered, visible]);
 
   if (gone) return null;
-  const scale = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
   return (
     <View
       pointerEvents="box-none"
       style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
     >
-      <Animated.View
+      <MotionView
         {...surface}
         pointerEvents="auto"
         accessibilityLiveRegion="polite"
-        style={[styles.surface, raisedSurface, { opacity, transform: [{ scale }] }]}
+        style={[styles.surface, raisedSurface, fade]}
       >
         <View style={styles.content}>
           <View>
@@ -82,7 +74,7 @@ export function MessageSurface({ text, visible, onDismiss, ...surface }: Props) 
             </AppText>
           </View>
         </View>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { messageMotion } from './message_motion';
 import { MessageSurface } from './message_surface';
+
+const { MotionView } = messageMotion;
 
 // The bar keeps 8 units of margin around its surface.
 const barMargin = 8;
@@ -28,12 +26,11 @@ export function SwipeableMessage({
   onDismiss: () => void;
   onHeight: (height: number) => void;
 }) {
-  const [offset] = useState(() => new Animated.Value(0));
+  const slide = messageMotion.useSlide();
   const drag = useRef<Drag | null>(null);
   const width = useRef(0);
 
-  const settle = (toValue: number) =>
-    Animated.timing(offset, { toValue, duration: 150, useNativeDriver: true }).start();
+  const settle = (to: number) => slide.glide(to);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: barWidth, height } = event.nativeEvent.layout;
@@ -55,7 +52,7 @@ export function SwipeableMessage({
     }
     current.lastX = pageX;
     current.lastTime = timestamp;
-    offset.setValue(pageX - current.startX);
+    slide.follow(pageX - current.startX);
   };
 
   const release = () => {
@@ -80,10 +77,7 @@ export function SwipeableMessage({
   };
 
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
-    >
+    <MotionView pointerEvents="box-none" style={[StyleSheet.absoluteFill, slide.style]}>
       <MessageSurface
         text={text}
         visible={visible}
@@ -97,6 +91,6 @@ export function SwipeableMessage({
         onResponderRelease={release}
         onResponderTerminate={cancel}
       />
-    </Animated.View>
+    </MotionView>
   );
 }
