@@ -1,10 +1,11 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import { lazyScreen } from './components/lazy_screen';
 import { journalScreens } from './journal_screens.web';
 import type { LaterScreensApi } from './later_screens_api';
+import type { SignedInStackProps } from './signed_in_stack';
 
 const loadStack = () => import('./signed_in_stack').then((m) => m.SignedInStack);
 const SignedInStack = lazyScreen(loadStack);
@@ -19,14 +20,15 @@ const whenIdle = (run: () => void) =>
  * Draws the stack once, bare and off the page, then drops it: the browser compiles its code on
  * that first run, so the draw after "SIGN IN" costs about what the dashboard itself costs.
  */
-async function warmUp(): Promise<void> {
-  const Stack = await loadStack();
+function warmUp(Stack: ComponentType<SignedInStackProps>): void {
   const root = createRoot(document.createElement('div'), {
     // Only a head start: the real draw reports whatever goes wrong.
     onUncaughtError: () => undefined,
   });
   try {
     flushSync(() => root.render(createElement(Stack, { home: Bare })));
+  } catch {
+    // As above: nothing is lost but the head start.
   } finally {
     root.unmount();
   }
@@ -42,8 +44,14 @@ export const laterScreens = {
     // Each chunk is fetched at once and run as it arrives, after the first screen is drawn
     // and in a moment of its own, so that none holds up the student's typing for long.
     whenIdle(() => {
-      void SignedInStack.preload().then(() => whenIdle(() => void warmUp().catch(() => undefined)));
+      void SignedInStack.preload();
       journalScreens.preload();
+      // The same fetch as the preload's (the loader shares it); a stack that could not be
+      // fetched is not asked for again until it is needed.
+      loadStack().then(
+        (Stack) => whenIdle(() => warmUp(Stack)),
+        () => undefined,
+      );
     });
   },
 } satisfies LaterScreensApi;

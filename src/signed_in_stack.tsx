@@ -25,7 +25,7 @@ const { LightTheme } = adaptNavigationTheme({
 });
 const navigationTheme: NavigationTheme = { ...NavigationDefaultTheme, ...LightTheme };
 
-type Props = {
+export type SignedInStackProps = {
   /** The foot of the stack; screen tests put a bare one under the real stack. */
   home?: ComponentType;
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -36,7 +36,7 @@ type Props = {
  * UI library's theme. The root's session switch shows it in place of the sign-in screen; the
  * session state and the message bar stay above it, so every screen pushed here reaches both.
  */
-export function SignedInStack({ home = DashboardView, navigationRef }: Props) {
+export function SignedInStack({ home = DashboardView, navigationRef }: SignedInStackProps) {
   return (
     <ThemeProvider>
       <NavigationContainer
