@@ -5,7 +5,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import process from 'node:process';
 import { ReadableStream } from 'node:stream/web';
 import { clearImmediate, clearTimeout, setImmediate } from 'node:timers';
 import { TextDecoder, TextEncoder } from 'node:util';
@@ -133,9 +132,4 @@ export async function prerenderInto({ outDir, root, env, log }) {
   } finally {
     fs.rmSync(bundleFile, { force: true });
   }
-}
-
-// `node scripts/prerender.mjs BUNDLE`: prints what a drawing bundle draws, to look at.
-if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(JSON.stringify(await drawFirstScreen(process.argv[2]), null, 2));
 }
