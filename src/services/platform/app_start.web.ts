@@ -1,6 +1,5 @@
-// Expo's set-up of the web runtime, the loader of the later screens' chunks among it.
-import 'expo';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { registerRootComponent } from 'expo';
+import { hydrateRoot } from 'react-dom/client';
 
 import type { AppStartApi } from './app_start_api';
 import { takeOverPage } from './first_screen.web';
@@ -10,15 +9,18 @@ const answerWait = 3000;
 
 export const appStart = {
   run(root) {
-    const container = document.getElementById('root');
-    if (container === null) throw new Error('The page has no element with the id "root".');
     const page = takeOverPage();
     if (page === undefined) {
-      // A page with nothing drawn in it (the development server's): draw from scratch.
-      createRoot(container).render(root({}));
+      // A page with nothing drawn in it (the development server's): Expo draws from scratch.
+      registerRootComponent(function App() {
+        return root({});
+      });
       return;
     }
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('The page has no element with the id "root".');
     const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), answerWait));
+    // Expo's set-up of the web runtime (the later chunks' loader among it) came with its import.
     void Promise.race([page.answer, late]).then((held) => {
       // The screen the page shows is the one the app's first draw takes over.
       page.listen();
