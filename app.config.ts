@@ -98,6 +98,8 @@ const config: ExpoConfig = {
     backgroundColor: launchBackground,
     display: 'standalone',
   },
+  // Code shared by later chunks goes into chunks fetched with them, not with the first page.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     // The token is kept without biometric prompts, so iOS gets no Face ID usage text.
     ['expo-secure-store', { faceIDPermission: false }],

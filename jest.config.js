@@ -15,6 +15,7 @@ const platformTests = [
   'rounded_input_field.test.tsx', // icons in Paper's fields
   'rounded_password_field.test.tsx',
   'summary_view.test.tsx', // the file export and its share sheet
+  'constants.test.ts', // the type scale's faces
 ];
 
 function testFilesUnder(dir) {

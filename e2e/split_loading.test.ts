@@ -7,9 +7,10 @@ import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
 import { fillEntry, openJournal } from './journal_screen';
 import { appErrors, newStudent, PASSWORD, rigForThisFile, type AppRig } from './rig';
 
-// The screens after sign-in come in chunks of their own, fetched once the first screen is up.
+// The screens after sign-in come in chunks of their own, fetched once the first screen is up:
+// the signed-in stack with the dashboard, and the screens it pushes.
 const LATER_CHUNK =
-  /\/_expo\/static\/js\/web\/(dashboard_view|journal_view|start_journal_view|add_journal_item)-[0-9a-f]+\.js$/;
+  /\/_expo\/static\/js\/web\/(signed_in_stack|journal_view|start_journal_view|add_journal_item)-[0-9a-f]+\.js$/;
 
 const isLaterChunk = (url: string | URL) => LATER_CHUNK.test(new URL(url).pathname);
 

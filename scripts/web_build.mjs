@@ -32,6 +32,8 @@ const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|svg|ico|txt)$/;
 const PRECOMPRESSED_VERSION = 1;
 // Raised when the service worker's making changes, so older builds are made again.
 const SERVICE_WORKER_VERSION = 1;
+// Raised with what the drawing step (scripts/prerender.mjs) writes into the page.
+const PRERENDER_VERSION = 1;
 
 export function precompress(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -93,6 +95,7 @@ export function staleReason({ outDir, apiHost, siteHost, root = ROOT }) {
   if (JSON.stringify(stamp.flags) !== JSON.stringify(BUILD_FLAGS)) return 'its build flags changed';
   if (stamp.precompressed !== PRECOMPRESSED_VERSION) return 'it has no compressed copies';
   if (stamp.serviceWorker !== SERVICE_WORKER_VERSION) return 'its service worker is out of date';
+  if (stamp.prerendered !== PRERENDER_VERSION) return 'its page has no first screen drawn in';
   const newest = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
   if (newest > stamp.sourcesMtime) return 'its sources changed';
   return undefined;
@@ -154,6 +157,14 @@ export async function ensureWebBuild({
     return;
   }
   const sourcesMtime = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
+  const env = {
+    ...process.env,
+    ORVALIS_API_HOST: apiHost,
+    ORVALIS_SITE_HOST: siteHost,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...BUILD_FLAGS,
+  };
   // Build elsewhere and swap it in, so a failed build leaves the old one whole. Under
   // node_modules, no linter, formatter or git status sees the half-made files.
   const temporary = path.join(
@@ -170,25 +181,17 @@ export async function ensureWebBuild({
       'npx',
       // --clear: Metro caches the app manifest, which holds the hosts.
       ['expo', 'export', '--platform', 'web', '--output-dir', temporary, '--clear'],
-      {
-        cwd: root,
-        env: {
-          ...process.env,
-          ORVALIS_API_HOST: apiHost,
-          ORVALIS_SITE_HOST: siteHost,
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          ...BUILD_FLAGS,
-        },
-      },
+      { cwd: root, env },
     );
+    if (!bundleMentions(temporary, apiHost)) {
+      throw new Error(`The web build does not hold the API host ${apiHost}; it is not used.`);
+    }
+    // Loaded here, not at the top: this file runs before the dependencies are installed.
+    const { prerenderInto } = await import('./prerender.mjs');
+    await prerenderInto({ outDir: temporary, root, env, log });
   } catch (error) {
     fs.rmSync(temporary, { recursive: true, force: true });
     throw error;
-  }
-  if (!bundleMentions(temporary, apiHost)) {
-    fs.rmSync(temporary, { recursive: true, force: true });
-    throw new Error(`The web build does not hold the API host ${apiHost}; it is not used.`);
   }
   // Loaded here, not at the top: this file runs before the dependencies are installed.
   const { writeServiceWorker } = await import('./service_worker.mjs');
@@ -201,6 +204,7 @@ export async function ensureWebBuild({
     flags: BUILD_FLAGS,
     precompressed: PRECOMPRESSED_VERSION,
     serviceWorker: SERVICE_WORKER_VERSION,
+    prerendered: PRERENDER_VERSION,
     sourcesMtime,
     builtAt: new Date().toISOString(),
   };

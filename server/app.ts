@@ -12,6 +12,7 @@ import Fastify, {
 
 import type { ServiceConfig } from './config';
 import type { Db } from './database';
+import { inlineScriptSources } from './inline_scripts';
 import { BODY_LIMIT, registerJsonBody } from './json_body';
 import { LineLogController, loggerOptions, type LogStream } from './logging';
 import { decorateClientAddress, ProxyTrust } from './proxy_trust';
@@ -102,7 +103,8 @@ export async function buildServer(
       useDefaults: true,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        // The page's own boot script by its hash, and nothing else inline.
+        scriptSrc: ["'self'", ...inlineScriptSources(config.webDir)],
         // react-native-web puts its styles into style elements at run time.
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],

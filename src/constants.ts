@@ -1,10 +1,14 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from './helpers/colors';
 import { schemeRoles } from './scheme_roles';
+import { typeScale } from './type_scale';
 
 /** The brand colour the whole palette is generated from (when the app is built). */
 export { seedColor } from './scheme_roles';
+
+/** The name under which the system lists the running application. */
+export const appTitle = 'Quintara Orvalis';
 
 /** Theme changes animate over this long (the app itself never switches themes). */
 export const themeAnimationDuration = 200;
@@ -45,9 +49,17 @@ export type AppTheme = MD3Theme & { appBar: { elevation: number; shadowColor: st
 /** The colour scheme, generated from the seed colour when the app is built. */
 export const scheme: Scheme = makeScheme();
 
-/** The theme built on the scheme; app bars at elevation 4. */
+/**
+ * The theme built on the scheme: the UI library's light Material 3 theme with these colours
+ * (written out here, so that the first screen needs none of the library), app bars at elevation 4.
+ */
 export const theme: AppTheme = {
-  ...MD3LightTheme,
+  dark: false,
+  roundness: 4,
+  version: 3,
+  isV3: true,
   colors: scheme,
+  fonts: typeScale,
+  animation: { scale: 1 },
   appBar: { elevation: 4, shadowColor: scheme.shadow || '#000000' },
 };

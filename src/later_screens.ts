@@ -1,13 +1,7 @@
 import type { LaterScreensApi } from './later_screens_api';
-import { AddJournalItemView } from './views/add_journal_item';
-import { DashboardView } from './views/dashboard_view';
-import { JournalView } from './views/journal_view';
-import { StartJournalView } from './views/start_journal_view';
+import { SignedInStack } from './signed_in_stack';
 
 export const laterScreens = {
-  DashboardView,
-  JournalView,
-  StartJournalView,
-  AddJournalItemView,
+  SignedInStack,
   preload() {},
 } satisfies LaterScreensApi;

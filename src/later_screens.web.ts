@@ -1,41 +1,59 @@
+import { createElement, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+
 import { lazyScreen } from './components/lazy_screen';
 import type { LaterScreensApi } from './later_screens_api';
-import { addEntryTitle, journalTitle, startJournalTitle } from './screen_titles';
+import type { SignedInStackProps } from './signed_in_stack';
 
-// Each import() becomes a chunk of the web build; what they share goes into one more.
-const screens = {
-  DashboardView: lazyScreen(() => import('./views/dashboard_view').then((m) => m.DashboardView)),
-  // The pushed screens keep their app bars (title and way back) while their code comes.
-  JournalView: lazyScreen(
-    () => import('./views/journal_view').then((m) => m.JournalView),
-    () => ({ title: journalTitle, leading: 'back' }),
-  ),
-  StartJournalView: lazyScreen(
-    () => import('./views/start_journal_view').then((m) => m.StartJournalView),
-    ({ route }) => ({
-      title: startJournalTitle,
-      leading: 'close',
-      resultKey: route.params.resultKey,
-    }),
-  ),
-  AddJournalItemView: lazyScreen(
-    () => import('./views/add_journal_item').then((m) => m.AddJournalItemView),
-    ({ route }) => ({
-      title: addEntryTitle(route.params.entryKind),
-      leading: 'close',
-      resultKey: route.params.resultKey,
-    }),
-  ),
-};
+// The stack's chunk brings the pushed screens' loaders, so none of them is in the first script.
+const loadStack = () => import('./signed_in_stack').then((m) => m.SignedInStack);
+const SignedInStack = lazyScreen(loadStack);
+
+// Idle time comes while the student types; a browser without the callback gets a short wait.
+const whenIdle = (run: () => void) =>
+  'requestIdleCallback' in window
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 200);
+
+/**
+ * Draws the stack once, bare and off the page, then drops it: the browser compiles its code on
+ * that first run, so the draw after "SIGN IN" costs about what the dashboard itself costs.
+ */
+function warmUp(Stack: ComponentType<SignedInStackProps>): void {
+  const root = createRoot(document.createElement('div'), {
+    // Only a head start: the real draw reports whatever goes wrong.
+    onUncaughtError: () => undefined,
+  });
+  try {
+    flushSync(() => root.render(createElement(Stack, { home: Bare })));
+  } catch {
+    // As above: nothing is lost but the head start.
+  } finally {
+    root.unmount();
+  }
+}
+
+function Bare() {
+  return null;
+}
 
 export const laterScreens = {
-  ...screens,
+  SignedInStack,
   preload() {
-    // After the frame that draws the current screen, so the fetch never holds it back.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        for (const screen of Object.values(screens)) void screen.preload();
-      }, 0),
-    );
+    // Each chunk is fetched at once and run as it arrives, after the first screen is drawn
+    // and in a moment of its own, so that none holds up the student's typing for long.
+    whenIdle(() => {
+      void SignedInStack.preload();
+      // The same fetch as the preload's (the loader shares it); a stack that could not be
+      // fetched is not asked for again until it is needed.
+      import('./signed_in_stack').then(
+        ({ SignedInStack: Stack, preloadPushedScreens }) => {
+          preloadPushedScreens();
+          whenIdle(() => warmUp(Stack));
+        },
+        () => undefined,
+      );
+    });
   },
 } satisfies LaterScreensApi;

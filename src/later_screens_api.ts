@@ -1,16 +1,12 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from './navigation_types';
-
 /**
- * The screens a student meets only after signing in. The web build fetches their code after
- * the first screen is drawn, in chunks of their own; Android and iOS have it in the one bundle.
+ * What the first screen leads to: the navigation stack of a signed-in student, with the
+ * dashboard at its foot and the screens it pushes. The web build fetches and runs its code
+ * while the student types, in chunks of their own; Android and iOS have it in the one bundle.
  */
 export type LaterScreensApi = {
-  DashboardView: ComponentType;
-  JournalView: ComponentType<ScreenProps<'Journal'>>;
-  StartJournalView: ComponentType<ScreenProps<'StartJournal'>>;
-  AddJournalItemView: ComponentType<ScreenProps<'AddJournalItem'>>;
-  /** Starts fetching their code once the current frame is drawn; nothing where it is bundled. */
+  SignedInStack: ComponentType;
+  /** Fetches and runs their code when the page is next idle; nothing where it is bundled. */
   preload(): void;
 };

@@ -1,8 +1,8 @@
-import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { QuintaraOrvalis } from './quintara_orvalis';
 import { appShell } from './services/platform/app_shell';
+import { appStart } from './services/platform/app_start';
 import { registerPlugins } from './services/platform/plugins';
 
 // The root hides the native splash on its first frame, with the initialising screen in place.
@@ -11,8 +11,4 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerPlugins();
 appShell.install();
 
-function App() {
-  return <QuintaraOrvalis />;
-}
-
-registerRootComponent(App);
+appStart.run(({ tokenHeld }) => <QuintaraOrvalis tokenHeld={tokenHeld} />);

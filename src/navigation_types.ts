@@ -2,10 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
   Home: undefined;
-  /** The signed-in student's name, for what the journal exports. */
-  Journal: { student?: string } | undefined;
+  Journal: undefined;
   /** The journal screen whose entries are shown, by its route key. */
-  Summary: { journalKey: string; student: string };
+  Summary: { journalKey: string };
   StartJournal: { resultKey: string };
   AddJournalItem: { resultKey: string; entryKind: number };
 };

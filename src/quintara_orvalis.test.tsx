@@ -19,6 +19,14 @@ test('starts on the initialising screen, then signs out when nothing is stored',
   expect(await screen.findByTestId('login-view')).toBeOnTheScreen();
 });
 
+test('with no token found before the app ran, the first frame is the sign-in screen', async () => {
+  render(<QuintaraOrvalis tokenHeld={false} />);
+  expect(screen.getByTestId('login-view')).toBeOnTheScreen();
+  expect(screen.queryByTestId('initializing-view')).toBeNull();
+  // The version line is there at once too only where the package information is.
+  expect(await screen.findByTestId('app-version')).toBeOnTheScreen();
+});
+
 test('the splash goes with the first frame, over the initialising screen, and only once', async () => {
   render(<QuintaraOrvalis />);
   // The restore is still under way: it must not hold the splash.

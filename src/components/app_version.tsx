@@ -1,27 +1,37 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { interpolate } from '../helpers/functions';
+import { settledValue } from '../helpers/settled';
 import type { PackageInfo } from '../services/platform/package_info_api';
+import { AppText } from './app_text';
 
 type Props = { template: string; appInfo: Promise<PackageInfo> };
 
+function lineOf(template: string, info: PackageInfo): string {
+  const values = new Map([
+    ['name', info.name],
+    ['version', info.version],
+    ['build', info.buildNumber],
+  ]);
+  return interpolate(template, values);
+}
+
 /** One line from the package information, e.g. "Version 1.4.0 (build: 12)"; nothing until it is there. */
 export function AppVersion({ template, appInfo }: Props) {
-  const [shown, setShown] = useState<string | null>(null);
+  // Information known at once is drawn at once: the page drawn at build time has the line, and
+  // the first draw that takes the page over must have it too.
+  const [shown, setShown] = useState<string | null>(() => {
+    const known = settledValue(appInfo);
+    return known === undefined ? null : lineOf(template, known.value);
+  });
 
   useEffect(() => {
     let newest = true;
     appInfo.then(
       (info) => {
-        const values = new Map([
-          ['name', info.name],
-          ['version', info.version],
-          ['build', info.buildNumber],
-        ]);
-        if (newest) setShown(interpolate(template, values));
+        if (newest) setShown(lineOf(template, info));
       },
       () => {
         if (newest) setShown(null);
@@ -35,9 +45,9 @@ export function AppVersion({ template, appInfo }: Props) {
   // Until the newest request has answered, the last line stays; a failure shows nothing.
   if (shown === null) return null;
   return (
-    <Text variant="bodyMedium" style={styles.line} testID="app-version">
+    <AppText variant="bodyMedium" style={styles.line} testID="app-version">
       {shown}
-    </Text>
+    </AppText>
   );
 }
 

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import {
   createElement,
   useCallback,
@@ -8,25 +7,12 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { useMounted } from '../hooks/mounted';
-import { useSettledOnLeave } from '../hooks/screen_result';
-import { AppBar } from './app_bar';
+import { AppText } from './app_text';
 import { LoaderWidget } from './loader_widget';
 import { RoundedButton } from './rounded_button';
-
-/**
- * What a pushed screen shows around its loading indicator or its failure notice: its app
- * bar with its way back, so that the student is never stranded on it.
- */
-export type ScreenFrame = {
-  title: string;
-  leading: 'back' | 'close';
-  /** A screen that pops with a value: closed before its code came, it pops with nothing. */
-  resultKey?: string;
-};
 
 /** A screen whose code is fetched on first use, or earlier through `preload`. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -34,15 +20,18 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/** What surrounds the loading indicator or the failure notice, given the screen's props. */
+export type LazyFrame<P extends object> = ComponentType<{ screenProps: P; children: ReactNode }>;
+
 /**
  * Wraps `load` (a dynamic `import()` of the screen's module, which the web build turns into a
  * chunk of its own) as a screen. Until the code is there it shows the loading indicator; if
  * it cannot be fetched, a short notice with a button that tries again, never a blank page.
- * A pushed screen gives its `frame`, which both keep.
+ * A `Frame` surrounds both (a pushed screen's app bar).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  frameOf?: (props: P) => ScreenFrame,
+  Frame?: LazyFrame<P>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P> | undefined> | undefined;
@@ -64,8 +53,6 @@ export function lazyScreen<P extends object>(
     const [screen, setScreen] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
     const alive = useMounted();
-    const frame = frameOf?.(props);
-    useSettledOnLeave(frame?.resultKey);
     const fetchScreen = useCallback(() => {
       void start().then((found) => {
         if (!alive()) return;
@@ -84,39 +71,23 @@ export function lazyScreen<P extends object>(
       setFailed(false);
       fetchScreen();
     };
+    const content = failed ? <LoadFailed retry={retry} /> : <LoaderWidget />;
     return (
-      <Framed frame={frame} testID={failed ? 'screen-load-failure' : undefined}>
-        {failed ? <LoadFailed retry={retry} /> : <LoaderWidget />}
-      </Framed>
+      <View style={styles.screen} testID={failed ? 'screen-load-failure' : undefined}>
+        {Frame ? <Frame screenProps={props}>{content}</Frame> : content}
+      </View>
     );
   }
   Lazy.preload = () => start().then(() => undefined);
   return Lazy;
 }
 
-type FramedProps = { frame: ScreenFrame | undefined; testID?: string; children: ReactNode };
-
-function Framed({ frame, testID, children }: FramedProps) {
-  const navigation = useNavigation();
-  return (
-    <View style={styles.screen} testID={testID}>
-      {frame ? (
-        <AppBar
-          title={frame.title}
-          leading={{ kind: frame.leading, onPress: () => navigation.goBack() }}
-        />
-      ) : null}
-      {children}
-    </View>
-  );
-}
-
 function LoadFailed({ retry }: { retry: () => void }) {
   return (
-    <View style={[styles.body, styles.failure]}>
-      <Text variant="bodyLarge" style={styles.text}>
+    <View style={[styles.screen, styles.failure]}>
+      <AppText variant="bodyLarge" style={styles.text}>
         This screen could not be loaded. Check your connection and try again.
-      </Text>
+      </AppText>
       <RoundedButton text="TRY AGAIN" press={retry} />
     </View>
   );
@@ -124,7 +95,6 @@ function LoadFailed({ retry }: { retry: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: scheme.background },
-  body: { flex: 1 },
   failure: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: scheme.onSurface, textAlign: 'center', marginBottom: 24 },
 });

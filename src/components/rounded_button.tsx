@@ -1,9 +1,17 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { scheme, theme } from '../constants';
 import { withAlpha } from '../helpers/colors';
+import { useWindowShare } from '../hooks/window_share';
 
-type Props = { text: string; press?: () => void; color?: string; testID?: string };
+type Props = {
+  text: string;
+  press?: () => void;
+  color?: string;
+  testID?: string;
+  /** The element's id on the web, for the page's own script before the app's has run. */
+  nativeID?: string;
+};
 
 // Drawn over the label, so translucent: the on-primary colour at 12 %.
 const ripple = { color: withAlpha(scheme.onPrimary, 0.12), foreground: true };
@@ -15,8 +23,8 @@ const ripple = { color: withAlpha(scheme.onPrimary, 0.12), foreground: true };
  * student waits: this one looks the same in every state, and the browser marks its
  * keyboard focus.
  */
-export function RoundedButton({ text, press, color, testID }: Props) {
-  const { width } = useWindowDimensions();
+export function RoundedButton({ text, press, color, testID, nativeID }: Props) {
+  const width = useWindowShare(0.8);
   const background = color ?? scheme.primary;
   return (
     <Pressable
@@ -24,11 +32,9 @@ export function RoundedButton({ text, press, color, testID }: Props) {
       disabled={press === undefined}
       accessibilityRole="button"
       testID={testID}
+      nativeID={nativeID}
       android_ripple={ripple}
-      style={[
-        styles.button,
-        { width: width * 0.8, backgroundColor: background, borderColor: background },
-      ]}
+      style={[styles.button, { width, backgroundColor: background, borderColor: background }]}
     >
       <Text
         style={styles.label}

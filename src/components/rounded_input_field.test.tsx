@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { scheme } from '../constants';
@@ -74,9 +74,11 @@ test('sits in the rounded frame after its icon in primary, with no underline of 
   });
   const icons = screen.UNSAFE_getAllByType(Path).map((path) => [path.props.d, path.props.fill]);
   expect(icons).toEqual([[iconPaths.account, scheme.primary]]);
-  expect(screen.getByTestId('text-input-underline', { includeHiddenElements: true })).toHaveStyle({
-    display: 'none',
-  });
+  // No line of its own: no border, and Android's underline drawn in no colour.
+  const field = screen.getByLabelText('Username');
+  const style = StyleSheet.flatten(field.props.style) as TextStyle;
+  expect([style.borderWidth, style.borderBottomWidth].filter(Boolean)).toEqual([]);
+  expect(field).toHaveProp('underlineColorAndroid', 'transparent');
 });
 
 test('validates only on submit: typing shows no error, and the validator is not run', async () => {

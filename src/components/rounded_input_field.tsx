@@ -1,18 +1,26 @@
-import { useMemo, useState, type ComponentProps } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import { useController, useFormContext } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { scheme } from '../constants';
+import { scheme, theme } from '../constants';
 import type { Validator } from '../helpers/validator';
+import { firstScreen } from '../services/platform/first_screen';
+import { AppText } from './app_text';
+import { FieldIcon } from './field_icon';
+import { fieldLineHeight } from './field_line_height';
 import { TextFieldContainer } from './text_field_container';
-
-type TextInputProps = ComponentProps<typeof TextInput>;
 
 /** What both framed fields share beyond their form wiring. */
 export type FieldInputProps = Pick<
   TextInputProps,
-  'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing' | 'testID'
+  'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing' | 'testID' | 'nativeID'
 >;
 
 type Props = {
@@ -28,46 +36,78 @@ export function RoundedInputField({ keyboardType, ...props }: Props) {
   return <FramedField {...props} textInput={{ keyboardType }} />;
 }
 
-type FramedFieldProps = Omit<Props, 'keyboardType'> & { textInput: Partial<TextInputProps> };
+type FramedFieldProps = Omit<Props, 'keyboardType'> & {
+  textInput: Partial<TextInputProps>;
+  /** A control after the text (the password's eye), in a slot of its own. */
+  trailing?: ReactNode;
+};
 
 /** The form wiring, frame, icon and error text that both rounded fields share. */
 export function FramedField(props: FramedFieldProps) {
-  const { name, hintText, icon, validator, textInput, ...input } = props;
+  const { name, hintText, icon, validator, textInput, trailing, ...input } = props;
   const { control } = useFormContext();
   const { field, fieldState } = useController({
     name,
     control,
     rules: validator && { validate: (value?: string) => validator(value) ?? true },
   });
-  const { ref: inputRef, value, onChange, onBlur } = field;
+  const { ref: register, value, onChange, onBlur } = field;
   const error = fieldState.error?.message;
   const [focused, setFocused] = useState(false);
+  const inputRef = useRef<ComponentRef<typeof TextInput> | null>(null);
+
+  // Over a page drawn before the app's script ran, the student may have typed already: the
+  // text is in the field but the form has not heard of it, and would wipe it on its next draw.
+  useLayoutEffect(() => {
+    const typed = firstScreen.typedValue(inputRef.current);
+    if (typed !== undefined) onChange(typed);
+    if (firstScreen.hasFocus(inputRef.current)) setFocused(true);
+    // Only what was there when the field came up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // The same element while only the ring changes, so that focus and blur redraw the frame
   // and not the whole text field.
   const textField = useMemo(
     () => (
-      <TextInput
-        {...fieldStyle}
-        {...input}
-        {...textInput}
-        ref={inputRef}
-        value={value ?? ''}
-        onChangeText={onChange}
-        onFocus={() => setFocused(true)}
-        onBlur={() => {
-          setFocused(false);
-          onBlur();
-        }}
-        placeholder={hintText}
-        accessibilityLabel={hintText}
-        autoCapitalize="none"
-        autoCorrect={false}
-        left={<TextInput.Icon icon={icon} color={scheme.primary} {...decorativeIcon} />}
-      />
+      <View style={styles.row}>
+        <TextInput
+          {...input}
+          {...textInput}
+          ref={(node) => {
+            inputRef.current = node;
+            register(node);
+          }}
+          value={value ?? ''}
+          onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur();
+          }}
+          placeholder={hintText}
+          placeholderTextColor={scheme.onSurfaceVariant}
+          selectionColor={scheme.primary}
+          cursorColor={scheme.primary}
+          underlineColorAndroid="transparent"
+          accessibilityLabel={hintText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxFontSizeMultiplier={1.5}
+          style={[styles.input, noOutline, trailing !== undefined && styles.inputBeforeTrailing]}
+        />
+        <FieldIcon
+          icon={icon}
+          side="start"
+          onPress={() => inputRef.current?.focus()}
+          {...decorativeIcon}
+        />
+        {trailing}
+      </View>
     ),
     // props stands for everything taken from it: a new props object means new values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [props, inputRef, value, onChange, onBlur],
+    [props, register, value, onChange, onBlur],
   );
   return (
     <TextFieldContainer
@@ -83,32 +123,49 @@ export function FramedField(props: FramedFieldProps) {
 /** The error text under a field, inside its frame. */
 export function FieldError({ text }: { text: string }) {
   return (
-    <HelperText type="error" style={styles.error}>
+    <AppText variant="bodyMedium" style={styles.error} maxFontSizeMultiplier={1.5}>
       {text}
-    </HelperText>
+    </AppText>
   );
 }
 
-/** A field without a border or underline of its own: the frame is its outline. */
-export const fieldStyle = {
-  mode: 'flat',
-  dense: true,
-  underlineColor: 'transparent',
-  activeUnderlineColor: 'transparent',
-  underlineStyle: { display: 'none' },
-  style: { backgroundColor: 'transparent' },
-  selectionColor: scheme.primary,
-} satisfies Partial<TextInputProps>;
-
 /** The leading icon only decorates: no stop for Tab, nothing for screen readers; a tap still focuses the field. */
 export const decorativeIcon = {
+  accessible: false,
   focusable: false,
   tabIndex: -1,
-  accessible: false,
   importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
   'aria-hidden': true,
 } as const;
 
+// The frame's ring shows where typing goes; the browser's own ring around the text would double it.
+const noOutline = { outline: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
-  error: { paddingTop: 0, paddingBottom: 6, paddingLeft: 16 },
+  // One line of 40 units; the icons sit over its ends, the text between them.
+  row: { minHeight: 40 },
+  input: {
+    ...theme.fonts.bodyLarge,
+    lineHeight: fieldLineHeight,
+    color: scheme.onSurface,
+    flexGrow: 1,
+    height: 40,
+    margin: 0,
+    marginLeft: 40,
+    paddingVertical: 0,
+    paddingHorizontal: 16,
+    textAlign: 'left',
+    textAlignVertical: 'center',
+    backgroundColor: 'transparent',
+  },
+  inputBeforeTrailing: { marginRight: 40 },
+  error: {
+    fontSize: 12,
+    color: scheme.error,
+    paddingTop: 0,
+    paddingBottom: 6,
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
 });

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { scheme } from '../constants';
+import { FieldIcon } from './field_icon';
 import { FramedField, type FieldInputProps } from './rounded_input_field';
 
 type Props = { name: string; hintText: string; icon: string } & FieldInputProps;
@@ -20,23 +18,17 @@ export function RoundedPasswordField({ name, hintText, icon, ...input }: Props) 
       hintText={hintText}
       icon={icon}
       {...input}
-      textInput={{
-        secureTextEntry: obscureText,
-        right: (
-          <TextInput.Icon
-            icon={obscureText ? 'eye' : 'eye-off'}
-            color={scheme.primary}
-            onPress={toggleVisibility}
-            forceTextInputFocus={false}
-            // Lets the keyboard focus ring show whole around the round target.
-            style={styles.toggle}
-            accessibilityLabel={obscureText ? 'Show password' : 'Hide password'}
-            testID={input.testID === undefined ? undefined : `${input.testID}-toggle`}
-          />
-        ),
-      }}
+      textInput={{ secureTextEntry: obscureText }}
+      trailing={
+        <FieldIcon
+          icon={obscureText ? 'eye' : 'eye-off'}
+          side="end"
+          onPress={toggleVisibility}
+          accessibilityRole="button"
+          accessibilityLabel={obscureText ? 'Show password' : 'Hide password'}
+          testID={input.testID === undefined ? undefined : `${input.testID}-toggle`}
+        />
+      }
     />
   );
 }
-
-const styles = StyleSheet.create({ toggle: { margin: 0, overflow: 'visible' } });

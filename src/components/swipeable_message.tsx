@@ -1,15 +1,12 @@
-import { useRef, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { useRef } from 'react';
+import { StyleSheet, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { scheme } from '../constants';
+import { messageMotion } from './message_motion';
+import { MessageSurface } from './message_surface';
 
-// Paper's bar keeps 8 units of margin around its surface.
+const { MotionView } = messageMotion;
+
+// The bar keeps 8 units of margin around its surface.
 const barMargin = 8;
 // A swipe past this share of the bar's width, or a fling this fast (units per ms), dismisses.
 const swipeShare = 0.3;
@@ -29,12 +26,11 @@ export function SwipeableMessage({
   onDismiss: () => void;
   onHeight: (height: number) => void;
 }) {
-  const [offset] = useState(() => new Animated.Value(0));
+  const slide = messageMotion.useSlide();
   const drag = useRef<Drag | null>(null);
   const width = useRef(0);
 
-  const settle = (toValue: number) =>
-    Animated.timing(offset, { toValue, duration: 150, useNativeDriver: true }).start();
+  const settle = (to: number) => slide.glide(to);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: barWidth, height } = event.nativeEvent.layout;
@@ -56,7 +52,7 @@ export function SwipeableMessage({
     }
     current.lastX = pageX;
     current.lastTime = timestamp;
-    offset.setValue(pageX - current.startX);
+    slide.follow(pageX - current.startX);
   };
 
   const release = () => {
@@ -81,15 +77,12 @@ export function SwipeableMessage({
   };
 
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}
-    >
-      <Snackbar
+    <MotionView pointerEvents="box-none" style={[StyleSheet.absoluteFill, slide.style]}>
+      <MessageSurface
+        text={text}
         visible={visible}
         onDismiss={onDismiss}
         testID="message-bar"
-        pointerEvents="auto"
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
@@ -97,16 +90,7 @@ export function SwipeableMessage({
         onResponderMove={move}
         onResponderRelease={release}
         onResponderTerminate={cancel}
-      >
-        <Text variant="bodyMedium" style={styles.text}>
-          {text}
-        </Text>
-      </Snackbar>
-    </Animated.View>
+      />
+    </MotionView>
   );
 }
-
-const styles = StyleSheet.create({
-  // Paper's own text colour on the bar; a mouse drag moves the bar rather than selecting the text.
-  text: { color: scheme.inverseOnSurface, userSelect: 'none' },
-});

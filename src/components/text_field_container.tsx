@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { scheme } from '../constants';
+import { useWindowShare } from '../hooks/window_share';
 
 type Props = {
   children: ReactNode;
@@ -12,12 +13,9 @@ type Props = {
 
 /** The rounded frame of a form field: 0.8 of the window wide, a 1-unit primary outline, no fill. */
 export function TextFieldContainer({ children, focused = false, testID }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useWindowShare(0.8);
   return (
-    <View
-      style={[styles.frame, focused && styles.focusRing, { width: width * 0.8 }]}
-      testID={testID}
-    >
+    <View style={[styles.frame, focused && styles.focusRing, { width }]} testID={testID}>
       {children}
     </View>
   );

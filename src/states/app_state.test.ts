@@ -26,6 +26,17 @@ async function start(): Promise<AppState> {
 
 const goodUser = '{"data":{"id":7,"firstname":"Ada","lastname":"Byron","extra":true}}';
 
+test('the page found no token before the app ran: restored at once, signed out, nothing sent', async () => {
+  LocalStorage._resetForTests();
+  const state = new AppState(false);
+  expect(state).toMatchObject({ initialized: true, user: null });
+  // The store is opened for the sign-in to come, and a token there now is not looked up.
+  await LocalStorage.set('tok');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(state).toMatchObject({ initialized: true, user: null });
+  expect((await server).requests).toHaveLength(0);
+});
+
 test('nothing stored: signed out, no request sent', async () => {
   const state = await start();
   expect(state).toMatchObject({ initialized: true, user: null });

@@ -20,8 +20,19 @@ export class AppState {
   private _listeners = new Set<Listener>();
   private _version = 0;
 
-  constructor() {
-    void this._initialize();
+  /**
+   * `tokenHeld`: what the token store answered before the app's script ran, where the page
+   * asked it (the web page drawn at build time). When it holds none, the restore is over
+   * before it began: nothing to look up and no request to send.
+   */
+  constructor(tokenHeld?: boolean) {
+    if (tokenHeld === false) {
+      this.initialized = true;
+      // Opened now, so that the sign-in that follows does not wait for it.
+      void LocalStorage.has().catch(() => undefined);
+    } else {
+      void this._initialize();
+    }
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -75,9 +86,17 @@ export class AppState {
 
 const AppStateContext = createContext<AppState | null>(null);
 
+type ProviderProps = {
+  children: ReactNode;
+  /** What the page found in the token store before the app's script ran (see AppState). */
+  tokenHeld?: boolean;
+  /** Screen tests: a state made ahead (signed in, say) instead of a new one. */
+  state?: AppState;
+};
+
 /** Creates the one AppState below the home screen and disposes of it with the provider. */
-export function AppStateProvider({ children }: { children: ReactNode }) {
-  const [state] = useState(() => new AppState());
+export function AppStateProvider({ children, tokenHeld, state: given }: ProviderProps) {
+  const [state] = useState(() => given ?? new AppState(tokenHeld));
   useEffect(() => () => state.dispose(), [state]);
   return <AppStateContext value={state}>{children}</AppStateContext>;
 }
@@ -94,4 +113,10 @@ export function useAppState(): AppState {
   const state = useAppStateReader();
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   return state;
+}
+
+/** The signed-in student's name ("Ada Lovelace"), for what the journal exports; empty when signed out. */
+export function useStudentName(): string {
+  const { user } = useAppStateReader();
+  return `${user?.firstname ?? ''} ${user?.lastname ?? ''}`.trim();
 }

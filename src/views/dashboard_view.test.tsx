@@ -1,16 +1,30 @@
 import type { ServerResponse } from 'node:http';
 
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { MessageBarHost } from '../components/message_bar';
-import type { RootStackParamList } from '../navigation_types';
+import { QuintaraOrvalis } from '../quintara_orvalis';
 import { LocalStorage } from '../services/local_storage';
-import { renderScreen } from '../test_support/render_screen';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
-import { MainScreenListener } from './main_screen';
+
+// The journal has its own tests; here it only needs to be a screen with a way back.
+function MockJournal() {
+  const navigation = useNavigation();
+  return (
+    <Button testID="journal-stub" onPress={() => navigation.goBack()}>
+      Back
+    </Button>
+  );
+}
+jest.mock('../journal_screens', () => ({
+  journalScreens: {
+    JournalView: MockJournal,
+    StartJournalView: () => null,
+    AddJournalItemView: () => null,
+    preload() {},
+  },
+}));
 
 const components = `{"data":[{"type":"Module","no":1,"title":"Money","progress":100}]}`;
 
@@ -34,29 +48,9 @@ beforeEach(async () => {
   LocalStorage._resetForTests(); // a start with a stored session
 });
 
-// The journal has its own tests; here it only needs to be a screen with a way back.
-function JournalStub() {
-  const navigation = useNavigation();
-  return (
-    <Button testID="journal-stub" onPress={() => navigation.goBack()}>
-      Back
-    </Button>
-  );
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 async function openDashboard(): Promise<void> {
-  renderScreen(
-    <MessageBarHost>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={MainScreenListener} />
-          <Stack.Screen name="Journal" component={JournalStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </MessageBarHost>,
-  );
+  // The whole app, from the restore of the stored session on.
+  render(<QuintaraOrvalis />);
   await screen.findByTestId('dashboard-view');
   await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
   fireEvent(screen.getByTestId('progress-tiles'), 'layout', {

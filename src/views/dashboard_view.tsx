@@ -58,7 +58,6 @@ function UserMenu() {
 
 /** Home of a signed-in student: the course tiles, the way to the journal, and sign-out. */
 export function DashboardView() {
-  const appState = useAppStateReader();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The button rises above a message on show, so that it can still be pressed.
   const messageBarHeight = useMessageBarHeight();
@@ -72,12 +71,7 @@ export function DashboardView() {
         <View style={[styles.footer, { paddingBottom: 16 + messageBarHeight }]}>
           <RoundedButton
             text="Spending Journal"
-            press={() =>
-              navigation.navigate('Journal', {
-                student:
-                  `${appState.user?.firstname ?? ''} ${appState.user?.lastname ?? ''}`.trim(),
-              })
-            }
+            press={() => navigation.navigate('Journal')}
             testID="spending-journal"
           />
         </View>

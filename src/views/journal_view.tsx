@@ -180,12 +180,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
             <Appbar.Action
               icon="chart-bar"
               accessibilityLabel="Summary"
-              onPress={() =>
-                navigation.navigate('Summary', {
-                  journalKey: route.key,
-                  student: route.params?.student ?? '',
-                })
-              }
+              onPress={() => navigation.navigate('Summary', { journalKey: route.key })}
               testID="summary-button"
             />
           </Tooltip>

@@ -1,9 +1,10 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppVersion } from '../components/app_version';
+import { FoundationLogo } from '../components/foundation_logo';
 import { useMessageContext, type MessageContext } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field';
@@ -13,27 +14,18 @@ import { errorText } from '../helpers/error_text';
 import { Helper } from '../helpers/helper';
 import type { Validator } from '../helpers/validator';
 import { useMounted } from '../hooks/mounted';
-import { laterScreens } from '../later_screens';
 import { Auth } from '../services/auth';
+import { firstScreen } from '../services/platform/first_screen';
+import { signInIds } from '../services/platform/first_screen_ids';
 import { packageInfo } from '../services/platform/package_info';
 import { failureTexts, somethingWentWrong } from '../services/resources/messages';
 import { loadUser } from '../services/resources/user';
 import { useAppStateReader } from '../states/app_state';
 
-// The bundler takes assets from a static require.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const logo = require('../../assets/images/Quintara_Foundation_Logo2x.png') as number;
-// The drawing is 1040 x 360.
-const logoAspect = 360 / 1040;
-
 /** The sign-in screen: the logo, the form and the version line. */
 export function LoginView() {
-  const { width } = useWindowDimensions();
   // A new request each time the sign-in screen comes up.
   const [appInfo] = useState(() => packageInfo.load());
-  const logoWidth = width * 0.8;
-  // The screens after sign-in arrive while the student types, so none waits after the press.
-  useEffect(() => laterScreens.preload(), []);
   return (
     <SafeAreaView style={styles.screen} testID="login-view" role="main">
       <ScrollView
@@ -41,14 +33,7 @@ export function LoginView() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Image
-          source={logo}
-          style={{ width: logoWidth, height: logoWidth * logoAspect }}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Quintara Foundation"
-        />
+        <FoundationLogo />
         <LoginForm />
         <AppVersion template="Version {version} (build: {build})" appInfo={appInfo} />
       </ScrollView>
@@ -137,6 +122,16 @@ export function LoginForm() {
     setIsLoading(false);
   };
 
+  // A press made on the page drawn at build time, before the app's script listened: the
+  // fields have taken over what was typed by now, so it is acted on as it was meant.
+  useEffect(() => {
+    // The press came from outside React, before it listened: this is where it is heard.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (firstScreen.takePress()) void signIn();
+    // Once, as the form comes up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <FormProvider {...form}>
       <View style={styles.form}>
@@ -151,6 +146,7 @@ export function LoginForm() {
           returnKeyType="next"
           onSubmitEditing={() => form.setFocus('password')}
           testID="login-username"
+          nativeID={signInIds.username}
         />
         <RoundedPasswordField
           name="password"
@@ -161,12 +157,14 @@ export function LoginForm() {
           returnKeyType="go"
           onSubmitEditing={() => void signIn()}
           testID="login-password"
+          nativeID={signInIds.password}
         />
         <View style={styles.gap} />
         <RoundedButton
           text="SIGN IN"
           press={isLoading ? undefined : () => void signIn()}
           testID="login-button"
+          nativeID={signInIds.button}
         />
       </View>
     </FormProvider>

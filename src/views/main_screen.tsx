@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { laterScreens } from '../later_screens';
 import { AppStateProvider, useAppState } from '../states/app_state';
 import { InitializingView } from './initializing_view';
@@ -6,15 +8,18 @@ import { LoginView } from './login_view';
 /** Chooses the home screen from the session state; switching never pushes a screen. */
 export function MainScreen() {
   const state = useAppState();
+  // Whichever screen comes first, the signed-in screens' code arrives while it shows, so
+  // that nothing waits for it after "SIGN IN" or after the restore.
+  useEffect(() => laterScreens.preload(), []);
   if (!state.initialized) return <InitializingView />;
   if (state.user === null) return <LoginView />;
-  return <laterScreens.DashboardView />;
+  return <laterScreens.SignedInStack />;
 }
 
 /** The home screen: owns the one AppState and shows MainScreen below it. */
-export function MainScreenListener() {
+export function MainScreenListener({ tokenHeld }: { tokenHeld?: boolean }) {
   return (
-    <AppStateProvider>
+    <AppStateProvider tokenHeld={tokenHeld}>
       <MainScreen />
     </AppStateProvider>
   );

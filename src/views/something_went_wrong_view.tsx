@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppText } from '../components/app_text';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 
@@ -10,12 +10,12 @@ export function SomethingWentWrongView({ onRestart }: { onRestart: () => void })
   return (
     <SafeAreaView style={styles.screen} testID="something-went-wrong-view" role="alert">
       <View style={styles.body}>
-        <Text variant="headlineSmall" style={styles.title}>
+        <AppText variant="headlineSmall" style={styles.title}>
           Something went wrong
-        </Text>
-        <Text variant="bodyLarge" style={styles.text}>
+        </AppText>
+        <AppText variant="bodyLarge" style={styles.text}>
           The app could not show this screen. Your data is safe on the course service.
-        </Text>
+        </AppText>
         <RoundedButton text="Back to start" press={onRestart} testID="restart-button" />
       </View>
     </SafeAreaView>

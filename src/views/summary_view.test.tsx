@@ -76,7 +76,7 @@ async function pause(ms: number): Promise<void> {
 
 async function openSummary(): Promise<void> {
   render(<JournalTestRoot />);
-  await act(async () => testNavigation.navigate('Journal', { student: 'Ada Lovelace' }));
+  await act(async () => testNavigation.navigate('Journal'));
   await screen.findByTestId('journal-view', { includeHiddenElements: true });
   await pause(100);
   fireEvent.press(screen.getByLabelText('Summary'));

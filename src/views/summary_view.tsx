@@ -14,6 +14,7 @@ import { useJournalExport } from '../hooks/journal_export';
 import { useFollowJournal } from '../hooks/journal_feed';
 import { summarize, summaryTexts } from '../models/journal_summary';
 import type { ScreenProps } from '../navigation_types';
+import { useStudentName } from '../states/app_state';
 
 type SectionProps = { title: string; wide: boolean; children: ReactNode };
 
@@ -30,7 +31,8 @@ function Section({ title, wide, children }: SectionProps) {
 
 /** The week at a glance, from the entries the journal below it holds, and their export. */
 export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
-  const { journalKey, student } = route.params;
+  const { journalKey } = route.params;
+  const student = useStudentName();
   const items = useFollowJournal(journalKey);
   const summary = useMemo(() => summarize(items), [items]);
   const texts = useMemo(() => summaryTexts(summary), [summary]);

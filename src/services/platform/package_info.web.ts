@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { settledWith } from '../../helpers/settled';
 import type { PackageInfoApi } from './package_info_api';
 
 // A web build has no package: its config, embedded at build time, stands in.
@@ -7,7 +8,9 @@ export const packageInfo = {
   check() {
     if (Constants.expoConfig == null) throw new Error('The build has no embedded app config.');
   },
-  async load() {
+  // Known at once: the sign-in screen drawn at build time has the version line, and the app's
+  // first draw over it has it too.
+  load() {
     const config = Constants.expoConfig;
     const extra: unknown = config?.extra;
     const buildNumber =
@@ -15,8 +18,8 @@ export const packageInfo = {
         ? (extra as Record<string, unknown>).buildNumber
         : undefined;
     if (!config?.version || typeof buildNumber !== 'string') {
-      throw new Error('The package information is not available.');
+      return Promise.reject(new Error('The package information is not available.'));
     }
-    return { name: config.name, version: config.version, buildNumber };
+    return settledWith({ name: config.name, version: config.version, buildNumber });
   },
 } satisfies PackageInfoApi;

@@ -2,10 +2,12 @@ import type { TokenVault, TokenVaultApi } from './token_vault_api';
 
 // Browsers have no OS credential store: the token is kept in IndexedDB,
 // encrypted with AES-GCM under a key that script can use but never export.
-const databaseName = 'orvalis-vault';
-const storeName = 'entries';
+/** Where the token lives; the page's boot script looks there too (reading only). */
+export const vaultNames = { database: 'orvalis-vault', store: 'entries', token: 'token' } as const;
+/** The plain store an earlier installation used. */
+export const legacyTokenKey = 'token';
 const keyName = 'key';
-const tokenName = 'token';
+const { database: databaseName, store: storeName, token: tokenName } = vaultNames;
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
@@ -30,22 +32,6 @@ function entries(db: IDBDatabase, mode: IDBTransactionMode): IDBObjectStore {
   return db.transaction(storeName, mode).objectStore(storeName);
 }
 
-async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = (await request(entries(db, 'readonly').get(keyName))) as CryptoKey | undefined;
-  if (existing) return existing;
-  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  // add() rather than put(): a second tab that raced us keeps its key and we use that one.
-  try {
-    await request(entries(db, 'readwrite').add(created, keyName));
-    return created;
-  } catch {
-    return (await request(entries(db, 'readonly').get(keyName))) as CryptoKey;
-  }
-}
-
 function isSealed(value: unknown): value is Sealed {
   return (
     typeof value === 'object' &&
@@ -55,28 +41,78 @@ function isSealed(value: unknown): value is Sealed {
   );
 }
 
-function makeVault(db: IDBDatabase, key: CryptoKey): TokenVault {
+async function seal(key: CryptoKey, text: string): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(text),
+  );
+  return { iv, data };
+}
+
+type Entries = { sealed: unknown; key: CryptoKey | undefined };
+
+/** The token and the key as stored, read together in one transaction. */
+async function readEntries(db: IDBDatabase): Promise<Entries> {
+  const store = entries(db, 'readonly');
+  const [sealed, key] = await Promise.all([
+    request(store.get(tokenName)) as Promise<unknown>,
+    request(store.get(keyName)) as Promise<CryptoKey | undefined>,
+  ]);
+  return { sealed, key };
+}
+
+function makeKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+/**
+ * Keeps a key made now: add(), not put(), so that a second tab that raced us keeps its key, and
+ * that one is used.
+ */
+async function keepNewKey(db: IDBDatabase): Promise<CryptoKey> {
+  const made = await makeKey();
+  try {
+    await request(entries(db, 'readwrite').add(made, keyName));
+    return made;
+  } catch {
+    const { key } = await readEntries(db);
+    if (key === undefined) throw new Error('The token store could not keep its key.');
+    return key;
+  }
+}
+
+/** `opened`: what the opening read, which the first read answers with. */
+function makeVault(db: IDBDatabase, opened: Entries): TokenVault {
+  let first: Entries | undefined = opened;
+  // Made once the store has been looked at, never before (a visit without a token does not
+  // wait for it), and kept in the background: the sign-in then waits only for the
+  // encryption and its one write.
+  const key: Promise<CryptoKey> =
+    opened.key === undefined ? keepNewKey(db) : Promise.resolve(opened.key);
+  // Waited for by the first write, which reports a failure; unwatched until then.
+  key.catch(() => undefined);
   return {
     async read() {
-      const sealed: unknown = await request(entries(db, 'readonly').get(tokenName));
+      const { sealed, key: current } = first ?? (await readEntries(db));
+      first = undefined;
       if (!isSealed(sealed)) return null;
+      if (current === undefined) throw new Error('The token store has lost its key.');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        key,
+        current,
         sealed.data,
       );
       return new TextDecoder().decode(plain);
     },
     async write(text) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(text),
-      );
-      await request(entries(db, 'readwrite').put({ iv, data } satisfies Sealed, tokenName));
+      first = undefined;
+      const sealed = await seal(await key, text);
+      await request(entries(db, 'readwrite').put(sealed, tokenName));
     },
     async remove() {
+      first = undefined;
       await request(entries(db, 'readwrite').delete(tokenName));
     },
   };
@@ -85,10 +121,11 @@ function makeVault(db: IDBDatabase, key: CryptoKey): TokenVault {
 export const tokenVault = {
   async open() {
     const db = await openDatabase();
-    return makeVault(db, await loadKey(db));
+    // Looking first: the key is read beside the token, and made only where none is stored.
+    return makeVault(db, await readEntries(db));
   },
   legacy: {
-    read: async () => globalThis.localStorage?.getItem(tokenName) ?? null,
-    remove: async () => globalThis.localStorage?.removeItem(tokenName),
+    read: async () => globalThis.localStorage?.getItem(legacyTokenKey) ?? null,
+    remove: async () => globalThis.localStorage?.removeItem(legacyTokenKey),
   },
 } satisfies TokenVaultApi;

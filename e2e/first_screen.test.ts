@@ -1,0 +1,265 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page, Request, Route } from 'playwright-core';
+
+import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
+import { API, appErrors, newStudent, PASSWORD, rigForThisFile, type AppRig } from './rig';
+import { screensSeen, watchScreens } from './screens_seen';
+
+// The page comes with its first screen drawn in: it shows, and takes typing and a press,
+// before the app's script has run; the app then takes it over.
+const SCRIPT = /\/_expo\/static\/js\/web\/.+\.js$/;
+const isScript = (url: string | URL) => SCRIPT.test(new URL(url).pathname);
+
+type HeldPage = AppPage & { release(): Promise<void> };
+
+/**
+ * A new page whose scripts are all held back until `release`: what shows meanwhile is the page
+ * as the service sent it, with only its own inline script. The service worker is kept out of
+ * the way, as it would fetch them too.
+ */
+async function openScriptless(
+  rig: AppRig,
+  setUp?: (page: Page) => Promise<void>,
+): Promise<HeldPage> {
+  const app = await newAppPage(rig.browser, {
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
+  rig.pages.push(app);
+  app.page.setDefaultTimeout(10_000);
+  await setUp?.(app.page);
+  const held: Route[] = [];
+  let released = false;
+  await app.page.route(isScript, (route) => (released ? route.continue() : held.push(route)));
+  // The page's deferred scripts hold back its "DOMContentLoaded": wait for the response only.
+  await app.page.goto(APP_URL, { waitUntil: 'commit' });
+  return Object.assign(app, {
+    async release() {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  });
+}
+
+/** Whether the app has taken the page over: the eye answers a click only then. */
+async function waitForApp(page: Page): Promise<void> {
+  const toggle = page.getByTestId('login-password-toggle');
+  const password = page.getByLabel('Password', { exact: true });
+  for (let tries = 0; tries < 100; tries += 1) {
+    await toggle.click();
+    if ((await password.evaluate((input) => (input as HTMLInputElement).type)) === 'text') {
+      await toggle.click();
+      return;
+    }
+    await page.waitForTimeout(50);
+  }
+  assert.fail('the app never took the page over');
+}
+
+const tokenRequests = (page: Page): Request[] => {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`${API}auth/token`)) sent.push(request);
+  });
+  return sent;
+};
+
+describe('the first screen, drawn into the page when the app is built', () => {
+  const rig = rigForThisFile({ students: 4 });
+
+  test('the sign-in screen shows with every script held back, and no request is sent', async () => {
+    const api: string[] = [];
+    const app = await openScriptless(rig, async (page) => {
+      await watchScreens(page);
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith(API)) api.push(request.url());
+      });
+    });
+    const { page } = app;
+    await page.getByTestId('login-view').waitFor();
+    // Drawn as the app draws it: the logo, both fields by their names, the button, the line.
+    await page.getByRole('img', { name: 'Quintara Foundation' }).waitFor();
+    await page.getByLabel('Username', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByLabel('Password', { exact: true }).getAttribute('type'),
+      'password',
+    );
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    assert.equal(await page.getByTestId('app-version').textContent(), 'Version 1.0.0 (build: 1)');
+    // The first frame is the initialising screen; the sign-in screen replaces it.
+    assert.deepEqual(await screensSeen(page, 'login-view'), ['initializing-view', 'login-view']);
+    assert.equal(await page.getByTestId('initializing-view').count(), 0);
+    assert.deepEqual(api, []);
+    // Asking the token store made nothing: a first visit leaves no database behind.
+    const databases = await page.evaluate(() => indexedDB.databases());
+    assert.deepEqual(databases, []);
+    await app.release();
+    await waitForApp(page);
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  test('what is typed before the app runs stays, in the same fields, and signs in', async () => {
+    const { username } = await newStudent(rig);
+    const app = await openScriptless(rig);
+    const { page } = app;
+    const user = page.getByLabel('Username', { exact: true });
+    await user.fill(username);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    const drawn = await user.elementHandle();
+    assert.ok(drawn);
+    await app.release();
+    await waitForApp(page);
+    // Taken over, not drawn again: the field the student typed into is still the one on show.
+    assert.equal(await drawn.evaluate((input) => input.isConnected), true);
+    assert.equal(await user.inputValue(), username);
+    assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), PASSWORD);
+    const sent = tokenRequests(page);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByTestId('dashboard-view').waitFor();
+    assert.equal(JSON.parse(sent[0]?.postData() ?? '{}').username, username);
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  const presses: [string, (page: Page) => Promise<void>][] = [
+    ['a press of "SIGN IN"', (page) => page.getByRole('button', { name: 'SIGN IN' }).click()],
+    [
+      'Enter in the password',
+      (page) => page.getByLabel('Password', { exact: true }).press('Enter'),
+    ],
+  ];
+  for (const [name, press] of presses) {
+    test(`${name} before the app runs is acted on once, when it has taken over`, async () => {
+      const { username } = await newStudent(rig);
+      const app = await openScriptless(rig);
+      const { page } = app;
+      const sent = tokenRequests(page);
+      await page.getByLabel('Username', { exact: true }).fill(username);
+      await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await press(page);
+      await press(page);
+      await app.release();
+      await page.getByTestId('dashboard-view').waitFor();
+      assert.equal(sent.length, 1, 'one sign-in, however often it was asked for');
+      assert.deepEqual(JSON.parse(sent[0]?.postData() ?? '{}'), {
+        username,
+        password: PASSWORD,
+        device_name: 'orvalis_app',
+      });
+      assert.deepEqual(appErrors(app), []);
+    });
+  }
+
+  test('Enter in the user name before the app runs moves on to the password, as in the app', async () => {
+    const app = await openScriptless(rig);
+    const { page } = app;
+    const sent = tokenRequests(page);
+    await page.getByLabel('Username', { exact: true }).fill('someone');
+    await page.getByLabel('Username', { exact: true }).press('Enter');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Password',
+    );
+    await app.release();
+    await waitForApp(page);
+    assert.deepEqual(sent, []);
+  });
+
+  const storedSessions: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a token the app stored at sign-in',
+      async (page) => {
+        const { username } = await newStudent(rig);
+        await page.goto(APP_URL);
+        await page.getByLabel('Username', { exact: true }).fill(username);
+        await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+        await page.getByRole('button', { name: 'SIGN IN' }).click();
+        await page.getByTestId('dashboard-view').waitFor();
+      },
+    ],
+    [
+      'a token an earlier installation left in the plain store',
+      async (page) => {
+        const { token } = await newStudent(rig);
+        await page.goto(APP_URL);
+        await page.getByTestId('login-view').waitFor();
+        await page.evaluate((value) => localStorage.setItem('token', value), token);
+      },
+    ],
+  ];
+  for (const [name, store] of storedSessions) {
+    test(`${name}: the initialising screen shows first, never the sign-in form`, async () => {
+      let user: Route | undefined;
+      const app = await openScriptless(rig, async (page) => {
+        await store(page);
+        await watchScreens(page);
+        // The restore's request waits, so that the initialising screen stays a while.
+        await page.route(`**${API}user`, (route) => {
+          user = route;
+        });
+      });
+      const { page } = app;
+      await page.getByTestId('initializing-view').waitFor();
+      await page.waitForTimeout(300);
+      await app.release();
+      for (let tries = 0; tries < 100 && user === undefined; tries += 1) {
+        await page.waitForTimeout(50);
+      }
+      assert.ok(user, 'the app asks the service for the stored session');
+      await page.waitForTimeout(200);
+      assert.equal(await page.getByTestId('login-view').count(), 0);
+      await user.continue();
+      assert.deepEqual(await screensSeen(page, 'dashboard-view'), [
+        'initializing-view',
+        'dashboard-view',
+      ]);
+      assert.deepEqual(appErrors(app), []);
+    });
+  }
+
+  test('the later chunks are all fetched before "SIGN IN" is pressed, none named by the page', async () => {
+    const app = await newAppPage(rig.browser, {
+      viewport: { width: 412, height: 860 },
+      serviceWorkers: 'block',
+    });
+    rig.pages.push(app);
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    const fetched = new Set<string>();
+    page.on('requestfinished', (request) => {
+      if (isScript(request.url())) fetched.add(new URL(request.url()).pathname);
+    });
+    const answer = await page.goto(APP_URL);
+    const named = [...((await answer?.text()) ?? '').matchAll(/<script src="([^"]+)"/g)].map(
+      ([, src]) => src,
+    );
+    assert.deepEqual(
+      named.map((src) => src?.replace(/^.*\/([a-z_-]+)-[0-9a-f]+\.js$/, '$1')),
+      ['__expo-metro-runtime', 'main'],
+      'the page names the runtime and the first screen only',
+    );
+    await page.getByTestId('login-view').waitFor();
+    // The screens after sign-in, fetched while nobody presses anything.
+    const later = ['signed_in_stack', 'journal_view', 'start_journal_view', 'add_journal_item'];
+    const has = (name: string) => [...fetched].some((path) => path.includes(`/${name}-`));
+    for (let tries = 0; tries < 100 && !later.every(has); tries += 1) await page.waitForTimeout(50);
+    assert.deepEqual(
+      later.filter((name) => !has(name)),
+      [],
+    );
+    await page.waitForTimeout(300);
+
+    const afterPress: string[] = [];
+    page.on('request', (request) => {
+      if (isScript(request.url())) afterPress.push(request.url());
+    });
+    const { username } = await newStudent(rig);
+    await page.getByLabel('Username', { exact: true }).fill(username);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByTestId('dashboard-view').waitFor();
+    assert.deepEqual(afterPress, [], 'no code was fetched after the press');
+    assert.deepEqual(appErrors(app), []);
+  });
+});

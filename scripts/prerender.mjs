@@ -1,0 +1,135 @@
+// The web build's drawing step: the first screens drawn into index.html when the app is built,
+// so that the page shows them (and the sign-in form takes typing) before the app's script has
+// run; the app then takes the drawn page over instead of drawing it again. No browser is
+// needed: src/prerender.tsx is bundled for the web like the app and run here, in Node.
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { ReadableStream } from 'node:stream/web';
+import { clearImmediate, clearTimeout, setImmediate } from 'node:timers';
+import { TextDecoder, TextEncoder } from 'node:util';
+import vm from 'node:vm';
+
+const ENTRY = path.join('src', 'prerender.tsx');
+
+/**
+ * The browser's message channel as React's scheduling uses it, on setImmediate: Node's own would
+ * keep the build's process alive once the drawing is over.
+ */
+class ImmediateChannel {
+  constructor() {
+    const port = (other) => ({
+      onmessage: null,
+      postMessage: (data) => setImmediate(() => other().onmessage?.({ data })),
+      close() {},
+    });
+    this.port1 = port(() => this.port2);
+    this.port2 = port(() => this.port1);
+  }
+}
+
+/** The bundle's globals: a Node without a DOM, so react-native-web draws as on a server. */
+function sandbox() {
+  const context = {
+    console,
+    setTimeout,
+    clearTimeout,
+    setImmediate,
+    clearImmediate,
+    queueMicrotask: globalThis.queueMicrotask,
+    TextEncoder,
+    TextDecoder,
+    ReadableStream,
+    URL,
+    performance,
+    MessageChannel: ImmediateChannel,
+    process: { env: { NODE_ENV: 'production' } },
+  };
+  context.globalThis = context;
+  return vm.createContext(context);
+}
+
+/** Runs the drawing bundle and returns what it drew (see FirstScreenPage in src/prerender.tsx). */
+export async function drawFirstScreen(bundleFile) {
+  const context = sandbox();
+  vm.runInContext(fs.readFileSync(bundleFile, 'utf8'), context, { filename: bundleFile });
+  if (typeof context.drawFirstScreen !== 'function') {
+    throw new Error(`${bundleFile} did not set up drawFirstScreen.`);
+  }
+  return context.drawFirstScreen();
+}
+
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * index.html with the drawn page in it: react-native-web's style rules in the head, the
+ * initialising screen in the root (the first frame of every visit), the sign-in screen in a
+ * template beside it, and the boot script that swaps it in when no token is held.
+ */
+export function pageWith(html, page) {
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) {
+    throw new Error('index.html has no empty root element to draw into.');
+  }
+  if (page.boot.includes('</script')) throw new Error('The boot script cannot be inlined.');
+  // The logo is fetched from the start, while the token store is asked, not once it shows.
+  const head = [
+    ...page.preloadImages.map(
+      (href) =>
+        `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">`,
+    ),
+    `<style id="${escapeAttribute(page.styles.id)}">${page.styles.text}</style>`,
+  ].join('\n    ');
+  // React puts the preloads of what it drew first; the head has them already.
+  if ([page.initializing, page.signIn].some((markup) => markup.startsWith('<link'))) {
+    throw new Error('The first screen holds a preload of its own; give it to preloadImages.');
+  }
+  const drawn = [
+    `<div id="root">${page.initializing}</div>`,
+    `<template id="${escapeAttribute(page.signInTemplateId)}">${page.signIn}</template>`,
+    `<script>${page.boot}</script>`,
+  ].join('\n    ');
+  return html.replace('</head>', `  ${head}\n  </head>`).replace(root, drawn);
+}
+
+/**
+ * Bundles the drawing entry with the build's settings (`env`), runs it and writes the page into
+ * `outDir`/index.html. `log` is the StartLog of the build.
+ */
+export async function prerenderInto({ outDir, root, env, log }) {
+  const bundleFile = path.join(outDir, '..', `${path.basename(outDir)}-prerender.js`);
+  // Not as CI: the cache must be cleared (Metro keeps the app config, which holds the version
+  // and the build number the version line shows), and CI=1 makes the bundler skip that.
+  const { CI: _ci, ...bundleEnv } = env;
+  try {
+    await log.run(
+      'Drawing the first screen into the page',
+      'npx',
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'web',
+        '--entry-file',
+        ENTRY,
+        '--bundle-output',
+        bundleFile,
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+        '--reset-cache',
+      ],
+      { cwd: root, env: bundleEnv },
+    );
+    const page = await drawFirstScreen(bundleFile);
+    const index = path.join(outDir, 'index.html');
+    fs.writeFileSync(index, pageWith(fs.readFileSync(index, 'utf8'), page));
+    log.record(
+      `First screen: ${page.initializing.length + page.signIn.length} bytes of markup, ` +
+        `${page.styles.text.length} of style rules.\n`,
+    );
+  } finally {
+    fs.rmSync(bundleFile, { force: true });
+  }
+}

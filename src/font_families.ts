@@ -1,0 +1,7 @@
+import type { FontFamilies } from './font_families_api';
+
+// iOS: the system font, as the Material theme has it there.
+export const fontFamilies = {
+  regular: 'System',
+  medium: 'System',
+} satisfies FontFamilies;

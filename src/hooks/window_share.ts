@@ -1,0 +1,5 @@
+import { useWindowDimensions } from 'react-native';
+
+import type { WindowShare } from './window_share_api';
+
+export const useWindowShare: WindowShare = (share) => useWindowDimensions().width * share;

@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+
+import type { AppStartApi } from './app_start_api';
+
+export const appStart = {
+  run(root) {
+    registerRootComponent(function App() {
+      return root({});
+    });
+  },
+} satisfies AppStartApi;

@@ -1,0 +1,8 @@
+import type { FirstScreenApi } from './first_screen_api';
+
+// The app draws its first screen itself: nothing came before it.
+export const firstScreen: FirstScreenApi = {
+  typedValue: () => undefined,
+  hasFocus: () => false,
+  takePress: () => false,
+};

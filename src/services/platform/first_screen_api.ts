@@ -1,0 +1,12 @@
+/**
+ * What the app takes over from a first screen drawn before its script ran (the web page built
+ * with the sign-in screen in it); on Android and iOS the app draws it itself and there is none.
+ */
+export type FirstScreenApi = {
+  /** The text the student typed into the text input `input` before the app listened, if any. */
+  typedValue(input: unknown): string | undefined;
+  /** Whether the student put the focus into the text input `input` before the app listened. */
+  hasFocus(input: unknown): boolean;
+  /** Whether "SIGN IN" was pressed (or Enter given) before the app listened: true once at most. */
+  takePress(): boolean;
+};

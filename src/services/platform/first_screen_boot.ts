@@ -1,0 +1,68 @@
+import { signInIds } from './first_screen_ids';
+import { legacyTokenKey, vaultNames } from './token_vault.web';
+
+/** Where the page built for the web keeps the sign-in screen until the token store has answered. */
+export const signInTemplateId = 'sign-in-screen';
+
+const names = { ...signInIds, ...vaultNames, legacy: legacyTokenKey, template: signInTemplateId };
+
+/**
+ * The page's inline script, run as the page is parsed, before the app's own script: it asks
+ * the token store (reading only, making nothing) whether a token is held. Without one it puts
+ * the sign-in screen, kept in a template, in place of the initialising screen; with one, or
+ * when it cannot tell, the initialising screen stays and the app's restore decides. It sends
+ * no request. Until the app listens it notes a press of "SIGN IN" (or Enter in the password)
+ * for the app to act on, and Enter in the user name moves on to the password, as in the app.
+ * Plain ES2017, so that it runs as written in every browser the app supports.
+ */
+export function firstScreenBoot(): string {
+  return `(function (n) {
+  var settle;
+  var pressed = false;
+  var listening = true;
+  window.orvalisBoot = {
+    answer: new Promise(function (resolve) { settle = resolve; }),
+    listen: function () { listening = false; return pressed; }
+  };
+  function show(held) {
+    // An answer after the app has taken the page over changes nothing.
+    var screen = held === false && listening ? document.getElementById(n.template) : null;
+    if (screen) document.getElementById('root').replaceChildren(screen.content.cloneNode(true));
+    settle(held);
+  }
+  document.addEventListener('click', function (event) {
+    if (listening && event.target instanceof Element && event.target.closest('#' + n.button)) pressed = true;
+  }, true);
+  document.addEventListener('keydown', function (event) {
+    if (!listening || event.key !== 'Enter' || event.isComposing) return;
+    var id = event.target instanceof Element ? event.target.id : '';
+    if (id === n.password) pressed = true;
+    if (id === n.username) document.getElementById(n.password).focus();
+  }, true);
+  var request;
+  try {
+    if (localStorage.getItem(n.legacy) !== null) return show(true);
+    request = indexedDB.open(n.database);
+  } catch (error) {
+    return show(null);
+  }
+  // No database yet: nothing is stored, and aborting leaves none made.
+  request.onupgradeneeded = function () { request.transaction.abort(); };
+  request.onerror = function (event) {
+    event.preventDefault();
+    show(request.error && request.error.name === 'AbortError' ? false : null);
+  };
+  request.onsuccess = function () {
+    var db = request.result;
+    var done = function (held) { db.close(); show(held); };
+    if (!db.objectStoreNames.contains(n.store)) return done(false);
+    try {
+      var count = db.transaction(n.store, 'readonly').objectStore(n.store).count(n.token);
+      count.onsuccess = function () { done(count.result > 0); };
+      count.onerror = function () { done(null); };
+    } catch (error) {
+      done(null);
+    }
+  };
+})(${JSON.stringify(names)});`;
+}

@@ -1,0 +1,9 @@
+/**
+ * The ids of the sign-in screen's controls on the web: the page's own script finds them
+ * there before the app's script has run, and the app draws them with these.
+ */
+export const signInIds = {
+  username: 'sign-in-username',
+  password: 'sign-in-password',
+  button: 'sign-in-button',
+} as const;

@@ -1,0 +1,66 @@
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { adaptNavigationTheme } from 'react-native-paper';
+
+import { ThemeProvider } from './components/theme_provider';
+import { appTitle, theme } from './constants';
+import { journalScreens } from './journal_screens';
+import type { RootStackParamList } from './navigation_types';
+import { DashboardView } from './views/dashboard_view';
+import { SummaryScreen } from './views/summary_screen';
+
+const { AddJournalItemView, JournalView, StartJournalView } = journalScreens;
+
+/** Fetches the pushed screens' code where it comes apart from the stack's. */
+export function preloadPushedScreens(): void {
+  journalScreens.preload();
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const { LightTheme } = adaptNavigationTheme({
+  reactNavigationLight: NavigationDefaultTheme,
+  materialLight: theme,
+});
+const navigationTheme: NavigationTheme = { ...NavigationDefaultTheme, ...LightTheme };
+
+export type SignedInStackProps = {
+  /** The foot of the stack; screen tests put a bare one under the real stack. */
+  home?: ComponentType;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
+
+/**
+ * A signed-in student's screens: the navigation stack with the dashboard at its foot, in the
+ * UI library's theme. The root's session switch shows it in place of the sign-in screen; the
+ * session state and the message bar stay above it, so every screen pushed here reaches both.
+ */
+export function SignedInStack({ home = DashboardView, navigationRef }: SignedInStackProps) {
+  return (
+    <ThemeProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        direction="ltr"
+        documentTitle={{ formatter: () => appTitle }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, title: appTitle }}>
+          <Stack.Screen name="Home" component={home} />
+          <Stack.Screen name="Journal" component={JournalView} />
+          <Stack.Screen name="Summary" component={SummaryScreen} />
+          {/* Contained, so that the root's message bar stays above the dialogs on iOS too. */}
+          <Stack.Group screenOptions={{ presentation: 'containedModal' }}>
+            <Stack.Screen name="StartJournal" component={StartJournalView} />
+            <Stack.Screen name="AddJournalItem" component={AddJournalItemView} />
+          </Stack.Group>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeProvider>
+  );
+}
