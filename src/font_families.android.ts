@@ -1,4 +1,4 @@
-import type { FontFamilies } from './font_families_api';
+import type { FontFamilies } from './font_families_types';
 
 // Android: Roboto through its family names; the medium face is a family of its own.
 export const fontFamilies = {

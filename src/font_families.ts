@@ -1,4 +1,4 @@
-import type { FontFamilies } from './font_families_api';
+import type { FontFamilies } from './font_families_types';
 
 // iOS: the system font, as the Material theme has it there.
 export const fontFamilies = {

@@ -1,4 +1,4 @@
-import type { FontFamilies } from './font_families_api';
+import type { FontFamilies } from './font_families_types';
 
 // Roboto where the system has it, then the usual sans-serif faces.
 const stack = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';

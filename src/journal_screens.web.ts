@@ -1,5 +1,5 @@
 import { pushedLazyScreen } from './components/pushed_lazy_screen';
-import type { JournalScreensApi } from './journal_screens_api';
+import type { JournalScreensApi } from './journal_screens_types';
 import { addEntryTitle, journalTitle, startJournalTitle } from './screen_titles';
 
 // Each import() becomes a chunk of the web build. They keep their app bars (title and way

@@ -1,4 +1,4 @@
-import type { LaterScreensApi } from './later_screens_api';
+import type { LaterScreensApi } from './later_screens_types';
 import { SignedInStack } from './signed_in_stack';
 
 export const laterScreens = {

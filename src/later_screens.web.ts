@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import { lazyScreen } from './components/lazy_screen';
-import type { LaterScreensApi } from './later_screens_api';
+import type { LaterScreensApi } from './later_screens_types';
 import type { SignedInStackProps } from './signed_in_stack';
 
 // The stack's chunk brings the pushed screens' loaders, so none of them is in the first script.

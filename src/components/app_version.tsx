@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { scheme } from '../constants';
 import { interpolate } from '../helpers/functions';
 import { settledValue } from '../helpers/settled';
-import type { PackageInfo } from '../services/platform/package_info_api';
+import type { PackageInfo } from '../services/platform/package_info_types';
 import { AppText } from './app_text';
 
 type Props = { template: string; appInfo: Promise<PackageInfo> };

@@ -1,3 +1,3 @@
-import type { ClipStyle } from './clip_style_api';
+import type { ClipStyle } from './clip_style_types';
 
 export const clipStyle: ClipStyle = { overflow: 'hidden' };

@@ -1,6 +1,6 @@
 import { Image, useWindowDimensions } from 'react-native';
 
-import { logoAspect, logoName } from './foundation_logo_api';
+import { logoAspect, logoName } from './foundation_logo_types';
 
 // The bundler takes assets from a static require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

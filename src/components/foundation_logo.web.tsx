@@ -1,4 +1,4 @@
-import { logoAspect, logoName } from './foundation_logo_api';
+import { logoAspect, logoName } from './foundation_logo_types';
 
 // On the web the bundler hands over the asset's address.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

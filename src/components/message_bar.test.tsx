@@ -7,8 +7,8 @@ import { renderScreen } from '../test_support/render_screen';
 import {
   MessageBarHost,
   useMessageBarHeight,
-  useMessageContext,
-  type MessageContext,
+  useMessageBar,
+  type MessageTarget,
   type MessageHandle,
 } from './message_bar';
 
@@ -20,7 +20,7 @@ const exit = 250;
 let context: MessageHandle;
 
 function Probe() {
-  const handle = useMessageContext();
+  const handle = useMessageBar();
   const height = useMessageBarHeight();
   useEffect(() => {
     context = handle;
@@ -44,7 +44,7 @@ function advance(ms: number) {
   for (let left = ms; left > 0; left -= 10) act(() => jest.advanceTimersByTime(Math.min(10, left)));
 }
 
-function show(text: string, clearMessage = false, through: MessageContext = context) {
+function show(text: string, clearMessage = false, through: MessageTarget = context) {
   act(() => Helper.showMessage(through, text, clearMessage));
 }
 

@@ -8,16 +8,17 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MessageBarHeight } from './message_bar_height';
-import { MessageQueue } from './message_queue';
+import { MessageBarHeight } from '../states/message_bar_height';
+import { MessageQueue } from '../states/message_queue';
 import { SwipeableMessage } from './swipeable_message';
 
 /**
- * The handle passed to Helper.showMessage and Helper.clearMessage. The screens only show
+ * Where Helper.showMessage and Helper.clearMessage send their work: a handle on the message
+ * bar, not a React context. The screens only show
  * messages (an outcome that replaces its progress text does so with `clearMessage` true);
  * Helper.clearMessage itself is called by nothing but its tests.
  */
-export type MessageContext = {
+export type MessageTarget = {
   show(text: string, clearMessage: boolean): void;
   clear(): void;
 };
@@ -27,7 +28,7 @@ export type MessageContext = {
  * own: an outcome shown through it with `clearMessage` also cuts short what that same
  * action still has waiting, and nothing of any other action.
  */
-export type MessageHandle = MessageContext & { forAction(): MessageContext };
+export type MessageHandle = MessageTarget & { forAction(): MessageTarget };
 
 // Paper's entry fade takes 200 ms and its exit fade 100 ms; the next message enters once the exit is over.
 const entryDuration = 200;
@@ -43,7 +44,7 @@ function useHostValue(): HostValue {
   return value;
 }
 
-export function useMessageContext(): MessageHandle {
+export function useMessageBar(): MessageHandle {
   return useHostValue().handle;
 }
 

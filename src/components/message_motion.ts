@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { MessageMotionApi } from './message_motion_api';
+import type { MessageMotionApi } from './message_motion_types';
 
 export const messageMotion = {
   useFade(visible, { entry, exit }, on) {

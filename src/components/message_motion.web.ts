@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { MessageMotionApi } from './message_motion_api';
+import type { MessageMotionApi } from './message_motion_types';
 
 // Moved by the browser's own animations and transitions: react-native-web's Animated would
 // bring its lists and images into the first screen's script, for the one bar that moves there.

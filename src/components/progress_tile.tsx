@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 
 import { scheme, theme } from '../constants';
 import { overlay, withAlpha } from '../helpers/colors';
+import type { JsonValue } from '../helpers/json';
 import { CourseComponent } from '../models/course_component';
-import type { JsonValue } from '../services/json';
 
 const cardRadius = theme.roundness * 3;
 

@@ -4,10 +4,13 @@ import { act, fireEvent, screen, waitFor, type RenderResult } from '@testing-lib
 import { FlatList, AppState as RNAppState, Linking, type AppStateStatus } from 'react-native';
 
 import { LocalStorage } from '../services/local_storage';
+import { failureTexts } from '../services/resources/messages';
 import { renderScreen } from '../test_support/render_screen';
 import { testSettings } from '../test_support/settings_mock';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
-import { couldNotLoadText, ProgressTiles } from './progress_tiles';
+import { ProgressTiles } from './progress_tiles';
+
+const couldNotLoadText = failureTexts.courseNotLoaded;
 
 // Each request waits here until the test answers it, so the order of completion is the test's.
 const waiting: ServerResponse[] = [];

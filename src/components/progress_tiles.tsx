@@ -10,15 +10,12 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { columnCount, rowsOnScreen, tileGap } from '../helpers/tile_grid';
+import { useProgressData } from '../hooks/progress_data';
 import type { CourseComponent } from '../models/course_component';
-import { failureTexts } from '../services/resources/messages';
 import { SingleSignOn } from '../services/single_sign_on';
 import { AppIcon } from './app_icon';
-import { useProgressData } from './progress_data';
 import { ProgressTile } from './progress_tile';
 import { PullToRefresh } from './pull_to_refresh';
-
-export const couldNotLoadText = failureTexts.courseNotLoaded;
 
 // Keeps the last row's tiles as wide as the others.
 const filler = -1;
@@ -29,7 +26,8 @@ function openComponent(component: CourseComponent): void {
 
 /** The student's course components as a pullable, virtualised grid of square tiles. */
 export function ProgressTiles() {
-  const { initProgressData, progressList, refreshing, onRefresh } = useProgressData();
+  const { initProgressData, progressList, notLoadedText, refreshing, onRefresh } =
+    useProgressData();
   const [width, setWidth] = useState(0);
   const [height, setHeight] = useState(0);
 
@@ -83,7 +81,9 @@ export function ProgressTiles() {
             columnWrapperStyle={columns > 1 ? styles.row : undefined}
             ItemSeparatorComponent={RowGap}
             contentContainerStyle={styles.grid}
-            ListEmptyComponent={progressList === null ? <CouldNotLoad /> : undefined}
+            ListEmptyComponent={
+              progressList === null ? <CouldNotLoad text={notLoadedText ?? ''} /> : undefined
+            }
             style={styles.fill}
           />
         </PullToRefresh>
@@ -96,12 +96,12 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-function CouldNotLoad() {
+function CouldNotLoad({ text }: { text: string }) {
   return (
     <View style={styles.centre}>
       <AppIcon name="alert-circle-outline" size={40} color={scheme.onSurfaceVariant} />
       <PaperText variant="bodyLarge" style={styles.notice}>
-        {couldNotLoadText}
+        {text}
       </PaperText>
     </View>
   );

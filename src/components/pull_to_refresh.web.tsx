@@ -3,7 +3,7 @@ import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-nativ
 import { ActivityIndicator, Surface } from 'react-native-paper';
 
 import { scheme } from '../constants';
-import type { PullToRefreshComponent } from './pull_to_refresh_api';
+import type { PullToRefreshComponent } from './pull_to_refresh_types';
 
 // How far the pointer must pull (after resistance) to refresh, and the most the spinner follows.
 const triggerDistance = 64;

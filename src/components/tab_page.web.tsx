@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { TabPageComponent } from './tab_page_api';
+import type { TabPageComponent } from './tab_page_types';
 
 export const TabPage: TabPageComponent = function TabPage({ shown, children }) {
   // react-native-web hands `inert` on to the element; React Native's types do not name it.

@@ -9,7 +9,7 @@ import {
 import { Portal, Text } from 'react-native-paper';
 
 import { scheme, theme } from '../constants';
-import type { TooltipComponent } from './tooltip_api';
+import type { TooltipComponent } from './tooltip_types';
 
 // As the UI library's tooltip: in after half a second of hover. Out as soon as the pointer
 // leaves or presses: a label left standing would stay over the screen the press opens.

@@ -1,15 +1,15 @@
 import { Linking } from 'react-native';
 
-import type { MessageContext } from '../components/message_bar';
+import type { MessageTarget } from '../components/message_bar';
 
 /** Messages on the root's message bar, and links opened outside the app. */
 export class Helper {
   /** Queues `text`; with `clearMessage` the message on show leaves at once. */
-  static showMessage(context: MessageContext, text: string, clearMessage = false): void {
+  static showMessage(context: MessageTarget, text: string, clearMessage = false): void {
     context.show(text, clearMessage);
   }
 
-  static clearMessage(context: MessageContext): void {
+  static clearMessage(context: MessageTarget): void {
     context.clear();
   }
 

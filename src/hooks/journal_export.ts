@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useMessageContext } from '../components/message_bar';
+import { useMessageBar } from '../components/message_bar';
 import { Helper } from '../helpers/helper';
 import { journalCsv, journalFileName } from '../models/journal_csv';
 import type { JournalItem } from '../models/journal_item';
@@ -13,7 +13,7 @@ import { useStillShown } from './still_shown';
  * the student is told when it could not be done.
  */
 export function useJournalExport(items: readonly JournalItem[], student: string) {
-  const messages = useMessageContext();
+  const messages = useMessageBar();
   const [exporting, setExporting] = useState(false);
   const stillShown = useStillShown();
   const exportCsv = useCallback(async () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../services/json';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../helpers/json';
 import { CourseComponent } from './course_component';
 
 // Records are read from JSON text, as the service sends them: 100 is an integer, 100.0 a real.

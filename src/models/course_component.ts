@@ -1,4 +1,4 @@
-import { isJsonObject, member, textForm, type JsonObject, type JsonValue } from '../services/json';
+import { isJsonObject, member, textForm, type JsonObject, type JsonValue } from '../helpers/json';
 
 /** What one tile shows; every line that cannot be read is left out rather than guessed. */
 export type TileText = {

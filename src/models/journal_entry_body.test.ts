@@ -1,4 +1,4 @@
-import { stringifyJson } from '../services/json';
+import { stringifyJson } from '../helpers/json';
 import { buildEntryBody, entryType } from './journal_entry_body';
 
 describe('entryType', () => {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../helpers/json';
 import { expenseType, incomeType } from './journal_item';
 
 /** What the add form holds; drop-downs are null until chosen. */

@@ -6,7 +6,7 @@ import {
   textForm,
   type JsonObject,
   type JsonValue,
-} from '../services/json';
+} from '../helpers/json';
 import {
   balanceText,
   computeBalance,

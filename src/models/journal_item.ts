@@ -1,6 +1,6 @@
 import { isBelowZeroInCents, oCcy } from '../helpers/functions';
 import { isInt64 } from '../helpers/int64';
-import { member, textForm, type JsonObject } from '../services/json';
+import { member, textForm, type JsonObject } from '../helpers/json';
 
 /** Type code of money in; every other code takes from the balance. */
 export const incomeType = 1n;

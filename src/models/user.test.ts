@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { parseJson, type JsonObject } from '../services/json';
+import { parseJson, type JsonObject } from '../helpers/json';
 import { User } from './user';
 
 test('any JSON object either makes a User of the right kinds or is refused with a TypeError', () => {

@@ -1,4 +1,4 @@
-import { member, type JsonObject } from '../services/json';
+import { member, type JsonObject } from '../helpers/json';
 
 /** The signed-in student; only the mark of a session, never shown. */
 export class User {

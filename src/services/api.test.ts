@@ -86,12 +86,15 @@ describe('answers', () => {
     expect(response).toBeInstanceOf(ApiResponse);
     expect(response.status).toBe(status);
     check(response.content);
+    // Every 500 here is the client's: an answer it could not read.
+    expect(response.problem).toBe(status === 500 ? 'unreadable' : undefined);
   });
 
   test('an unreachable service gives 500 and "Something went wrong: "', async () => {
     const response = await whileUnreachable(() => Api.delete('user/journal/1'));
     expect(response.status).toBe(500);
     expect(response.content.message).toMatch(/^Something went wrong: ./);
+    expect(response.problem).toBe('transport');
   });
 });
 
@@ -157,7 +160,9 @@ describe('requests', () => {
 
 describe('transformResponse and fromJson', () => {
   test('no response: 500 with the message, or empty content without one', () => {
-    expect(Api.transformResponse({ message: 'x' })).toEqual(new ApiResponse(500, { message: 'x' }));
+    expect(Api.transformResponse({ message: 'x' })).toEqual(
+      new ApiResponse(500, { message: 'x' }, 'transport'),
+    );
     expect(Api.transformResponse().content).toEqual({});
   });
 

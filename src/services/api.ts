@@ -1,12 +1,14 @@
+import { decodeBody } from '../helpers/charset';
 import { errorText } from '../helpers/error_text';
+import { stringifyJson, type JsonValue } from '../helpers/json';
 import { ApiResponse } from './api_response';
-import { decodeBody } from './charset';
-import { stringifyJson, type JsonValue } from './json';
 import { LocalStorage } from './local_storage';
 import { fetch } from './platform/fetch';
-import type { FetchApi, FetchInit } from './platform/fetch_api';
-import { somethingWentWrong } from './resources/messages';
+import type { FetchApi, FetchInit } from './platform/fetch_types';
 import { settings } from './settings';
+
+// What the "message" of a request that got no answer begins with: part of the client's contract.
+const noAnswerPrefix = 'Something went wrong: ';
 
 /** An HTTP answer as the client received it in full. */
 export type HttpAnswer = {
@@ -78,14 +80,14 @@ export class Api {
   ): ApiResponse {
     const { response, message } = options;
     if (!response) {
-      return new ApiResponse(500, message == null ? null : { message });
+      return new ApiResponse(500, message == null ? null : { message }, 'transport');
     }
     try {
       const text = decodeBody(response.body, response.headers.get('content-type'));
       if (text === '') return new ApiResponse(response.status);
       return ApiResponse.fromJson(response.status, text);
     } catch (error) {
-      return new ApiResponse(500, { message: errorText(error) });
+      return new ApiResponse(500, { message: errorText(error) }, 'unreadable');
     }
   }
 
@@ -108,7 +110,7 @@ export class Api {
         response: { status: answer.status, headers: answer.headers, body: bytes },
       });
     } catch (error) {
-      return Api.transformResponse({ message: somethingWentWrong(errorText(error)) });
+      return Api.transformResponse({ message: noAnswerPrefix + errorText(error) });
     }
   }
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
+import { isJsonObject } from '../helpers/json';
 import { ApiResponse } from './api_response';
-import { isJsonObject } from './json';
 
 // Any text either reads as an object or fails with the documented kinds of error.
 describe('ApiResponse.fromJson on any input', () => {

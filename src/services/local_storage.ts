@@ -1,7 +1,7 @@
 import { isInt64 } from '../helpers/int64';
-import { isJsonObject, member, parseJson, stringifyJson } from './json';
+import { isJsonObject, member, parseJson, stringifyJson } from '../helpers/json';
 import { tokenVault } from './platform/token_vault';
-import type { TokenVault } from './platform/token_vault_api';
+import type { TokenVault } from './platform/token_vault_types';
 
 /** The kinds the store keeps: text, boolean, integer (bigint), real (number), list of texts. */
 export type StoredValue = string | boolean | bigint | number | string[];

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
+import { parseJson } from '../helpers/json';
 import { CourseComponent } from '../models/course_component';
 import { testSettings } from '../test_support/settings_mock';
-import { parseJson } from './json';
 import { LocalStorage } from './local_storage';
 import { SingleSignOn } from './single_sign_on';
 

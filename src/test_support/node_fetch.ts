@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-import type { FetchApi } from '../services/platform/fetch_api';
+import type { FetchApi } from '../services/platform/fetch_types';
 
 // The app's fetch for tests under Node: a real HTTP client (the jest
 // environment replaces the global fetch with a stub). Test servers are

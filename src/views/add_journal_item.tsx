@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../components/app_bar';
 import { DropDownField } from '../components/drop_down_field';
 import { LimitedTextField } from '../components/limited_text_field';
-import { useMessageContext, type MessageContext } from '../components/message_bar';
+import { useMessageBar, type MessageTarget } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { Helper } from '../helpers/helper';
@@ -26,6 +26,7 @@ import {
 import type { ScreenProps } from '../navigation_types';
 import { addEntryTitle } from '../screen_titles';
 import { addEntry } from '../services/resources/journal';
+import { failureText } from '../services/resources/messages';
 
 /**
  * What the add-entry screen pops with after a save: the stored entry, or
@@ -47,7 +48,7 @@ type FormProps = {
 export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
   const { width } = useWindowDimensions();
   const fieldWidth = width * 0.8;
-  const messages = useMessageContext();
+  const messages = useMessageBar();
   const stillShown = useStillShown();
   const [isLoading, setIsLoading] = useState(false);
   // The state lags a render behind; the ref stops a second tap in the same frame.
@@ -63,7 +64,7 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
   });
 
   // Each save is one action: "Saved." replaces its own "Saving..." and nothing else.
-  const action = useRef<MessageContext>(messages);
+  const action = useRef<MessageTarget>(messages);
 
   const store = async (values: EntryValues) => {
     const context = action.current;
@@ -71,7 +72,7 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
     const added = await addEntry(type, values);
     if (!stillShown()) return;
     if (!added.ok) {
-      Helper.showMessage(context, added.message, true);
+      Helper.showMessage(context, failureText('addEntry', added.failure), true);
       return;
     }
     Helper.showMessage(context, 'Saved.', true);

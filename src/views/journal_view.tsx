@@ -13,7 +13,7 @@ import { AppBar } from '../components/app_bar';
 import { balanceColor } from '../components/balance_color';
 import { clipStyle } from '../components/clip_style';
 import { JournalTable } from '../components/journal_table';
-import { useMessageBarHeight, useMessageContext } from '../components/message_bar';
+import { useMessageBarHeight, useMessageBar } from '../components/message_bar';
 import { TabPage } from '../components/tab_page';
 import { Tooltip } from '../components/tooltip';
 import { scheme, theme } from '../constants';
@@ -33,6 +33,7 @@ import { addItems, itemsOfType, notListed, removeItem } from '../models/journal_
 import type { ScreenProps } from '../navigation_types';
 import { journalTitle } from '../screen_titles';
 import { deleteEntry, loadJournal } from '../services/resources/journal';
+import { failureText } from '../services/resources/messages';
 import type { AddedEntry } from './add_journal_item';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
@@ -45,7 +46,7 @@ type JournalState = { items: JournalItem[]; balance: number };
 
 /** The spending journal: balance, income and expense tabs, adding and deleting entries. */
 export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
-  const messages = useMessageContext();
+  const messages = useMessageBar();
   const stillShown = useStillShown();
   const whenOnTop = useWhenOnTop();
   const { width } = useWindowDimensions();
@@ -74,7 +75,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
     const journal = await loadJournal();
     if (!stillShown()) return false;
     if (!journal.ok) {
-      Helper.showMessage(messages, journal.message);
+      Helper.showMessage(messages, failureText('journal', journal.failure));
       return false;
     }
     const loaded = journal.value;
@@ -124,7 +125,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
     const removed = await deleteEntry(item.id);
     if (!stillShown()) return;
     if (!removed.ok) {
-      Helper.showMessage(messages, removed.message);
+      Helper.showMessage(messages, failureText('removeEntry', removed.failure));
       return;
     }
     Helper.showMessage(messages, 'Item removed.');

@@ -5,12 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppVersion } from '../components/app_version';
 import { FoundationLogo } from '../components/foundation_logo';
-import { useMessageContext, type MessageContext } from '../components/message_bar';
+import { useMessageBar, type MessageTarget } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
 import { scheme } from '../constants';
-import { errorText } from '../helpers/error_text';
 import { Helper } from '../helpers/helper';
 import type { Validator } from '../helpers/validator';
 import { useMounted } from '../hooks/mounted';
@@ -18,7 +17,7 @@ import { Auth } from '../services/auth';
 import { firstScreen } from '../services/platform/first_screen';
 import { signInIds } from '../services/platform/first_screen_ids';
 import { packageInfo } from '../services/platform/package_info';
-import { failureTexts, somethingWentWrong } from '../services/resources/messages';
+import { failureText, failureTexts, unexpectedFailureText } from '../services/resources/messages';
 import { loadUser } from '../services/resources/user';
 import { useAppStateReader } from '../states/app_state';
 
@@ -58,7 +57,7 @@ function formIsValid(values: LoginValues): boolean {
 /** The sign-in form: validates only on the action, then exchanges the credentials for a session. */
 export function LoginForm() {
   const appState = useAppStateReader();
-  const messages = useMessageContext();
+  const messages = useMessageBar();
   const form = useForm<LoginValues>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -71,7 +70,7 @@ export function LoginForm() {
 
   // Each sign-in is one action: its outcome replaces its own progress text, even when
   // that is still waiting behind the outcome of an earlier try.
-  const action = useRef<MessageContext>(messages);
+  const action = useRef<MessageTarget>(messages);
   const say = (text: string, clearMessage = true) =>
     Helper.showMessage(action.current, text, clearMessage);
 
@@ -88,7 +87,7 @@ export function LoginForm() {
     if (!mounted()) return;
     say('Authenticated.');
     if (!user.ok) {
-      say(user.message);
+      say(failureText('user', user.failure));
       return;
     }
     appState.login(user.value);
@@ -114,7 +113,7 @@ export function LoginForm() {
       }
     } catch (error) {
       // An answer that could not be read, or a token that could not be kept.
-      if (mounted()) say(somethingWentWrong(errorText(error)));
+      if (mounted()) say(unexpectedFailureText(error));
     }
     // A form that has gone stays as it is: its state is discarded anyway.
     if (!mounted()) return;

@@ -1,4 +1,4 @@
-import type { SummaryScreenComponent } from './summary_screen_api';
+import type { SummaryScreenComponent } from './summary_screen_types';
 import { SummaryView } from './summary_view';
 
 // Phones get one bundle: the screen is there from the start.

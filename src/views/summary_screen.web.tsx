@@ -6,7 +6,7 @@ import { AppBar } from '../components/app_bar';
 import { LoaderWidget } from '../components/loader_widget';
 import { scheme } from '../constants';
 import type { ScreenProps } from '../navigation_types';
-import type { SummaryScreenComponent } from './summary_screen_api';
+import type { SummaryScreenComponent } from './summary_screen_types';
 
 /** Shown when the summary's code could not be fetched; the next opening tries again. */
 function SummaryUnavailable({ navigation }: ScreenProps<'Summary'>) {

@@ -1,4 +1,4 @@
-import type { AppShellApi } from './app_shell_api';
+import type { AppShellApi } from './app_shell_types';
 
 // Written by the web build next to index.html (scripts/service_worker.mjs).
 const SERVICE_WORKER_URL = '/sw.js';

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import type { AppStartApi } from './app_start_api';
+import type { AppStartApi } from './app_start_types';
 
 export const appStart = {
   run(root) {

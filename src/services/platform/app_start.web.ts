@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { hydrateRoot } from 'react-dom/client';
 
-import type { AppStartApi } from './app_start_api';
+import type { AppStartApi } from './app_start_types';
 import { takeOverPage } from './first_screen.web';
 
 // A token store that never answers must not leave the page on its first screen for good.

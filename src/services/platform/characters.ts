@@ -1,6 +1,6 @@
 import Graphemer from 'graphemer';
 
-import type { CharactersApi } from './characters_api';
+import type { CharactersApi } from './characters_types';
 
 // Hermes has no Intl.Segmenter: the rules come as a library here.
 const splitter = new Graphemer();

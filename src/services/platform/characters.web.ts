@@ -1,4 +1,4 @@
-import type { CharactersApi } from './characters_api';
+import type { CharactersApi } from './characters_types';
 
 // Every browser the app supports segments text itself; no rules need to ship. Made on first
 // use, not when the module loads: making one costs more than a short count does.

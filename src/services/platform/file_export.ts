@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { FileExportApi } from './file_export_api';
+import type { FileExportApi } from './file_export_types';
 
 // The file goes to the cache folder, which the system may clear: the share
 // sheet makes its own copy wherever the student sends it.

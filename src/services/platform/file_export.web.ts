@@ -1,4 +1,4 @@
-import type { FileExportApi } from './file_export_api';
+import type { FileExportApi } from './file_export_types';
 
 // A download through a link to the text as a Blob; the address is given back
 // once the browser has had the time to start the download.

@@ -1,4 +1,4 @@
-import type { FirstScreenApi } from './first_screen_api';
+import type { FirstScreenApi } from './first_screen_types';
 
 // The app draws its first screen itself: nothing came before it.
 export const firstScreen: FirstScreenApi = {

@@ -1,4 +1,4 @@
-import type { FirstScreenApi } from './first_screen_api';
+import type { FirstScreenApi } from './first_screen_types';
 
 /** What the page's boot script leaves for the app (see first_screen_boot.ts). */
 export type PageBoot = {

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import type { PackageInfoApi } from './package_info_api';
+import type { PackageInfoApi } from './package_info_types';
 
 export const packageInfo = {
   check() {

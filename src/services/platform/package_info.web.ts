@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { settledWith } from '../../helpers/settled';
-import type { PackageInfoApi } from './package_info_api';
+import type { PackageInfoApi } from './package_info_types';
 
 // A web build has no package: its config, embedded at build time, stands in.
 export const packageInfo = {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { TokenVault, TokenVaultApi } from './token_vault_api';
+import type { TokenVault, TokenVaultApi } from './token_vault_types';
 
 const key = 'token';
 

@@ -1,4 +1,4 @@
-import type { TokenVault, TokenVaultApi } from './token_vault_api';
+import type { TokenVault, TokenVaultApi } from './token_vault_types';
 
 // Browsers have no OS credential store: the token is kept in IndexedDB,
 // encrypted with AES-GCM under a key that script can use but never export.

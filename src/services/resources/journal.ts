@@ -1,9 +1,9 @@
+import { errorText } from '../../helpers/error_text';
+import { isJsonObject, member, type JsonValue } from '../../helpers/json';
 import { buildEntryBody, type EntryValues } from '../../models/journal_entry_body';
 import { JournalItem } from '../../models/journal_item';
 import { Api } from '../api';
-import { isJsonObject, member, type JsonValue } from '../json';
-import { failureTexts, serviceMessageOr } from './messages';
-import { failure, success, type Outcome } from './outcome';
+import { failure, failureOf, success, type Outcome } from './outcome';
 
 /** Every element read, or a TypeError: one unreadable record fails the whole load. */
 function readJournal(data: JsonValue | undefined): JournalItem[] {
@@ -28,8 +28,8 @@ export async function loadJournal(): Promise<Outcome<JournalItem[]>> {
   const response = await Api.get('user/journal');
   try {
     return success(readJournal(member(response.content, 'data')));
-  } catch {
-    return failure(failureTexts.journalNotLoaded);
+  } catch (error) {
+    return failure(failureOf(response, errorText(error)));
   }
 }
 
@@ -42,15 +42,13 @@ export async function addEntry(
   values: EntryValues,
 ): Promise<Outcome<JournalItem | null>> {
   const response = await Api.post('user/journal', buildEntryBody(type, values));
-  if (response.status >= 400)
-    return failure(serviceMessageOr(response, failureTexts.entryNotSaved));
+  if (response.status >= 400) return failure(failureOf(response));
   return success(readEntry(member(response.content, 'data')));
 }
 
 /** Removes one entry by its id. */
 export async function deleteEntry(id: bigint): Promise<Outcome<null>> {
   const response = await Api.delete(`user/journal/${id}`);
-  if (response.status >= 400)
-    return failure(serviceMessageOr(response, failureTexts.entryNotRemoved));
+  if (response.status >= 400) return failure(failureOf(response));
   return success(null);
 }

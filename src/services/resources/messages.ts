@@ -1,5 +1,6 @@
-import type { ApiResponse } from '../api_response';
-import { member, textForm } from '../json';
+import { errorText } from '../../helpers/error_text';
+import { textForm, type JsonValue } from '../../helpers/json';
+import type { Failure } from './outcome';
 
 // Every text a failed request leaves for the student, and how the service's own
 // "message" enters it: the only place that decides either.
@@ -13,17 +14,44 @@ export const failureTexts = {
   entryNotRemoved: 'The entry could not be removed. Please try again.',
 } as const;
 
+/**
+ * The requests whose failures the student is told of in their own words. A sign-in that is
+ * not granted is one text whatever the cause, `failureTexts.signInRefused`.
+ */
+export type Request = 'user' | 'courseComponents' | 'journal' | 'addEntry' | 'removeEntry';
+
 export function somethingWentWrong(detail: string): string {
   return `Something went wrong: ${detail}`;
 }
 
-/** "Something went wrong: " and the answer's "message" in its text form, the word null when there is none. */
-export function wentWrongWith(response: ApiResponse): string {
-  return somethingWentWrong(textForm(member(response.content, 'message')));
+/** A text with something in it, or `fallback`. */
+function textOr(value: JsonValue | string | null | undefined, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
 }
 
-/** The answer's "message" when it is a text with something in it; `fallback` otherwise. */
-export function serviceMessageOr(response: ApiResponse, fallback: string): string {
-  const message = member(response.content, 'message');
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+/** What the student is told when `request` fails as `failure` says. */
+export function failureText(request: Request, failure: Failure): string {
+  switch (request) {
+    case 'user':
+      // The service's "message" in its text form, the word null when there is none.
+      if (failure.kind === 'refused') return somethingWentWrong(textForm(failure.message));
+      return failure.detail === null
+        ? failureTexts.noUserRecord
+        : somethingWentWrong(failure.detail);
+    case 'courseComponents':
+      return failureTexts.courseNotLoaded;
+    case 'journal':
+      return failureTexts.journalNotLoaded;
+    case 'addEntry':
+    case 'removeEntry': {
+      const fallback =
+        request === 'addEntry' ? failureTexts.entryNotSaved : failureTexts.entryNotRemoved;
+      return textOr(failure.kind === 'refused' ? failure.message : failure.detail, fallback);
+    }
+  }
+}
+
+/** A step of a flow that failed outside any request (a token that could not be kept). */
+export function unexpectedFailureText(error: unknown): string {
+  return somethingWentWrong(errorText(error));
 }

@@ -1,7 +1,6 @@
+import { member, type JsonValue } from '../../helpers/json';
 import { Api } from '../api';
-import { member, type JsonValue } from '../json';
-import { failureTexts } from './messages';
-import { failure, success, type Outcome } from './outcome';
+import { failure, failureOf, success, type Outcome } from './outcome';
 
 /**
  * The student's course components ("user/components"), as the records came: each tile
@@ -10,5 +9,5 @@ import { failure, success, type Outcome } from './outcome';
 export async function loadComponents(): Promise<Outcome<JsonValue[]>> {
   const response = await Api.get('user/components');
   const data = member(response.content, 'data');
-  return Array.isArray(data) ? success(data) : failure(failureTexts.courseNotLoaded);
+  return Array.isArray(data) ? success(data) : failure(failureOf(response));
 }

@@ -1,21 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
-import { useMounted } from '../hooks/mounted';
-import type { JsonValue } from '../services/json';
-import { loadComponents } from '../services/resources/components';
-
-/** One load of the list; null unless the answer held one. */
-async function fetchProgressList(): Promise<JsonValue[] | null> {
-  const outcome = await loadComponents();
-  return outcome.ok ? outcome.value : null;
-}
+import type { JsonValue } from '../helpers/json';
+import { loadComponents } from '../services/resources/course_components';
+import { failureText } from '../services/resources/messages';
+import type { Outcome } from '../services/resources/outcome';
+import { useMounted } from './mounted';
 
 export type ProgressData = {
   /** The first load, started with the tiles; 'done' once it has come back, whatever it held. */
   initProgressData: 'running' | 'done';
   /** The list of the last load that brought one; null until one has. */
   progressList: JsonValue[] | null;
+  /** What the student is told while no list has come: the last load's failure. */
+  notLoadedText: string | null;
   refreshing: boolean;
   /** A pull: one more load, with the spinner on until it ends. */
   onRefresh: () => void;
@@ -28,22 +26,31 @@ export type ProgressData = {
 export function useProgressData(): ProgressData {
   const [initProgressData, setInitProgressData] = useState<'running' | 'done'>('running');
   const [progressList, setProgressList] = useState<JsonValue[] | null>(null);
+  const [notLoadedText, setNotLoadedText] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useMounted();
   // Started with the state, during the first draw: the request is under way while the
   // screen is still being built, not only once it is on show.
-  const [initLoad] = useState(fetchProgressList);
+  const [initLoad] = useState(loadComponents);
 
-  // One load; whichever completes last is the list on show. Gone tiles store nothing.
+  // Whichever load completes last decides what is on show; a failure keeps the list.
+  const take = useCallback((outcome: Outcome<JsonValue[]>) => {
+    if (outcome.ok) {
+      setProgressList(outcome.value);
+      setNotLoadedText(null);
+    } else setNotLoadedText(failureText('courseComponents', outcome.failure));
+  }, []);
+
+  // One load. Gone tiles store nothing.
   const refreshProgress = useCallback(async (): Promise<void> => {
-    const list = await fetchProgressList();
-    if (alive() && list !== null) setProgressList(list);
-  }, [alive]);
+    const outcome = await loadComponents();
+    if (alive()) take(outcome);
+  }, [alive, take]);
 
   useEffect(() => {
-    void initLoad.then((list) => {
+    void initLoad.then((outcome) => {
       if (!alive()) return;
-      if (list !== null) setProgressList(list);
+      take(outcome);
       setInitProgressData('done');
     });
     // Back from the course site (or any other app): show the progress made there.
@@ -51,7 +58,7 @@ export function useProgressData(): ProgressData {
       if (state === 'active') void refreshProgress();
     });
     return () => subscription.remove();
-  }, [alive, initLoad, refreshProgress]);
+  }, [alive, initLoad, refreshProgress, take]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -60,5 +67,5 @@ export function useProgressData(): ProgressData {
     });
   }, [alive, refreshProgress]);
 
-  return { initProgressData, progressList, refreshing, onRefresh };
+  return { initProgressData, progressList, notLoadedText, refreshing, onRefresh };
 }
