@@ -33,7 +33,7 @@ async function openScriptless(
   const held: Route[] = [];
   let released = false;
   await app.page.route(isScript, (route) => (released ? route.continue() : held.push(route)));
-  // The page's deferred scripts hold back its "DOMContentLoaded": wait for the response only.
+  // Held scripts hold back the page's "load": wait for the response only.
   await app.page.goto(APP_URL, { waitUntil: 'commit' });
   return Object.assign(app, {
     async release() {
@@ -231,7 +231,10 @@ describe('the first screen, drawn into the page when the app is built', () => {
       if (isScript(request.url())) fetched.add(new URL(request.url()).pathname);
     });
     const answer = await page.goto(APP_URL);
-    const named = [...((await answer?.text()) ?? '').matchAll(/<script src="([^"]+)"/g)].map(
+    // The page fetches its scripts from the start and names them nowhere else.
+    const html = (await answer?.text()) ?? '';
+    assert.doesNotMatch(html, /<script src=/);
+    const named = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map(
       ([, src]) => src,
     );
     assert.deepEqual(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page, Request, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
 import { fillEntry, openJournal } from './journal_screen';
@@ -33,11 +33,14 @@ async function openWithChunksHeld(
   app.page.setDefaultTimeout(10_000);
   const held: Route[] = [];
   let early = 0;
+  // Once a route is held, not once the request is seen: the two events come in either order.
+  let firstHeld = () => {};
+  const asked = new Promise<void>((resolve) => (firstHeld = resolve));
   await app.context.route(isLaterChunk, async (route) => {
     held.push(route);
+    firstHeld();
     if ((await app.page.getByTestId('login-view').count()) === 0) early += 1;
   });
-  const asked = app.page.waitForRequest((request: Request) => isLaterChunk(request.url()));
   await app.page.goto(APP_URL);
   await app.page.getByTestId('login-view').waitFor();
   await asked;

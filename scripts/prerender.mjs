@@ -72,8 +72,14 @@ export function pageWith(html, page) {
     throw new Error('index.html has no empty root element to draw into.');
   }
   if (page.boot.includes('</script')) throw new Error('The boot script cannot be inlined.');
+  // The app's scripts are fetched from the start but run only once the boot script has put the
+  // first screen up and it has been drawn: run at once, they would hold back that frame.
+  const scriptTag = /<script src="([^"]+)" defer><\/script>\s*/g;
+  const scripts = [...html.matchAll(scriptTag)].map(([, src]) => src);
+  if (scripts.length === 0) throw new Error('index.html names no script of the app.');
   // The logo is fetched from the start, while the token store is asked, not once it shows.
   const head = [
+    ...scripts.map((src) => `<link rel="preload" as="script" href="${escapeAttribute(src)}">`),
     ...page.preloadImages.map(
       (href) =>
         `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">`,
@@ -89,7 +95,10 @@ export function pageWith(html, page) {
     `<template id="${escapeAttribute(page.signInTemplateId)}">${page.signIn}</template>`,
     `<script>${page.boot}</script>`,
   ].join('\n    ');
-  return html.replace('</head>', `  ${head}\n  </head>`).replace(root, drawn);
+  return html
+    .replace(scriptTag, '')
+    .replace('</head>', `  ${head}\n  </head>`)
+    .replace(root, drawn);
 }
 
 /**

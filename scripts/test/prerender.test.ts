@@ -5,7 +5,8 @@ import { pageWith } from '../prerender.mjs';
 
 const exported =
   '<!doctype html><html><head><title>T</title></head>' +
-  '<body><div id="root"></div><script src="/main.js" defer></script></body></html>';
+  '<body><div id="root"></div><script src="/runtime.js" defer></script>' +
+  '<script src="/main.js" defer></script></body></html>';
 
 const drawn = {
   initializing: '<div data-testid="initializing-view"></div>',
@@ -16,7 +17,7 @@ const drawn = {
   preloadImages: ['/assets/logo.png'],
 };
 
-test('the page: styles and the logo preloaded in the head, the initialising screen in the root, the sign-in screen in a template, then the boot script', () => {
+test('the page: styles, the scripts and the logo preloaded in the head, the initialising screen in the root, the sign-in screen in a template, then the boot script that runs the scripts', () => {
   const page = pageWith(exported, drawn);
   const head = page.slice(0, page.indexOf('</head>'));
   assert.match(head, /<style id="react-native-stylesheet">\.r-1\{flex:1\}<\/style>/);
@@ -24,12 +25,17 @@ test('the page: styles and the logo preloaded in the head, the initialising scre
     head,
     /<link rel="preload" as="image" href="\/assets\/logo\.png" fetchpriority="high">/,
   );
+  // In their order: the boot script runs them as they stand.
+  assert.match(
+    head,
+    /<link rel="preload" as="script" href="\/runtime\.js">\s*<link rel="preload" as="script" href="\/main\.js">/,
+  );
+  assert.doesNotMatch(page, /<script src=/, 'no script runs before the boot script says so');
   const body = page.slice(page.indexOf('<body>'));
   const order = [
     '<div id="root"><div data-testid="initializing-view"></div></div>',
     '<template id="sign-in-screen"><main data-testid="login-view"></main></template>',
     '<script>window.orvalisBoot = {};</script>',
-    '<script src="/main.js" defer></script>',
   ].map((part) => body.indexOf(part));
   assert.ok(
     order.every((at) => at >= 0),
@@ -42,8 +48,12 @@ test('the page: styles and the logo preloaded in the head, the initialising scre
   );
 });
 
-test('refused: a page without an empty root, a boot script that would end its element, a screen with a preload of its own', () => {
+test('refused: a page without an empty root or without scripts, a boot script that would end its element, a screen with a preload of its own', () => {
   assert.throws(() => pageWith('<html><head></head><body></body></html>', drawn), /root/);
+  assert.throws(
+    () => pageWith('<html><head></head><body><div id="root"></div></body></html>', drawn),
+    /script/,
+  );
   assert.throws(() => pageWith(exported, { ...drawn, boot: 'a("</script>")' }), /inlined/);
   assert.throws(
     () => pageWith(exported, { ...drawn, signIn: '<link rel="preload" href="/x"/><main></main>' }),

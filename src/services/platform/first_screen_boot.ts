@@ -13,6 +13,9 @@ const names = { ...signInIds, ...vaultNames, legacy: legacyTokenKey, template: s
  * when it cannot tell, the initialising screen stays and the app's restore decides. It sends
  * no request. Until the app listens it notes a press of "SIGN IN" (or Enter in the password)
  * for the app to act on, and Enter in the user name moves on to the password, as in the app.
+ * It runs the app's scripts (the page preloads them) once the first screen is up and drawn, or
+ * after a second when the token store is slow to answer: their first run takes the main
+ * thread for long, and the screen would wait behind it.
  * Plain ES2017, so that it runs as written in every browser the app supports.
  */
 export function firstScreenBoot(): string {
@@ -24,11 +27,29 @@ export function firstScreenBoot(): string {
     answer: new Promise(function (resolve) { settle = resolve; }),
     listen: function () { listening = false; return pressed; }
   };
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    document.querySelectorAll('link[rel="preload"][as="script"]').forEach(function (link) {
+      var script = document.createElement('script');
+      script.src = link.href;
+      script.async = false;
+      document.head.appendChild(script);
+    });
+  }
+  function afterFrame() {
+    // A page opened in the background draws no frame until it is shown.
+    if (document.visibilityState === 'visible') requestAnimationFrame(function () { setTimeout(start, 0); });
+    else start();
+  }
+  setTimeout(start, 1000);
   function show(held) {
     // An answer after the app has taken the page over changes nothing.
     var screen = held === false && listening ? document.getElementById(n.template) : null;
     if (screen) document.getElementById('root').replaceChildren(screen.content.cloneNode(true));
     settle(held);
+    afterFrame();
   }
   document.addEventListener('click', function (event) {
     if (listening && event.target instanceof Element && event.target.closest('#' + n.button)) pressed = true;
