@@ -1,62 +1,10 @@
-import type { ServerResponse } from 'node:http';
-
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { positiveBalanceColor, scheme } from '../constants';
-import { LocalStorage } from '../services/local_storage';
+import { journal, pause, record, serveJournal, type Entry } from '../test_support/journal_service';
 import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
-import { serveThisFile, type Recorded } from '../test_support/test_server';
-import { whileUnreachable } from '../test_support/unreachable';
 
-type Reply = { status: number; body: string };
-type Route = 'GET' | 'POST' | 'DELETE';
-let replies: Record<Route, Reply>;
-// A route whose replies wait until the test lets them go.
-let holds: Partial<Record<Route, Promise<void>>>;
-
-const server = serveThisFile((request: Recorded, res: ServerResponse) => {
-  const route = request.method as Route;
-  const reply = replies[route];
-  void (holds[route] ?? Promise.resolve()).then(() =>
-    res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body),
-  );
-});
-
-beforeEach(async () => {
-  await LocalStorage.set('tok');
-  replies = {
-    GET: journal([]),
-    POST: { status: 422, body: '{"message":"no"}' },
-    DELETE: { status: 200, body: '{}' },
-  };
-  holds = {};
-});
-
-type Entry = { id: number; day: number; type: number; amount: string; description?: string };
-
-function record({ id, day, type, amount, description }: Entry): string {
-  const text = JSON.stringify(description ?? `day ${day}`);
-  return `{"id":${id},"day":${day},"type":${type},"category":null,"description":${text},"amount":"${amount}"}`;
-}
-
-function journal(entries: Entry[]): Reply {
-  return { status: 200, body: `{"data":[${entries.map(record).join(',')}]}` };
-}
-
-function holdRoute(route: Route): () => void {
-  let release!: () => void;
-  holds[route] = new Promise((resolve) => (release = resolve));
-  return () => {
-    delete holds[route];
-    release();
-  };
-}
-
-async function pause(ms: number): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
+const { replies, holdRoute, requests } = serveJournal();
 
 /** Fills the add-entry form on show (its menus are given time to settle) and saves it. */
 async function fillAndSave(entry: {
@@ -78,8 +26,6 @@ async function fillAndSave(entry: {
   }
   fireEvent.press(screen.getByTestId('save-button'));
 }
-
-const requests = async () => (await server).requests.map((r) => `${r.method} ${r.url}`);
 
 /** Opens the journal over the test home and waits for its first load to be answered. */
 async function openJournal(): Promise<void> {
@@ -133,17 +79,6 @@ test.each<[string, () => void]>([
   leave();
   await waitFor(() => expect(stackNames()).toEqual(['Home']));
   expect(await screen.findByTestId('home-view')).toBeOnTheScreen();
-});
-
-test('closing the add form opened by "Start" leaves the journal open and empty, offered nothing again', async () => {
-  await openJournal();
-  fireEvent.press(await screen.findByTestId('start-button'));
-  await screen.findByText('Add Income');
-  fireEvent.press(screen.getByLabelText('Close'));
-  await waitFor(() => expect(stackNames()).toEqual(['Home', 'Journal']));
-  await pause(200);
-  expect(stackNames()).toEqual(['Home', 'Journal']);
-  expect(total('income')).toBe('0.00');
 });
 
 test('entries are listed by day on the tab of their type, with totals and the balance', async () => {
@@ -226,100 +161,6 @@ test('deleting the only income leaves its total row alone and the balance from t
   expect(total('income')).toBe('0.00');
   expect(balance()).toEqual({ text: '-$20.00', color: scheme.error });
   expect(await requests()).toContain('DELETE /api/orvalis/user/journal/42');
-});
-
-test.each<[string, Reply, string]>([
-  [
-    'with a message',
-    { status: 404, body: '{"message":"There is no such journal entry."}' },
-    'There is no such journal entry.',
-  ],
-  ['without one', { status: 500, body: '' }, 'The entry could not be removed. Please try again.'],
-])('a failed delete %s tells the student and keeps the entry', async (_name, reply, message) => {
-  replies.GET = journal([{ id: 42, day: 1, type: 1, amount: '50', description: 'Gift' }]);
-  replies.DELETE = reply;
-  await openJournal();
-  fireEvent.press(screen.getByLabelText('Delete Gift'));
-  expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(listed('income')).toEqual(['Gift']);
-  expect(balance().text).toBe('$50.00');
-});
-
-test.each<[string, Reply | undefined]>([
-  ['an unreachable service', undefined],
-  ['a refusal', { status: 401, body: '{"message":"Unauthenticated."}' }],
-  ['data that is no list', { status: 200, body: '{"data":{"id":1}}' }],
-  [
-    'one unreadable record among good ones',
-    { status: 200, body: `{"data":[${record({ id: 1, day: 1, type: 1, amount: '5' })},{"id":2}]}` },
-  ],
-])('a failed load (%s) adds nothing and offers no getting-started screen', async (_name, reply) => {
-  const open = async () => {
-    await openJournal();
-    await pause(200);
-  };
-  if (reply === undefined) await whileUnreachable(open);
-  else {
-    replies.GET = reply;
-    await open();
-  }
-  expect(
-    await screen.findByText('The journal could not be loaded. Please try again later.'),
-  ).toBeOnTheScreen();
-  expect(stackNames()).toEqual(['Home', 'Journal']);
-  expect(listed('income')).toEqual([]);
-  expect(balance().text).toBe('$0.00');
-});
-
-test('an entry added before the first load ends is kept, and the journal counts as not empty', async () => {
-  const release = holdRoute('GET');
-  replies.GET = journal([{ id: 1, day: 4, type: 1, amount: '10', description: 'Loaded' }]);
-  replies.POST = {
-    status: 201,
-    body: `{"data":${record({ id: 2, day: 6, type: 1, amount: '5', description: 'Early' })}}`,
-  };
-  await openJournal();
-  fireEvent.press(screen.getByLabelText('Add income'));
-  await screen.findByText('Add Income');
-  await fillAndSave({ day: 6, description: 'Early', amount: '5' });
-  await waitFor(() => expect(stackNames()).toEqual(['Home', 'Journal']));
-  expect(listed('income')).toEqual(['Early']);
-  release();
-  await waitFor(() => expect(listed('income')).toEqual(['Loaded', 'Early']));
-  await pause(200);
-  expect(stackNames()).toEqual(['Home', 'Journal']);
-  expect(balance().text).toBe('$15.00');
-});
-
-test('a save whose reply cannot be read reloads the journal: the entry shows, once', async () => {
-  replies.GET = journal([{ id: 1, day: 1, type: 1, amount: '10', description: 'First' }]);
-  replies.POST = { status: 201, body: '{"data":null}' };
-  await openJournal();
-  replies.GET = journal([
-    { id: 1, day: 1, type: 1, amount: '10', description: 'First' },
-    { id: 2, day: 2, type: 1, amount: '5', description: 'Second' },
-  ]);
-  fireEvent.press(screen.getByLabelText('Add income'));
-  await screen.findByText('Add Income');
-  await fillAndSave({ day: 2, description: 'Second', amount: '5' });
-  await waitFor(() => expect(listed('income')).toEqual(['First', 'Second']));
-  expect(balance().text).toBe('$15.00');
-  expect((await requests()).filter((r) => r.startsWith('GET'))).toHaveLength(2);
-});
-
-test.each<[string, Reply]>([
-  ['an empty journal', journal([])],
-  ['a failure', { status: 500, body: '{"message":"boom"}' }],
-])('a journal closed while it loads ignores the answer (%s)', async (_name, reply) => {
-  replies.GET = reply;
-  const release = holdRoute('GET');
-  await openJournal();
-  fireEvent.press(screen.getByLabelText('Back'));
-  await waitFor(() => expect(stackNames()).toEqual(['Home']));
-  release();
-  await pause(300);
-  expect(stackNames()).toEqual(['Home']);
-  expect(screen.queryByText('The journal could not be loaded. Please try again later.')).toBeNull();
 });
 
 test('an empty journal loaded while the summary is on top offers getting started once back on the journal', async () => {

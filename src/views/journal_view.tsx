@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,27 +13,19 @@ import { AppBar } from '../components/app_bar';
 import { balanceColor } from '../components/balance_color';
 import { clipStyle } from '../components/clip_style';
 import { JournalTable } from '../components/journal_table';
-import { useMessageBarHeight, useMessageBar } from '../components/message_bar';
+import { useMessageBarHeight } from '../components/message_bar';
 import { TabPage } from '../components/tab_page';
 import { Tooltip } from '../components/tooltip';
 import { scheme, theme } from '../constants';
-import { Helper } from '../helpers/helper';
 import { usePublishJournal } from '../hooks/journal_feed';
+import { useJournalList, type JournalScreens } from '../hooks/journal_list';
 import { useWhenOnTop } from '../hooks/on_top';
 import { pushForResult } from '../hooks/screen_result';
 import { useStillShown } from '../hooks/still_shown';
-import {
-  balanceText,
-  computeBalance,
-  expenseType,
-  incomeType,
-  JournalItem,
-} from '../models/journal_item';
-import { addItems, itemsOfType, notListed, removeItem } from '../models/journal_list';
+import { balanceText, computeBalance, expenseType, incomeType } from '../models/journal_item';
+import { itemsOfType } from '../models/journal_list';
 import type { ScreenProps } from '../navigation_types';
 import { journalTitle } from '../screen_titles';
-import { deleteEntry, loadJournal } from '../services/resources/journal';
-import { failureText } from '../services/resources/messages';
 import type { AddedEntry } from './add_journal_item';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
@@ -42,97 +34,34 @@ const tabs: TabRoute[] = [
   { key: 'expense', title: 'Expense' },
 ];
 
-type JournalState = { items: JournalItem[]; balance: number };
-
 /** The spending journal: balance, income and expense tabs, adding and deleting entries. */
 export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
-  const messages = useMessageBar();
   const stillShown = useStillShown();
   const whenOnTop = useWhenOnTop();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const messageBarHeight = useMessageBarHeight();
-  const [state, setState] = useState<JournalState>({ items: [], balance: 0 });
-  // The list as of now, for steps that run after a wait.
-  const current = useRef(state);
   const [tabIndex, setTabIndex] = useState(0);
 
-  const _updateBalance = (items: readonly JournalItem[]) => computeBalance(items);
-
-  const commit = useCallback((items: JournalItem[]) => {
-    const next = { items, balance: _updateBalance(items) };
-    current.current = next;
-    setState(next);
-  }, []);
-
-  const _addItems = useCallback(
-    (added: readonly JournalItem[]) => commit(addItems(current.current.items, added)),
-    [commit],
-  );
-
-  /** Loads the entries; false when it failed or the screen has gone. */
-  const _loadJournal = useCallback(async (): Promise<boolean> => {
-    const journal = await loadJournal();
-    if (!stillShown()) return false;
-    if (!journal.ok) {
-      Helper.showMessage(messages, failureText('journal', journal.failure));
-      return false;
-    }
-    const loaded = journal.value;
-    // Entries already shown (added meanwhile, or by an earlier load) are not listed twice.
-    if (loaded.length > 0) _addItems(notListed(current.current.items, loaded));
-    return true;
-  }, [_addItems, messages, stillShown]);
-
-  const addItemScreen = useCallback(
-    (entryKind: number) =>
-      pushForResult<AddedEntry>((resultKey) =>
-        navigation.navigate('AddJournalItem', { resultKey, entryKind }),
-      ),
-    [navigation],
-  );
-
-  const takeAdded = useCallback(
-    (added: AddedEntry | undefined) => {
-      if (added === undefined || !stillShown()) return;
-      if (added.kind === 'item') _addItems([added.item]);
-      // Stored, but the reply could not be read: show what the service holds.
-      else void _loadJournal();
-    },
-    [_addItems, _loadJournal, stillShown],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      if (!(await _loadJournal())) return;
-      // Not over a screen opened meanwhile (the summary, an add form): once back on the journal.
-      await whenOnTop();
-      if (!stillShown() || current.current.items.length > 0) return;
-      const start = await pushForResult<boolean>((resultKey) =>
-        navigation.navigate('StartJournal', { resultKey }),
-      );
-      if (!stillShown()) return;
-      if (start === true) takeAdded(await addItemScreen(0));
+  const screens = useMemo<JournalScreens>(
+    () => ({
+      stillShown,
+      whenOnTop,
+      startJournal: () =>
+        pushForResult<boolean>((resultKey) => navigation.navigate('StartJournal', { resultKey })),
+      addItemScreen: (entryKind) =>
+        pushForResult<AddedEntry>((resultKey) =>
+          navigation.navigate('AddJournalItem', { resultKey, entryKind }),
+        ),
       // The journal goes with everything above it: the dashboard shows again.
-      else navigation.popTo('Home');
-    })();
-  }, [_loadJournal, addItemScreen, navigation, stillShown, takeAdded, whenOnTop]);
+      leave: () => navigation.popTo('Home'),
+    }),
+    [navigation, stillShown, whenOnTop],
+  );
+  const { items, openAddForm, deleteItem } = useJournalList(screens);
+  // Always from the whole list, whenever it changes.
+  const balance = useMemo(() => computeBalance(items), [items]);
 
-  const deleteItem = async (item: JournalItem) => {
-    const removed = await deleteEntry(item.id);
-    if (!stillShown()) return;
-    if (!removed.ok) {
-      Helper.showMessage(messages, failureText('removeEntry', removed.failure));
-      return;
-    }
-    Helper.showMessage(messages, 'Item removed.');
-    commit(removeItem(current.current.items, item));
-  };
-
-  const { items, balance } = state;
   // The summary follows the entries held here, with no request of its own.
   usePublishJournal(route.key, items);
   const tableSpace = 88 + messageBarHeight + insets.bottom;
@@ -198,7 +127,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
       <FAB
         icon="plus"
         accessibilityLabel={tabIndex === 0 ? 'Add income' : 'Add expense'}
-        onPress={() => void addItemScreen(tabIndex).then(takeAdded)}
+        onPress={() => void openAddForm(tabIndex)}
         style={[styles.fab, { bottom: 16 + insets.bottom + messageBarHeight }]}
         color={scheme.onPrimaryContainer}
         testID="add-button"
