@@ -59,6 +59,13 @@ async function signIn({ result }: Hook): Promise<() => Promise<void>> {
   return () => act(() => running);
 }
 
+async function signInToTheEnd(hook: Hook): Promise<void> {
+  const ended = await signIn(hook);
+  await ended();
+}
+
+const wentWrong = (detail: string) => `Something went wrong: ${detail}`;
+
 const leave = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Leave' })));
 
 /** Waits until the message bar shows `text`. */
@@ -87,9 +94,7 @@ describe('the sign-in sequence', () => {
   test('a wrong password: "Username or password incorrect.", no user request', async () => {
     replies[tokenPath] = { status: 401, body: '{"message":"Invalid credentials."}' };
     const hook = renderSignIn();
-    await (
-      await signIn(hook)
-    )();
+    await signInToTheEnd(hook);
     await message('Username or password incorrect.');
     expect(await requests(userPath)).toHaveLength(0);
     expect(hook.result.current.appState.user).toBeNull();
@@ -99,9 +104,7 @@ describe('the sign-in sequence', () => {
   test('a retry while the refusal still shows: its failure follows at once, not after stale texts', async () => {
     replies[tokenPath] = { status: 401, body: '{"message":"Invalid credentials."}' };
     const hook = renderSignIn();
-    await (
-      await signIn(hook)
-    )();
+    await signInToTheEnd(hook);
     await message('Username or password incorrect.');
     // The retry's token is granted, its user request fails.
     replies[tokenPath] = granted;
@@ -119,9 +122,7 @@ describe('the sign-in sequence', () => {
   test('an unreachable service: the same message', async () => {
     const hook = renderSignIn();
     await whileUnreachable(async () => {
-      await (
-        await signIn(hook)
-      )();
+      await signInToTheEnd(hook);
       await message('Username or password incorrect.');
     });
     expect(hook.result.current.isLoading).toBe(false);
@@ -132,35 +133,29 @@ describe('the sign-in sequence', () => {
     [
       '400 with a message',
       { status: 400, body: '{"message":"Token expired."}' },
-      'Something went wrong: Token expired.',
+      wentWrong('Token expired.'),
     ],
-    ['500 without a message', { status: 500, body: '{}' }, 'Something went wrong: null'],
-    [
-      'a message that is no text',
-      { status: 403, body: '{"message":45.0}' },
-      'Something went wrong: 45.0',
-    ],
+    ['500 without a message', { status: 500, body: '{}' }, wentWrong('null')],
+    ['a message that is no text', { status: 403, body: '{"message":45.0}' }, wentWrong('45.0')],
     [
       'success without "data"',
       { status: 200, body: '{}' },
-      'Something went wrong: The service sent no user record.',
+      wentWrong('The service sent no user record.'),
     ],
     [
       '"data" a list',
       { status: 200, body: '{"data":[]}' },
-      'Something went wrong: The service sent no user record.',
+      wentWrong('The service sent no user record.'),
     ],
     [
       'a user record that does not fit',
       { status: 200, body: '{"data":{"id":"7","firstname":"A","lastname":"B"}}' },
-      'Something went wrong: The user\'s "id" is not an integer.',
+      wentWrong('The user\'s "id" is not an integer.'),
     ],
   ])('the user reply: %s', async (_name, reply, shown) => {
     replies[userPath] = reply;
     const hook = renderSignIn();
-    await (
-      await signIn(hook)
-    )();
+    await signInToTheEnd(hook);
     expect(hook.result.current.isLoading).toBe(false);
     if (shown === null) {
       expect(hook.result.current.appState.user).toEqual(new User(7n, 'Ada', 'Byron'));
@@ -176,9 +171,7 @@ describe('the sign-in sequence', () => {
     const SecureStore = require('expo-secure-store');
     SecureStore.setItemAsync.mockRejectedValueOnce(new Error('The keychain is locked.'));
     const hook = renderSignIn();
-    await (
-      await signIn(hook)
-    )();
+    await signInToTheEnd(hook);
     await message('Something went wrong: The keychain is locked.');
     expect(await requests(userPath)).toHaveLength(0);
     expect(hook.result.current.isLoading).toBe(false);
@@ -193,9 +186,7 @@ describe("the form's check", () => {
     ['nothing once the form has shown its errors', async () => undefined, false],
   ])('%s', async (_name, checked, sent) => {
     const hook = renderSignIn(checked);
-    await (
-      await signIn(hook)
-    )();
+    await signInToTheEnd(hook);
     expect(hook.result.current.isLoading).toBe(false);
     if (sent) {
       expect(await service.sentBody()).toMatchObject(typed);
@@ -208,9 +199,7 @@ describe("the form's check", () => {
 
   test('a check that fails: told plainly, nothing sent', async () => {
     const hook = renderSignIn(() => Promise.reject(new Error('The form is gone.')));
-    await (
-      await signIn(hook)
-    )();
+    await signInToTheEnd(hook);
     await message('Something went wrong: The form is gone.');
     expect(await requests()).toHaveLength(0);
     expect(hook.result.current.isLoading).toBe(false);
@@ -253,12 +242,8 @@ describe('while a sign-in runs', () => {
   test('once it has ended, the next call runs again', async () => {
     replies[tokenPath] = { status: 401, body: '{}' };
     const hook = renderSignIn();
-    await (
-      await signIn(hook)
-    )();
-    await (
-      await signIn(hook)
-    )();
+    await signInToTheEnd(hook);
+    await signInToTheEnd(hook);
     expect(await requests(tokenPath)).toHaveLength(2);
   });
 
