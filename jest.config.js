@@ -8,6 +8,7 @@ const platformTests = [
   'local_storage.test.ts', // the token vault
   'plugins.test.ts', // package info
   'login_view.test.tsx', // package info on the sign-in screen, icons
+  'sign_in.test.tsx', // the token vault, and the message bar's surface
   'fetch.test.ts',
   'api.test.ts', // the API client on the platform fetch's answers
   'progress_tiles.test.tsx', // pull-to-refresh, icons
