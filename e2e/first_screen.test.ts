@@ -3,8 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Page, Request, Route } from 'playwright-core';
 
-import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
-import { API, appErrors, newStudent, PASSWORD, rigForThisFile, type AppRig } from './rig';
+import { APP_URL, type AppPage } from '../test_support/harness';
+import {
+  API,
+  appErrors,
+  newStudent,
+  pageWithoutWorker,
+  PASSWORD,
+  rigForThisFile,
+  type AppRig,
+} from './rig';
 import { screensSeen, watchScreens } from './screens_seen';
 
 // The page comes with its first screen drawn in: it shows, and takes typing and a press,
@@ -23,12 +31,7 @@ async function openScriptless(
   rig: AppRig,
   setUp?: (page: Page) => Promise<void>,
 ): Promise<HeldPage> {
-  const app = await newAppPage(rig.browser, {
-    viewport: { width: 412, height: 860 },
-    serviceWorkers: 'block',
-  });
-  rig.pages.push(app);
-  app.page.setDefaultTimeout(10_000);
+  const app = await pageWithoutWorker(rig);
   await setUp?.(app.page);
   const held: Route[] = [];
   let released = false;
@@ -219,13 +222,8 @@ describe('the first screen, drawn into the page when the app is built', () => {
   }
 
   test('the later chunks are all fetched before "SIGN IN" is pressed, none named by the page', async () => {
-    const app = await newAppPage(rig.browser, {
-      viewport: { width: 412, height: 860 },
-      serviceWorkers: 'block',
-    });
-    rig.pages.push(app);
+    const app = await pageWithoutWorker(rig);
     const { page } = app;
-    page.setDefaultTimeout(10_000);
     const fetched = new Set<string>();
     page.on('requestfinished', (request) => {
       if (isScript(request.url())) fetched.add(new URL(request.url()).pathname);

@@ -196,3 +196,17 @@ export async function assertHealthy(app: AppPage, anchor: string): Promise<void>
   assert.equal(await frame, true, 'the page still draws frames');
   assert.ok(await app.page.getByTestId(anchor).isVisible(), `${anchor} still shows`);
 }
+
+/**
+ * A phone-sized page of the running test without the service worker, whose copies of the
+ * scripts the page's routes would never see.
+ */
+export async function pageWithoutWorker(rig: AppRig): Promise<AppPage> {
+  const app = await newAppPage(rig.browser, {
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
+  rig.pages.push(app);
+  app.page.setDefaultTimeout(10_000);
+  return app;
+}

@@ -5,7 +5,14 @@ import type { Page, Route } from 'playwright-core';
 
 import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
 import { fillEntry, openJournal } from './journal_screen';
-import { appErrors, newStudent, PASSWORD, rigForThisFile, type AppRig } from './rig';
+import {
+  appErrors,
+  newStudent,
+  pageWithoutWorker,
+  PASSWORD,
+  rigForThisFile,
+  type AppRig,
+} from './rig';
 
 // The screens after sign-in come in chunks of their own, fetched once the first screen is up:
 // the signed-in stack with the dashboard, and the screens it pushes.
@@ -25,12 +32,7 @@ const chunkOf = (screen: string) => (url: URL) =>
 async function openWithChunksHeld(
   rig: AppRig,
 ): Promise<{ app: AppPage; held: Route[]; askedBeforeDrawn: () => number }> {
-  const app = await newAppPage(rig.browser, {
-    viewport: { width: 412, height: 860 },
-    serviceWorkers: 'block',
-  });
-  rig.pages.push(app);
-  app.page.setDefaultTimeout(10_000);
+  const app = await pageWithoutWorker(rig);
   const held: Route[] = [];
   let early = 0;
   // Once a route is held, not once the request is seen: the two events come in either order.

@@ -5,9 +5,9 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
+import { APP_URL, type AppPage } from '../test_support/harness';
 import { fillEntry, journalShown, openJournal, type FormEntry } from './journal_screen';
-import { appErrors, openApp, rigForThisFile } from './rig';
+import { appErrors, openApp, pageWithoutWorker, rigForThisFile } from './rig';
 
 const PASSWORD = 'summary-test-password';
 
@@ -162,14 +162,7 @@ describe('the journal summary in the browser', () => {
   test('when the summary cannot be fetched, the student is told, and the next opening loads it', async () => {
     const username = `summary-${randomUUID().slice(0, 8)}`;
     await rig.service.createStudent(username, PASSWORD, 'Offline', 'Chunk');
-    // Without the service worker, whose copy of the chunk the page's routes would never see.
-    const app = await newAppPage(rig.browser, {
-      viewport: { width: 412, height: 860 },
-      serviceWorkers: 'block',
-    });
-    rig.pages.push(app);
-    const { page } = app;
-    page.setDefaultTimeout(10_000);
+    const { page } = await pageWithoutWorker(rig);
     await page.goto(APP_URL);
     await signIn(page, username);
     await openJournal(page);
