@@ -7,8 +7,8 @@ import type { LaterScreensApi } from './later_screens_types';
 import type { SignedInStackProps } from './signed_in_stack';
 
 // The stack's chunk brings the pushed screens' loaders, so none of them is in the first script.
-const loadStack = () => import('./signed_in_stack').then((m) => m.SignedInStack);
-const SignedInStack = lazyScreen(loadStack);
+const stackModule = () => import('./signed_in_stack');
+const SignedInStack = lazyScreen(() => stackModule().then((m) => m.SignedInStack));
 
 // Idle time comes while the student types; a browser without the callback gets a short wait.
 const whenIdle = (run: () => void) =>
@@ -47,7 +47,7 @@ export const laterScreens = {
       void SignedInStack.preload();
       // The same fetch as the preload's (the loader shares it); a stack that could not be
       // fetched is not asked for again until it is needed.
-      import('./signed_in_stack').then(
+      stackModule().then(
         ({ SignedInStack: Stack, preloadPushedScreens }) => {
           preloadPushedScreens();
           whenIdle(() => warmUp(Stack));

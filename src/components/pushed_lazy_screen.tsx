@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { useSettledOnLeave } from '../hooks/screen_result';
 import { AppBar } from './app_bar';
-import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyFrame, type LazyScreen } from './lazy_screen';
 
 /**
  * What a pushed screen shows around its loading indicator or its failure notice: its app
@@ -21,10 +21,10 @@ export type ScreenFrame = {
  * there. Kept apart from `lazyScreen` so that the first screen's script needs no navigation.
  */
 export function pushedLazyScreen<P extends object>(
-  load: Parameters<typeof lazyScreen<P>>[0],
+  load: () => Promise<ComponentType<P>>,
   frameOf: (props: P) => ScreenFrame,
 ): LazyScreen<P> {
-  function Frame({ screenProps, children }: { screenProps: P; children: ReactNode }) {
+  const Frame: LazyFrame<P> = ({ screenProps, children }) => {
     const navigation = useNavigation();
     const frame = frameOf(screenProps);
     return (
@@ -36,7 +36,7 @@ export function pushedLazyScreen<P extends object>(
         {children}
       </>
     );
-  }
+  };
   const Inner = lazyScreen(load, Frame);
   // Here rather than in the frame, which goes when the code comes while the screen stays.
   function Pushed(props: P) {

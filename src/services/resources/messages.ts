@@ -20,7 +20,7 @@ export const failureTexts = {
  */
 export type Request = 'user' | 'courseComponents' | 'journal' | 'addEntry' | 'removeEntry';
 
-export function somethingWentWrong(detail: string): string {
+function somethingWentWrong(detail: string): string {
   return `Something went wrong: ${detail}`;
 }
 
@@ -43,12 +43,15 @@ export function failureText(request: Request, failure: Failure): string {
     case 'journal':
       return failureTexts.journalNotLoaded;
     case 'addEntry':
-    case 'removeEntry': {
-      const fallback =
-        request === 'addEntry' ? failureTexts.entryNotSaved : failureTexts.entryNotRemoved;
-      return textOr(failure.kind === 'refused' ? failure.message : failure.detail, fallback);
-    }
+      return textOr(whatWasSaid(failure), failureTexts.entryNotSaved);
+    case 'removeEntry':
+      return textOr(whatWasSaid(failure), failureTexts.entryNotRemoved);
   }
+}
+
+/** The service's own "message", or the client's text of why there was no usable answer. */
+function whatWasSaid(failure: Failure): JsonValue | string | null | undefined {
+  return failure.kind === 'refused' ? failure.message : failure.detail;
 }
 
 /** A step of a flow that failed outside any request (a token that could not be kept). */
