@@ -110,6 +110,7 @@ describe('the spending journal in the browser', () => {
     assert.equal(await page.getByTestId('category-field').count(), 0);
     await addEntry(page, { day: 1, description: 'Starting balance', amount: '120.50' });
     await page.getByText('Saved.', { exact: true }).waitFor();
+    await page.getByText('Starting balance', { exact: true }).waitFor({ state: 'attached' });
     assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
 
     await showTab(page, 'Expense');
@@ -121,6 +122,11 @@ describe('the spending journal in the browser', () => {
       amount: '20',
       category: 'Transportation',
     });
+    // Both lists as drawn again once the form has gone: the page not on show may draw its rows
+    // a moment after the one on show.
+    for (const description of ['Bus pass', 'Starting balance']) {
+      await page.getByText(description, { exact: true }).waitFor({ state: 'attached' });
+    }
     assert.deepEqual(await listed(page, 'expense'), ['Bus pass']);
     assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
     assert.equal(await total(page, 'income'), '120.50');
