@@ -93,6 +93,40 @@ export default tseslint.config(
     },
   },
   {
+    // The web's first screen and its parts are plain elements: the first script holds none of
+    // these (e2e/first_script.test.ts reads the build's own list of its modules).
+    files: [
+      'src/boot/**/*.ts',
+      'src/first_screen_css.ts',
+      'src/components/*_css.ts',
+      'src/components/rounded_button.web.tsx',
+      'src/components/sign_in_form_frame.web.tsx',
+      'src/components/foundation_logo.web.tsx',
+      'src/services/platform/first_screen.web.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(react-native|react-native-web|react-native-paper|react-hook-form)(/|$)',
+              message: 'The web first screen is drawn with plain elements.',
+            },
+            {
+              regex: '^@react-navigation/',
+              message: 'Navigation comes with the signed-in screens, in a later chunk.',
+            },
+            {
+              regex: '(^|/)(signed_in_stack|later_screens|journal_screens)$',
+              message: 'The signed-in screens come in a later chunk.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

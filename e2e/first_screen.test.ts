@@ -61,6 +61,14 @@ async function waitForApp(page: Page): Promise<void> {
   assert.fail('the app never took the page over');
 }
 
+/** Whether React has taken the sign-in form over (it marks the nodes it hydrated). */
+async function waitForHydrated(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const field = document.getElementById('sign-in-password');
+    return field !== null && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
+  });
+}
+
 const tokenRequests = (page: Page): Request[] => {
   const sent: Request[] = [];
   page.on('request', (request) => {
@@ -167,6 +175,97 @@ describe('the first screen, drawn into the page when the app is built', () => {
     await app.release();
     await waitForApp(page);
     assert.deepEqual(sent, []);
+  });
+
+  test('the sign-in fields sit in a real form for password managers, which never navigates', async () => {
+    const app = await openScriptless(rig);
+    const { page } = app;
+    const sent = tokenRequests(page);
+    const form = page.locator('form');
+    await form.waitFor();
+    assert.equal(await form.count(), 1);
+    for (const [label, autocomplete] of [
+      ['Username', 'username'],
+      ['Password', 'current-password'],
+    ] as const) {
+      const field = form.getByLabel(label, { exact: true });
+      assert.equal(await field.getAttribute('autocomplete'), autocomplete);
+    }
+    assert.equal(
+      await form.getByRole('button', { name: 'SIGN IN' }).getAttribute('type'),
+      'submit',
+    );
+    // The browser's own submit before the app listens: kept, and the page stays where it is.
+    await page.getByLabel('Username', { exact: true }).fill('someone');
+    await page.evaluate(() => document.querySelector('form')?.requestSubmit());
+    assert.equal(new URL(page.url()).search, '');
+    await app.release();
+    await waitForHydrated(page);
+    assert.equal(new URL(page.url()).search, '');
+    assert.deepEqual(appErrors(app), []);
+    // Acted on once the app took over (a password is sent, empty as typed).
+    for (let tries = 0; tries < 100 && sent.length === 0; tries += 1) await page.waitForTimeout(50);
+    assert.equal(sent.length, 1);
+  });
+
+  const fills: [string, boolean][] = [
+    ['after the app has taken the page over', true],
+    ['before the app runs', false],
+  ];
+  for (const [when, appFirst] of fills) {
+    test(`a password manager's fill ${when} (no key or input event), then "SIGN IN", signs in`, async () => {
+      const { username } = await newStudent(rig);
+      const app = await openScriptless(rig);
+      const { page } = app;
+      const sent = tokenRequests(page);
+      await page.getByLabel('Username', { exact: true }).waitFor();
+      if (appFirst) {
+        await app.release();
+        await waitForHydrated(page);
+      }
+      // As a password manager sets them: through the value's own setter, with no event at all.
+      // As a script text: the test runner's transform must not reach into the page.
+      await page.evaluate(`{
+        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+        setter.call(document.getElementById('sign-in-username'), ${JSON.stringify(username)});
+        setter.call(document.getElementById('sign-in-password'), ${JSON.stringify(PASSWORD)});
+      }`);
+      if (!appFirst) {
+        await app.release();
+        await waitForHydrated(page);
+      }
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await page.getByTestId('dashboard-view').waitFor();
+      assert.equal(sent.length, 1);
+      assert.deepEqual(JSON.parse(sent[0]?.postData() ?? '{}'), {
+        username,
+        password: PASSWORD,
+        device_name: 'orvalis_app',
+      });
+      assert.deepEqual(appErrors(app), []);
+    });
+  }
+
+  test('the eye pressed before the app runs shows the password at once, and it stays shown', async () => {
+    const app = await openScriptless(rig);
+    const { page } = app;
+    const password = page.getByLabel('Password', { exact: true });
+    const toggle = page.getByTestId('login-password-toggle');
+    await password.fill('typed-early');
+    await toggle.click();
+    const shownAs = () => password.evaluate((input) => (input as HTMLInputElement).type);
+    assert.equal(await shownAs(), 'text');
+    assert.equal(await toggle.getAttribute('aria-label'), 'Hide password');
+    await app.release();
+    await waitForHydrated(page);
+    await page.waitForTimeout(300);
+    assert.equal(await shownAs(), 'text');
+    assert.equal(await toggle.getAttribute('aria-label'), 'Hide password');
+    assert.equal(await password.inputValue(), 'typed-early');
+    // The app's own eye from then on: one press hides it again.
+    await toggle.click();
+    assert.equal(await shownAs(), 'password');
+    assert.deepEqual(appErrors(app), []);
   });
 
   const storedSessions: [string, (page: Page) => Promise<void>][] = [

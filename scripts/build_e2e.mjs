@@ -15,6 +15,7 @@ try {
     outDir: '.e2e-dist',
     apiHost: E2E_API_HOST,
     siteHost: E2E_SITE_HOST,
+    sourceMaps: true,
     log: new StartLog({
       file: path.join(ROOT, '.logs', 'build-e2e.log'),
       verbose: process.argv.includes('--verbose'),

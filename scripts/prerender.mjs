@@ -11,6 +11,31 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import vm from 'node:vm';
 
 const ENTRY = path.join('src', 'prerender.tsx');
+const BOOT = path.join('src', 'boot', 'page_boot.ts');
+
+/**
+ * The page's boot script (src/boot/page_boot.ts and what it imports), compiled for the page's
+ * inline script: one expression, in the ES2017 every supported browser runs as written.
+ */
+export async function compileBoot(root) {
+  // Loaded here: this file is imported before the dependencies are installed.
+  const { build } = await import('esbuild');
+  const result = await build({
+    absWorkingDir: root,
+    entryPoints: [BOOT],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2017',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  const [output] = result.outputFiles;
+  if (output === undefined) throw new Error(`${BOOT} compiled to nothing.`);
+  return output.text.trim();
+}
 
 /**
  * The browser's message channel as React's scheduling uses it, on setImmediate: Node's own would
@@ -72,6 +97,9 @@ export function pageWith(html, page) {
     throw new Error('index.html has no empty root element to draw into.');
   }
   if (page.boot.includes('</script')) throw new Error('The boot script cannot be inlined.');
+  if (page.styles.some(({ text }) => text.includes('</style'))) {
+    throw new Error('A style sheet cannot be inlined.');
+  }
   // The app's scripts are fetched from the start but run only once the boot script has put the
   // first screen up and it has been drawn: run at once, they would hold back that frame.
   const scriptTag = /<script src="([^"]+)" defer><\/script>\s*/g;
@@ -84,7 +112,7 @@ export function pageWith(html, page) {
       (href) =>
         `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">`,
     ),
-    `<style id="${escapeAttribute(page.styles.id)}">${page.styles.text}</style>`,
+    ...page.styles.map(({ id, text }) => `<style id="${escapeAttribute(id)}">${text}</style>`),
   ].join('\n    ');
   // React puts the preloads of what it drew first; the head has them already.
   if ([page.initializing, page.signIn].some((markup) => markup.startsWith('<link'))) {
@@ -131,12 +159,13 @@ export async function prerenderInto({ outDir, root, env, log }) {
       ],
       { cwd: root, env: bundleEnv },
     );
-    const page = await drawFirstScreen(bundleFile);
+    const page = { ...(await drawFirstScreen(bundleFile)), boot: await compileBoot(root) };
     const index = path.join(outDir, 'index.html');
     fs.writeFileSync(index, pageWith(fs.readFileSync(index, 'utf8'), page));
     log.record(
       `First screen: ${page.initializing.length + page.signIn.length} bytes of markup, ` +
-        `${page.styles.text.length} of style rules.\n`,
+        `${page.styles.reduce((sum, { text }) => sum + text.length, 0)} of style rules, ` +
+        `${page.boot.length} of boot script.\n`,
     );
   } finally {
     fs.rmSync(bundleFile, { force: true });

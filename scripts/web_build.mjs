@@ -33,7 +33,7 @@ const PRECOMPRESSED_VERSION = 1;
 // Raised when the service worker's making changes, so older builds are made again.
 const SERVICE_WORKER_VERSION = 1;
 // Raised with what the drawing step (scripts/prerender.mjs) writes into the page.
-const PRERENDER_VERSION = 1;
+const PRERENDER_VERSION = 2;
 
 export function precompress(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -84,7 +84,7 @@ function readStamp(outDir) {
 }
 
 /** Why a new build is needed, or undefined when the one in outDir is current. */
-export function staleReason({ outDir, apiHost, siteHost, root = ROOT }) {
+export function staleReason({ outDir, apiHost, siteHost, root = ROOT, sourceMaps = false }) {
   const stamp = readStamp(outDir);
   if (!stamp || !fs.existsSync(path.join(outDir, 'index.html'))) return 'there is none yet';
   const changed = [
@@ -96,6 +96,9 @@ export function staleReason({ outDir, apiHost, siteHost, root = ROOT }) {
   if (stamp.precompressed !== PRECOMPRESSED_VERSION) return 'it has no compressed copies';
   if (stamp.serviceWorker !== SERVICE_WORKER_VERSION) return 'its service worker is out of date';
   if (stamp.prerendered !== PRERENDER_VERSION) return 'its page has no first screen drawn in';
+  if ((stamp.sourceMaps ?? false) !== sourceMaps) {
+    return sourceMaps ? 'it has no source maps' : 'it has source maps';
+  }
   const newest = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
   if (newest > stamp.sourcesMtime) return 'its sources changed';
   return undefined;
@@ -149,9 +152,13 @@ export async function ensureWebBuild({
   log,
   root = ROOT,
   force = false,
+  // The browser tests' build keeps them: a test reads from them what the first script holds.
+  sourceMaps = false,
 }) {
   const out = path.resolve(root, outDir);
-  const reason = force ? 'it was asked for' : staleReason({ outDir: out, apiHost, siteHost, root });
+  const reason = force
+    ? 'it was asked for'
+    : staleReason({ outDir: out, apiHost, siteHost, root, sourceMaps });
   if (reason === undefined) {
     log.say(`The web app for ${hostsText(apiHost, siteHost)} is built already.`);
     return;
@@ -180,7 +187,16 @@ export async function ensureWebBuild({
       `Building the web app for ${hostsText(apiHost, siteHost)} (${reason}; about a minute)`,
       'npx',
       // --clear: Metro caches the app manifest, which holds the hosts.
-      ['expo', 'export', '--platform', 'web', '--output-dir', temporary, '--clear'],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        temporary,
+        '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
+      ],
       { cwd: root, env },
     );
     if (!bundleMentions(temporary, apiHost)) {
@@ -205,6 +221,7 @@ export async function ensureWebBuild({
     precompressed: PRECOMPRESSED_VERSION,
     serviceWorker: SERVICE_WORKER_VERSION,
     prerendered: PRERENDER_VERSION,
+    sourceMaps,
     sourcesMtime,
     builtAt: new Date().toISOString(),
   };

@@ -6,16 +6,17 @@ import type { ReactElement } from 'react';
 import { prerender } from 'react-dom/static';
 import { StyleSheet } from 'react-native';
 
+import { signInTemplateId } from './boot/page_boot_names';
 import { logoAddress } from './components/foundation_logo.web';
+import { firstScreenCss, firstScreenStylesId } from './first_screen_css';
 import { QuintaraOrvalis } from './quintara_orvalis';
-import { firstScreenBoot, signInTemplateId } from './services/platform/first_screen_boot';
 
-/** What the page needs: both screens' markup, the style rules they use, the boot script. */
+/** What the page needs: both screens' markup and the style rules they use (the build adds the boot script). */
 export type FirstScreenPage = {
   initializing: string;
   signIn: string;
-  styles: { id: string; text: string };
-  boot: string;
+  /** Style elements for the head, in order: react-native-web's sheet, then the web parts' rules. */
+  styles: { id: string; text: string }[];
   signInTemplateId: string;
   /** Files the page should fetch at once: the sign-in screen's logo. */
   preloadImages: string[];
@@ -43,8 +44,10 @@ async function draw(): Promise<FirstScreenPage> {
   return {
     initializing,
     signIn,
-    styles: { id: sheet.id, text: sheet.textContent },
-    boot: firstScreenBoot(),
+    styles: [
+      { id: sheet.id, text: sheet.textContent },
+      { id: firstScreenStylesId, text: firstScreenCss },
+    ],
     signInTemplateId,
     preloadImages: [logoAddress],
   };

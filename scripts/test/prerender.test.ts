@@ -11,7 +11,10 @@ const exported =
 const drawn = {
   initializing: '<div data-testid="initializing-view"></div>',
   signIn: '<main data-testid="login-view"></main>',
-  styles: { id: 'react-native-stylesheet', text: '.r-1{flex:1}' },
+  styles: [
+    { id: 'react-native-stylesheet', text: '.r-1{flex:1}' },
+    { id: 'orvalis-first-screen', text: '.qo-button{margin:0}' },
+  ],
   boot: 'window.orvalisBoot = {};',
   signInTemplateId: 'sign-in-screen',
   preloadImages: ['/assets/logo.png'],
@@ -21,6 +24,7 @@ test('the page: styles, the scripts and the logo preloaded in the head, the init
   const page = pageWith(exported, drawn);
   const head = page.slice(0, page.indexOf('</head>'));
   assert.match(head, /<style id="react-native-stylesheet">\.r-1\{flex:1\}<\/style>/);
+  assert.match(head, /<style id="orvalis-first-screen">\.qo-button\{margin:0\}<\/style>/);
   assert.match(
     head,
     /<link rel="preload" as="image" href="\/assets\/logo\.png" fetchpriority="high">/,

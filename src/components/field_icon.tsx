@@ -25,6 +25,7 @@ type Props = {
   | 'focusable'
   | 'aria-hidden'
   | 'testID'
+  | 'nativeID'
 > & { tabIndex?: 0 | -1 };
 
 /**

@@ -3,15 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { scheme, theme } from '../constants';
 import { withAlpha } from '../helpers/colors';
 import { useWindowShare } from '../hooks/window_share';
-
-type Props = {
-  text: string;
-  press?: () => void;
-  color?: string;
-  testID?: string;
-  /** The element's id on the web, for the page's own script before the app's has run. */
-  nativeID?: string;
-};
+import { buttonLabel, type RoundedButtonProps } from './rounded_button_types';
 
 // Drawn over the label, so translucent: the on-primary colour at 12 %.
 const ripple = { color: withAlpha(scheme.onPrimary, 0.12), foreground: true };
@@ -23,7 +15,7 @@ const ripple = { color: withAlpha(scheme.onPrimary, 0.12), foreground: true };
  * student waits: this one looks the same in every state, and the browser marks its
  * keyboard focus.
  */
-export function RoundedButton({ text, press, color, testID, nativeID }: Props) {
+export function RoundedButton({ text, press, color, testID, nativeID }: RoundedButtonProps) {
   const width = useWindowShare(0.8);
   const background = color ?? scheme.primary;
   return (
@@ -42,7 +34,7 @@ export function RoundedButton({ text, press, color, testID, nativeID }: Props) {
         selectable={false}
         testID={testID === undefined ? undefined : `${testID}-text`}
       >
-        {text.toLocaleUpperCase('en-US')}
+        {buttonLabel(text)}
       </Text>
     </Pressable>
   );

@@ -1,17 +1,31 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
+import { firstScreen } from '../services/platform/first_screen';
 import { FieldIcon } from './field_icon';
 import { FramedField, type FieldInputProps } from './rounded_input_field';
 
-type Props = { name: string; hintText: string; icon: string } & FieldInputProps;
+type Props = {
+  name: string;
+  hintText: string;
+  icon: string;
+  /** The eye's id on the web, for the page's own script before the app's has run. */
+  toggleNativeID?: string;
+} & FieldInputProps;
 
 /**
  * The password field in the rounded frame: hidden at first; the eye shows or hides
  * the text without touching it. Its value stays undefined until it is edited.
  */
-export function RoundedPasswordField({ name, hintText, icon, ...input }: Props) {
+export function RoundedPasswordField({ name, hintText, icon, toggleNativeID, ...input }: Props) {
   const [obscureText, setObscureText] = useState(true);
   const toggleVisibility = () => setObscureText((obscure) => !obscure);
+  // Drawn hidden, as the page was; an eye pressed on the page before the app listened shows
+  // the text already, and the field takes that over before its first frame.
+  useLayoutEffect(() => {
+    // The press came from outside React, before it listened: this is where it is heard.
+    // eslint-disable-next-line react-hooks/set-state-in-effect, @eslint-react/set-state-in-effect
+    if (firstScreen.passwordShown()) setObscureText(false);
+  }, []);
   return (
     <FramedField
       name={name}
@@ -27,6 +41,7 @@ export function RoundedPasswordField({ name, hintText, icon, ...input }: Props) 
           accessibilityRole="button"
           accessibilityLabel={obscureText ? 'Show password' : 'Hide password'}
           testID={input.testID === undefined ? undefined : `${input.testID}-toggle`}
+          nativeID={toggleNativeID}
         />
       }
     />

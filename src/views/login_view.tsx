@@ -8,6 +8,7 @@ import { FoundationLogo } from '../components/foundation_logo';
 import { RoundedButton } from '../components/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
+import { SignInFormFrame } from '../components/sign_in_form_frame';
 import { scheme } from '../constants';
 import type { Validator } from '../helpers/validator';
 import { useSignIn, type CheckedCredentials, type Credentials } from '../hooks/sign_in';
@@ -81,7 +82,18 @@ export function LoginForm() {
 
   return (
     <FormProvider {...form}>
-      <View style={styles.form}>
+      <SignInFormFrame
+        onSubmit={(filled) => {
+          // Filled in without a keystroke the form heard: the page's texts are the truth.
+          if (filled !== undefined) {
+            form.setValue('username', filled.username);
+            if (filled.password !== '' || form.getValues('password') !== undefined) {
+              form.setValue('password', filled.password);
+            }
+          }
+          void signIn();
+        }}
+      >
         <RoundedInputField
           name="username"
           hintText="Username"
@@ -105,6 +117,7 @@ export function LoginForm() {
           onSubmitEditing={() => void signIn()}
           testID="login-password"
           nativeID={signInIds.password}
+          toggleNativeID={signInIds.passwordToggle}
         />
         <View style={styles.gap} />
         <RoundedButton
@@ -112,8 +125,9 @@ export function LoginForm() {
           press={isLoading ? undefined : () => void signIn()}
           testID="login-button"
           nativeID={signInIds.button}
+          submit
         />
-      </View>
+      </SignInFormFrame>
     </FormProvider>
   );
 }
@@ -126,6 +140,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 24,
   },
-  form: { alignItems: 'center', marginTop: 24 },
   gap: { height: 16 },
 });

@@ -5,4 +5,5 @@ export const firstScreen: FirstScreenApi = {
   typedValue: () => undefined,
   hasFocus: () => false,
   takePress: () => false,
+  passwordShown: () => false,
 };

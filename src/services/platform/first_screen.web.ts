@@ -1,20 +1,8 @@
+import type { BootSeen } from '../../boot/page_boot_types';
 import type { FirstScreenApi } from './first_screen_types';
 
-/** What the page's boot script leaves for the app (see first_screen_boot.ts). */
-export type PageBoot = {
-  /** Settles once the boot script has asked the token store: held, not held, or null (unknown). */
-  answer: Promise<boolean | null>;
-  /** From now on the app listens, and the page stays as it is: whether a press came before. */
-  listen(): boolean;
-};
-
-declare global {
-  interface Window {
-    orvalisBoot?: PageBoot;
-  }
-}
-
-let pressed = false;
+// What the page's boot script saw, handed over once as the app takes the page over.
+let seen: BootSeen | undefined;
 
 /** The page's boot script, when the page was drawn at build time; the app takes it over once. */
 export function takeOverPage(): { answer: Promise<boolean | null>; listen(): void } | undefined {
@@ -23,7 +11,7 @@ export function takeOverPage(): { answer: Promise<boolean | null>; listen(): voi
   return {
     answer: boot.answer,
     listen: () => {
-      pressed = boot.listen();
+      seen = boot.listen();
     },
   };
 }
@@ -36,8 +24,11 @@ export const firstScreen = {
     return input instanceof Element && document.activeElement === input;
   },
   takePress() {
-    const was = pressed;
-    pressed = false;
-    return was;
+    const pressed = seen?.pressed === true;
+    if (seen !== undefined) seen = { ...seen, pressed: false };
+    return pressed;
+  },
+  passwordShown() {
+    return seen?.passwordShown === true;
   },
 } satisfies FirstScreenApi;

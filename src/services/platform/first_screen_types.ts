@@ -9,4 +9,6 @@ export type FirstScreenApi = {
   hasFocus(input: unknown): boolean;
   /** Whether "SIGN IN" was pressed (or Enter given) before the app listened: true once at most. */
   takePress(): boolean;
+  /** Whether the eye was pressed before the app listened, so that the password shows as text. */
+  passwordShown(): boolean;
 };

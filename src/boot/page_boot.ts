@@ -1,0 +1,142 @@
+// The page's inline script, compiled when the app is built (scripts/prerender.mjs) and run as
+// the page is parsed, before the app's own script. It asks the token store (reading only,
+// making nothing) whether a token is held. Without one it puts the sign-in screen, kept in a
+// template, in place of the initialising screen; with one, or when it cannot tell, the
+// initialising screen stays and the app's restore decides. It sends no request.
+// Until the app listens it keeps what the student does for the app to act on: a press of
+// "SIGN IN" or Enter (the form's submit, whose own navigation it stops), a press on the eye
+// (the text shows at once), and Enter in the user name moves on to the password, as in the app.
+// It runs the app's scripts (the page preloads them) once the first screen is up and drawn, or
+// after a second when the token store is slow to answer: their first run takes the main thread
+// for long, and the screen would wait behind it.
+import { bootNames as n } from './page_boot_names';
+import type { BootSeen, PageBoot } from './page_boot_types';
+
+// The app's scripts run at the latest this long after the page, whatever the store does.
+const scriptsWait = 1000;
+
+let settle: (held: boolean | null) => void = () => undefined;
+let listening = true;
+let pressed = false;
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const passwordShown = (): boolean => {
+  const input = byId(n.password);
+  return input instanceof HTMLInputElement && input.type === 'text';
+};
+
+const boot: PageBoot = {
+  answer: new Promise((resolve) => {
+    settle = resolve;
+  }),
+  listen(): BootSeen {
+    listening = false;
+    return { pressed, passwordShown: passwordShown() };
+  },
+};
+window.orvalisBoot = boot;
+
+let started = false;
+function start(): void {
+  if (started) return;
+  started = true;
+  document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]').forEach((link) => {
+    const script = document.createElement('script');
+    script.src = link.href;
+    script.async = false;
+    document.head.appendChild(script);
+  });
+}
+
+function afterFrame(): void {
+  // A page opened in the background draws no frame until it is shown.
+  if (document.visibilityState === 'visible') {
+    requestAnimationFrame(() => setTimeout(start, 0));
+  } else {
+    start();
+  }
+}
+setTimeout(start, scriptsWait);
+
+function show(held: boolean | null): void {
+  // An answer after the app has taken the page over changes nothing.
+  const screen = held === false && listening ? byId(n.template) : null;
+  const root = byId('root');
+  if (screen instanceof HTMLTemplateElement && root !== null) {
+    root.replaceChildren(screen.content.cloneNode(true));
+  }
+  settle(held);
+  afterFrame();
+}
+
+const within = (target: EventTarget | null, id: string): boolean =>
+  target instanceof Element && target.closest(`#${id}`) !== null;
+
+// The form never navigates: before the app listens its submit is a press kept for the app,
+// after it the app's own handler acts on it.
+document.addEventListener(
+  'submit',
+  (event) => {
+    if (!within(event.target, n.form)) return;
+    event.preventDefault();
+    if (listening) pressed = true;
+  },
+  true,
+);
+
+document.addEventListener(
+  'click',
+  (event) => {
+    if (!listening || !within(event.target, n.passwordToggle)) return;
+    const input = byId(n.password);
+    if (!(input instanceof HTMLInputElement)) return;
+    const show = input.type === 'password';
+    input.type = show ? 'text' : 'password';
+    byId(n.passwordToggle)?.setAttribute('aria-label', show ? 'Hide password' : 'Show password');
+  },
+  true,
+);
+
+document.addEventListener(
+  'keydown',
+  (event) => {
+    if (!listening || event.key !== 'Enter' || event.isComposing) return;
+    if (!within(event.target, n.username)) return;
+    // Not the form's submit: the user name moves on to the password.
+    event.preventDefault();
+    byId(n.password)?.focus();
+  },
+  true,
+);
+
+function ask(): void {
+  let request: IDBOpenDBRequest;
+  try {
+    if (localStorage.getItem(n.legacy) !== null) return show(true);
+    request = indexedDB.open(n.database);
+  } catch {
+    return show(null);
+  }
+  // No database yet: nothing is stored, and aborting leaves none made.
+  request.onupgradeneeded = () => request.transaction?.abort();
+  request.onerror = (event) => {
+    event.preventDefault();
+    show(request.error?.name === 'AbortError' ? false : null);
+  };
+  request.onsuccess = () => {
+    const db = request.result;
+    const done = (held: boolean | null) => {
+      db.close();
+      show(held);
+    };
+    if (!db.objectStoreNames.contains(n.store)) return done(false);
+    try {
+      const count = db.transaction(n.store, 'readonly').objectStore(n.store).count(n.token);
+      count.onsuccess = () => done(count.result > 0);
+      count.onerror = () => done(null);
+    } catch {
+      done(null);
+    }
+  };
+}
+ask();

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+
+/** The fields' texts as the page holds them. */
+export type FilledCredentials = { username: string; password: string };
+
+/** What holds the sign-in fields and button on every platform. */
+export type SignInFormFrameProps = {
+  children: ReactNode;
+  /**
+   * The form's submit (on the web, the button's press and Enter): the sign-in's press. On the
+   * web it brings what the fields hold, which a password manager may have set without a key
+   * event or an input event that the form would have heard.
+   */
+  onSubmit(filled?: FilledCredentials): void;
+};
