@@ -99,10 +99,28 @@ export default tseslint.config(
       'src/boot/**/*.ts',
       'src/first_screen_css.ts',
       'src/components/*_css.ts',
-      'src/components/rounded_button.web.tsx',
-      'src/components/sign_in_form_frame.web.tsx',
-      'src/components/foundation_logo.web.tsx',
-      'src/services/platform/first_screen.web.ts',
+      'src/components/*_types.ts',
+      'src/components/{app_version,field_icon,fill_box,foundation_logo,lazy_screen_parts}.web.tsx',
+      'src/components/{loader_widget,root_frame,rounded_button,rounded_input_field}.web.tsx',
+      'src/components/{sign_in_form_frame,swipeable_message}.web.tsx',
+      'src/hooks/plain_form.ts',
+      'src/hooks/display_time.ts',
+      'src/hooks/version_line.ts',
+      'src/hooks/sign_in.ts',
+      'src/models/login_values.ts',
+      'src/views/*_css.ts',
+      'src/views/login_view.web.tsx',
+      'src/views/initializing_view.web.tsx',
+      'src/views/something_went_wrong_view.web.tsx',
+      'src/quintara_orvalis.tsx',
+      'src/components/error_boundary.tsx',
+      'src/components/message_bar.tsx',
+      'src/components/lazy_screen.tsx',
+      'src/components/rounded_password_field.tsx',
+      'src/helpers/helper.ts',
+      'src/services/settings.ts',
+      'src/services/platform/*.web.ts',
+      'src/services/platform/plugins.ts',
     ],
     rules: {
       'no-restricted-imports': [
@@ -111,6 +129,8 @@ export default tseslint.config(
           patterns: [
             {
               regex: '^(react-native|react-native-web|react-native-paper|react-hook-form)(/|$)',
+              // Types cost the script nothing: the web parts share the native parts' props.
+              allowTypeImports: true,
               message: 'The web first screen is drawn with plain elements.',
             },
             {

@@ -1,10 +1,9 @@
 // Entry of the web build's drawing step (scripts/prerender.mjs): bundled for the web like the
 // app, run once in Node when the app is built, never shipped. It draws the two screens a visit
-// can start on (initialising, sign-in) as react-native-web draws them in the browser, so that
-// the app's first draw over the page finds exactly what it would have drawn itself.
+// can start on (initialising, sign-in) as the app draws them in the browser, so that the app's
+// first draw over the page finds exactly what it would have drawn itself.
 import type { ReactElement } from 'react';
 import { prerender } from 'react-dom/static';
-import { StyleSheet } from 'react-native';
 
 import { signInTemplateId } from './boot/page_boot_names';
 import { logoAddress } from './components/foundation_logo.web';
@@ -15,7 +14,7 @@ import { QuintaraOrvalis } from './quintara_orvalis';
 export type FirstScreenPage = {
   initializing: string;
   signIn: string;
-  /** Style elements for the head, in order: react-native-web's sheet, then the web parts' rules. */
+  /** Style elements for the head: the web parts' rules. */
   styles: { id: string; text: string }[];
   signInTemplateId: string;
   /** Files the page should fetch at once: the sign-in screen's logo. */
@@ -37,17 +36,10 @@ async function draw(): Promise<FirstScreenPage> {
   // The same roots the app hydrates: with a token held (or unknown), and with none.
   const initializing = await drawn(<QuintaraOrvalis />);
   const signIn = await drawn(<QuintaraOrvalis tokenHeld={false} />);
-  // react-native-web's own sheet, holding every rule both screens used; the app picks it up.
-  const sheet = (
-    StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }
-  ).getSheet();
   return {
     initializing,
     signIn,
-    styles: [
-      { id: sheet.id, text: sheet.textContent },
-      { id: firstScreenStylesId, text: firstScreenCss },
-    ],
+    styles: [{ id: firstScreenStylesId, text: firstScreenCss }],
     signInTemplateId,
     preloadImages: [logoAddress],
   };

@@ -1,10 +1,9 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/error_boundary';
 import { MessageBarHost } from './components/message_bar';
-import { safeAreaMetrics } from './services/platform/safe_area_metrics';
+import { RootFrame } from './components/root_frame';
+import { splash } from './services/platform/splash';
 import { MainScreenListener } from './views/main_screen';
 import { SomethingWentWrongView } from './views/something_went_wrong_view';
 
@@ -24,15 +23,15 @@ const fallback = (restart: () => void) => <SomethingWentWrongView onRestart={res
  */
 export function QuintaraOrvalis({ tokenHeld, home: Home }: Props = {}) {
   // The home screen is drawn with this first frame; the restore it starts is not waited for.
-  useEffect(() => SplashScreen.hide(), []);
+  useEffect(() => splash.hide(), []);
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+    <RootFrame>
       {/* Around the session, so that a restart begins at the start. */}
       <ErrorBoundary fallback={fallback}>
         <MessageBarHost>
           {Home === undefined ? <MainScreenListener tokenHeld={tokenHeld} /> : <Home />}
         </MessageBarHost>
       </ErrorBoundary>
-    </SafeAreaProvider>
+    </RootFrame>
   );
 }

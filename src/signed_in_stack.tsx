@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 
+import { StackSafeArea } from './components/stack_safe_area';
 import { ThemeProvider } from './components/theme_provider';
 import { appTitle, theme } from './constants';
 import { journalScreens } from './journal_screens';
@@ -43,24 +44,26 @@ export type SignedInStackProps = {
  */
 export function SignedInStack({ home = DashboardView, navigationRef }: SignedInStackProps) {
   return (
-    <ThemeProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        direction="ltr"
-        documentTitle={{ formatter: () => appTitle }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, title: appTitle }}>
-          <Stack.Screen name="Home" component={home} />
-          <Stack.Screen name="Journal" component={JournalView} />
-          <Stack.Screen name="Summary" component={SummaryScreen} />
-          {/* Contained, so that the root's message bar stays above the dialogs on iOS too. */}
-          <Stack.Group screenOptions={{ presentation: 'containedModal' }}>
-            <Stack.Screen name="StartJournal" component={StartJournalView} />
-            <Stack.Screen name="AddJournalItem" component={AddJournalItemView} />
-          </Stack.Group>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeProvider>
+    <StackSafeArea>
+      <ThemeProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          direction="ltr"
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, title: appTitle }}>
+            <Stack.Screen name="Home" component={home} />
+            <Stack.Screen name="Journal" component={JournalView} />
+            <Stack.Screen name="Summary" component={SummaryScreen} />
+            {/* Contained, so that the root's message bar stays above the dialogs on iOS too. */}
+            <Stack.Group screenOptions={{ presentation: 'containedModal' }}>
+              <Stack.Screen name="StartJournal" component={StartJournalView} />
+              <Stack.Screen name="AddJournalItem" component={AddJournalItemView} />
+            </Stack.Group>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeProvider>
+    </StackSafeArea>
   );
 }

@@ -26,3 +26,6 @@ export const typeScale = {
   bodySmall: { ...body, letterSpacing: 0.4, lineHeight: 16, fontSize: 12 },
   default: { ...regular },
 } satisfies MD3Theme['fonts'];
+
+/** A style of the type scale with a size (all but "default"). */
+export type TextVariant = Exclude<keyof typeof typeScale, 'default'>;

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { scheme } from '../constants';
-import { typeScale } from '../type_scale';
+import { typeScale, type TextVariant } from '../type_scale';
 
-/** A style of the type scale with a size (all but "default"). */
-export type TextVariant = Exclude<keyof typeof typeScale, 'default'>;
+export type { TextVariant };
 
 type Props = TextProps & { variant: TextVariant };
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
-import { decorativeIcon } from './rounded_input_field';
+import { decorativeIcon } from './field_icon_types';
 
 export type DropDownOption<T> = { value: T; label: string };
 

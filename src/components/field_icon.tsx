@@ -1,32 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type PressableProps, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { scheme } from '../constants';
 import { withAlpha } from '../helpers/colors';
 import { AppIcon } from './app_icon';
+import type { FieldIconProps } from './field_icon_types';
 
 // The state layers of the UI library's icon buttons: on-surface at 12 %, half that on hover.
 const pressedLayer = withAlpha(scheme.onSurface, 0.12);
 const hoveredLayer = withAlpha(scheme.onSurface, 0.06);
 const ripple = { color: pressedLayer, borderless: true, radius: 20 };
 
-type Props = {
-  icon: string;
-  onPress: () => void;
-  /** Where the icon stands: before the text or after it. */
-  side: 'start' | 'end';
-} & Pick<
-  PressableProps,
-  | 'accessible'
-  | 'accessibilityLabel'
-  | 'accessibilityRole'
-  | 'accessibilityElementsHidden'
-  | 'importantForAccessibility'
-  | 'focusable'
-  | 'aria-hidden'
-  | 'testID'
-  | 'nativeID'
-> & { tabIndex?: 0 | -1 };
+type Props = FieldIconProps;
 
 /**
  * An icon in a field's frame, in a round 40-unit target centred on the 24-unit icon, drawn as

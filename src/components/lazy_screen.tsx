@@ -6,13 +6,10 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { scheme } from '../constants';
 import { useMounted } from '../hooks/mounted';
-import { AppText } from './app_text';
+import { LazyScreenBox, LoadFailed } from './lazy_screen_parts';
 import { LoaderWidget } from './loader_widget';
-import { RoundedButton } from './rounded_button';
 
 /** A screen whose code is fetched on first use, or earlier through `preload`. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -73,28 +70,11 @@ export function lazyScreen<P extends object>(
     };
     const content = failed ? <LoadFailed retry={retry} /> : <LoaderWidget />;
     return (
-      <View style={styles.screen} testID={failed ? 'screen-load-failure' : undefined}>
+      <LazyScreenBox failed={failed}>
         {Frame ? <Frame screenProps={props}>{content}</Frame> : content}
-      </View>
+      </LazyScreenBox>
     );
   }
   Lazy.preload = () => start().then(() => undefined);
   return Lazy;
 }
-
-function LoadFailed({ retry }: { retry: () => void }) {
-  return (
-    <View style={[styles.screen, styles.failure]}>
-      <AppText variant="bodyLarge" style={styles.text}>
-        This screen could not be loaded. Check your connection and try again.
-      </AppText>
-      <RoundedButton text="TRY AGAIN" press={retry} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: scheme.background },
-  failure: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: scheme.onSurface, textAlign: 'center', marginBottom: 24 },
-});

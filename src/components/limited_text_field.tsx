@@ -4,7 +4,7 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { characters } from '../services/platform/characters';
-import { decorativeIcon } from './rounded_input_field';
+import { decorativeIcon } from './field_icon_types';
 
 /** User-perceived characters: an emoji or a letter with its accents counts once. */
 export function countCharacters(text: string): number {

@@ -6,10 +6,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { MessageBarHeight } from '../states/message_bar_height';
 import { MessageQueue } from '../states/message_queue';
+import { FillBox } from './fill_box';
 import { SwipeableMessage } from './swipeable_message';
 
 /**
@@ -99,7 +99,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
   return (
     <Context value={value}>
-      <View style={styles.fill}>
+      <FillBox>
         {children}
         {current === null ? null : (
           <SwipeableMessage
@@ -110,11 +110,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
             onHeight={(barHeight) => height.set(barHeight)}
           />
         )}
-      </View>
+      </FillBox>
     </Context>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

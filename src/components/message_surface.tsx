@@ -1,18 +1,18 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scheme, theme } from '../constants';
+import { useDisplayTime } from '../hooks/display_time';
 import { AppText } from './app_text';
 import { messageMotion } from './message_motion';
 import { raisedSurface } from './raised_surface';
 
 const { MotionView } = messageMotion;
 
-// Material's standard: in over 200 ms, out over 100; on show for seven seconds.
+// Material's standard: in over 200 ms, out over 100.
 const entryDuration = 200;
 const exitDuration = 100;
-const displayTime = 7000;
 
 type Props = {
   text: string;
@@ -46,14 +46,8 @@ export function MessageSurface({ text, visible, onDismiss, ...surface }: Props) 
     { entry: entryDuration, exit: exitDuration },
     { entered: () => setEntered(true), left: () => setGone(true) },
   );
-  const timeUp = useEffectEvent(() => onDismiss());
-
   // The display time runs from the moment the message is in, while it stays.
-  useEffect(() => {
-    if (!entered || !visible) return;
-    const timer = setTimeout(() => timeUp(), displayTime);
-    return () => clearTimeout(timer);
-  }, [entered, visible]);
+  useDisplayTime(entered, visible, onDismiss);
 
   if (gone) return null;
   return (

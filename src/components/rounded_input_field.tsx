@@ -1,46 +1,22 @@
-import {
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
-import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { scheme, theme } from '../constants';
-import type { Validator } from '../helpers/validator';
 import { firstScreen } from '../services/platform/first_screen';
 import { AppText } from './app_text';
 import { FieldIcon } from './field_icon';
+import { decorativeIcon } from './field_icon_types';
 import { fieldLineHeight } from './field_line_height';
+import type { FramedFieldProps, RoundedInputFieldProps } from './rounded_field_types';
 import { TextFieldContainer } from './text_field_container';
 
-/** What both framed fields share beyond their form wiring. */
-export type FieldInputProps = Pick<
-  TextInputProps,
-  'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing' | 'testID' | 'nativeID'
->;
-
-type Props = {
-  name: string;
-  hintText: string;
-  icon: string;
-  validator?: Validator;
-  keyboardType?: TextInputProps['keyboardType'];
-} & FieldInputProps;
+type Props = RoundedInputFieldProps;
 
 /** A one-line text field in the rounded frame, kept by the enclosing form under `name`. */
 export function RoundedInputField({ keyboardType, ...props }: Props) {
   return <FramedField {...props} textInput={{ keyboardType }} />;
 }
-
-type FramedFieldProps = Omit<Props, 'keyboardType'> & {
-  textInput: Partial<TextInputProps>;
-  /** A control after the text (the password's eye), in a slot of its own. */
-  trailing?: ReactNode;
-};
 
 /** The form wiring, frame, icon and error text that both rounded fields share. */
 export function FramedField(props: FramedFieldProps) {
@@ -128,16 +104,6 @@ export function FieldError({ text }: { text: string }) {
     </AppText>
   );
 }
-
-/** The leading icon only decorates: no stop for Tab, nothing for screen readers; a tap still focuses the field. */
-export const decorativeIcon = {
-  accessible: false,
-  focusable: false,
-  tabIndex: -1,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 // The frame's ring shows where typing goes; the browser's own ring around the text would double it.
 const noOutline = { outline: 'none' } as unknown as TextStyle;

@@ -2,15 +2,10 @@ import { useLayoutEffect, useState } from 'react';
 
 import { firstScreen } from '../services/platform/first_screen';
 import { FieldIcon } from './field_icon';
-import { FramedField, type FieldInputProps } from './rounded_input_field';
+import type { RoundedPasswordFieldProps } from './rounded_field_types';
+import { FramedField } from './rounded_input_field';
 
-type Props = {
-  name: string;
-  hintText: string;
-  icon: string;
-  /** The eye's id on the web, for the page's own script before the app's has run. */
-  toggleNativeID?: string;
-} & FieldInputProps;
+type Props = RoundedPasswordFieldProps;
 
 /**
  * The password field in the rounded frame: hidden at first; the eye shows or hides

@@ -1,6 +1,5 @@
-import { Linking } from 'react-native';
-
 import type { MessageTarget } from '../components/message_bar';
+import { urlOpener } from '../services/platform/url_opener';
 
 /** Messages on the root's message bar, and links opened outside the app. */
 export class Helper {
@@ -20,7 +19,7 @@ export class Helper {
    */
   static async launchUrl(address: string): Promise<void> {
     const uri = new URL(address).toString();
-    if (!(await Linking.canOpenURL(uri))) return;
-    await Linking.openURL(uri);
+    if (!(await urlOpener.canOpen(uri))) return;
+    await urlOpener.open(uri);
   }
 }

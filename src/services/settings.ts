@@ -1,7 +1,7 @@
-import Constants from 'expo-constants';
+import { buildConfig } from './platform/build_config';
 
 function readSetting(name: 'apiHost' | 'siteHost'): string {
-  const extra: unknown = Constants.expoConfig?.extra;
+  const extra = buildConfig.read()?.extra;
   const value =
     typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>)[name] : null;
   return typeof value === 'string' && value !== '' ? value : 'localhost:8443';

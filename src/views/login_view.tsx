@@ -10,8 +10,13 @@ import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
 import { SignInFormFrame } from '../components/sign_in_form_frame';
 import { scheme } from '../constants';
-import type { Validator } from '../helpers/validator';
 import { useSignIn, type CheckedCredentials, type Credentials } from '../hooks/sign_in';
+import {
+  credentialsOf,
+  loginIsValid,
+  loginValidators,
+  type LoginValues,
+} from '../models/login_values';
 import { signInIds } from '../services/platform/first_screen_ids';
 import { packageInfo } from '../services/platform/package_info';
 
@@ -34,26 +39,6 @@ export function LoginView() {
   );
 }
 
-type LoginValues = { username?: string; password?: string };
-
-const usernameValidator: Validator = (value) =>
-  value === undefined || value.trim() === '' ? 'Please enter your username.' : undefined;
-
-// Every field's check, by field name: the fields show them, and the action runs them.
-const validators: { [name in keyof LoginValues]?: Validator } = { username: usernameValidator };
-
-function formIsValid(values: LoginValues): boolean {
-  return (Object.keys(validators) as (keyof LoginValues)[]).every(
-    (name) => validators[name]?.(values[name]) === undefined,
-  );
-}
-
-/** What the student typed, as the sign-in sends it: an untouched password is the empty text. */
-const credentialsOf = ({ username, password }: LoginValues): Credentials => ({
-  username: username ?? '',
-  password: password ?? '',
-});
-
 /** The sign-in form: validates only on the action, then hands the credentials to the sign-in. */
 export function LoginForm() {
   const form = useForm<LoginValues>({
@@ -64,7 +49,7 @@ export function LoginForm() {
 
   const checked: CheckedCredentials = () => {
     const values = form.getValues();
-    if (formIsValid(values)) {
+    if (loginIsValid(values)) {
       // The form's own check answers only after a redraw; this one lets the token
       // request leave within the press. The fields show no error of an earlier try.
       form.clearErrors();
@@ -98,7 +83,7 @@ export function LoginForm() {
           name="username"
           hintText="Username"
           icon="account"
-          validator={validators.username}
+          validator={loginValidators.username}
           keyboardType="default"
           autoComplete="username"
           textContentType="username"

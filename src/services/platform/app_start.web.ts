@@ -1,5 +1,8 @@
-import { registerRootComponent } from 'expo';
-import { hydrateRoot } from 'react-dom/client';
+// Expo's web runtime alone, without the rest of its package: its globals, then the later chunks'
+// loader, in the order the package itself sets them up.
+import 'expo/build/winter';
+import 'expo/build/async-require/index';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 
 import type { AppStartApi } from './app_start_types';
 import { takeOverPage } from './first_screen.web';
@@ -9,18 +12,17 @@ const answerWait = 3000;
 
 export const appStart = {
   run(root) {
-    const page = takeOverPage();
-    if (page === undefined) {
-      // A page with nothing drawn in it (the development server's): Expo draws from scratch.
-      registerRootComponent(function App() {
-        return root({});
-      });
-      return;
-    }
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no element with the id "root".');
+    const page = takeOverPage();
+    if (page === undefined) {
+      // A page with nothing drawn in it (the development server's): the app draws from scratch,
+      // with the web parts' style rules that a built page has in its head.
+      if (__DEV__) addFirstScreenStyles();
+      createRoot(container).render(root({}));
+      return;
+    }
     const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), answerWait));
-    // Expo's set-up of the web runtime (the later chunks' loader among it) came with its import.
     void Promise.race([page.answer, late]).then((held) => {
       // The screen the page shows is the one the app's first draw takes over.
       page.listen();
@@ -28,3 +30,17 @@ export const appStart = {
     });
   },
 } satisfies AppStartApi;
+
+/** Development only: the rules are written into the built page, never into the app's script. */
+function addFirstScreenStyles(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { firstScreenCss, firstScreenStylesId } = require('../../first_screen_css') as {
+    firstScreenCss: string;
+    firstScreenStylesId: string;
+  };
+  if (document.getElementById(firstScreenStylesId) !== null) return;
+  const style = document.createElement('style');
+  style.id = firstScreenStylesId;
+  style.textContent = firstScreenCss;
+  document.head.append(style);
+}

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Linking } from 'react-native';
 
 import { packageInfo } from './package_info';
+import { urlOpener } from './url_opener';
 
 export type Plugin = { name: string; register(): void };
 
@@ -17,11 +17,7 @@ export const plugins: Plugin[] = [
   },
   {
     name: 'Linking',
-    register() {
-      if (typeof Linking?.canOpenURL !== 'function' || typeof Linking.openURL !== 'function') {
-        throw new Error('The URL opener is not available.');
-      }
-    },
+    register: () => urlOpener.check(),
   },
   { name: 'expo-application', register: () => packageInfo.check() },
 ];

@@ -1,0 +1,55 @@
+import { scheme, theme } from '../constants';
+
+// Material's snackbar: in over 200 ms (fading and growing), out over 100 ms (fading).
+export const messageEntry = 200;
+export const messageExit = 100;
+
+/** The web message bar's style rules, written into the page when the app is built. */
+export const messageBarCss = `
+.qo-message-layer {
+  position: absolute;
+  inset: 0;
+  transition: transform 0ms ease-in-out;
+}
+.qo-message-layer,
+.qo-message-wrapper {
+  pointer-events: none;
+}
+.qo-message-wrapper {
+  position: absolute;
+  bottom: 0;
+  width: 100%;
+  padding: 0 max(env(safe-area-inset-left, 0px), env(safe-area-inset-right, 0px))
+    env(safe-area-inset-bottom, 0px);
+}
+.qo-message {
+  pointer-events: auto;
+  flex-direction: row;
+  justify-content: space-between;
+  margin: 8px;
+  min-height: 48px;
+  border-radius: ${theme.roundness}px;
+  background-color: ${scheme.inverseSurface};
+  box-shadow: 0px 2px 6px rgba(0, 0, 0, 0.3);
+  touch-action: pan-y;
+  animation: qo-message-in ${messageEntry}ms ease-out both;
+}
+.qo-message-leaving {
+  opacity: 0;
+  animation: none;
+  transition: opacity ${messageExit}ms;
+}
+.qo-message-content {
+  flex: 1;
+  margin: 14px 16px;
+}
+.qo-message-text {
+  color: ${scheme.inverseOnSurface};
+  user-select: none;
+  -webkit-user-select: none;
+}
+@keyframes qo-message-in {
+  0% { opacity: 0; transform: scale(0.9); }
+  100% { opacity: 1; transform: scale(1); }
+}
+`;
