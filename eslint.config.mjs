@@ -103,6 +103,7 @@ export default tseslint.config(
       'src/components/{app_version,field_icon,fill_box,foundation_logo,lazy_screen_parts}.web.tsx',
       'src/components/{loader_widget,root_frame,rounded_button,rounded_input_field}.web.tsx',
       'src/components/{sign_in_form_frame,swipeable_message}.web.tsx',
+      'src/components/message_timing.ts',
       'src/hooks/plain_form.ts',
       'src/hooks/display_time.ts',
       'src/hooks/version_line.ts',

@@ -1,8 +1,5 @@
 import { scheme, theme } from '../constants';
-
-// Material's snackbar: in over 200 ms (fading and growing), out over 100 ms (fading).
-export const messageEntry = 200;
-export const messageExit = 100;
+import { messageEntry, messageExit } from './message_timing';
 
 /** The web message bar's style rules, written into the page when the app is built. */
 export const messageBarCss = `

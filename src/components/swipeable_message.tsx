@@ -3,6 +3,7 @@ import { StyleSheet, type GestureResponderEvent, type LayoutChangeEvent } from '
 
 import { messageMotion } from './message_motion';
 import { MessageSurface } from './message_surface';
+import type { SwipeableMessageProps } from './swipeable_message_types';
 
 const { MotionView } = messageMotion;
 
@@ -15,17 +16,7 @@ const flingSpeed = 0.5;
 type Drag = { startX: number; lastX: number; lastTime: number; speed: number };
 
 /** One message on the bar; a horizontal swipe (touch or mouse) sends it away. */
-export function SwipeableMessage({
-  text,
-  visible,
-  onDismiss,
-  onHeight,
-}: {
-  text: string;
-  visible: boolean;
-  onDismiss: () => void;
-  onHeight: (height: number) => void;
-}) {
+export function SwipeableMessage({ text, visible, onDismiss, onHeight }: SwipeableMessageProps) {
   const slide = messageMotion.useSlide();
   const drag = useRef<Drag | null>(null);
   const width = useRef(0);

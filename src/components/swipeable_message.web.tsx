@@ -8,7 +8,8 @@ import {
 } from 'react';
 
 import { useDisplayTime } from '../hooks/display_time';
-import { messageEntry, messageExit } from './message_bar_css';
+import { messageEntry, messageExit } from './message_timing';
+import type { SwipeableMessageProps } from './swipeable_message_types';
 
 // The bar keeps 8 units of margin around its surface.
 const barMargin = 8;
@@ -24,17 +25,7 @@ type Drag = { id: number; startX: number; lastX: number; lastTime: number; speed
  * animations; a horizontal swipe (touch or mouse) sends it away. It asks to leave when its
  * display time is over.
  */
-export function SwipeableMessage({
-  text,
-  visible,
-  onDismiss,
-  onHeight,
-}: {
-  text: string;
-  visible: boolean;
-  onDismiss: () => void;
-  onHeight: (height: number) => void;
-}) {
+export function SwipeableMessage({ text, visible, onDismiss, onHeight }: SwipeableMessageProps) {
   const [slide, setSlide] = useState({ x: 0, duration: 0 });
   const [entered, setEntered] = useState(false);
   const [gone, setGone] = useState(false);
