@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceConfig } from './config';
 import { retryText } from './limit_refusal';
+import { storedUsername } from './students';
 
 export const RATE_LIMITED = 'ORVALIS_RATE_LIMITED';
 
@@ -24,10 +25,13 @@ function usernameHash(request: FastifyRequest): string {
       ? (body as { username: unknown }).username
       : undefined;
   // Hashed, so that a long user name does not make a long key.
-  return crypto
-    .createHash('sha256')
-    .update(typeof username === 'string' ? username : '')
-    .digest('base64url');
+  return (
+    crypto
+      .createHash('sha256')
+      // Counted as looked up: each spelling of one name is the same account.
+      .update(typeof username === 'string' ? storedUsername(username) : '')
+      .digest('base64url')
+  );
 }
 
 /**

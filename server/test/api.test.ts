@@ -379,6 +379,23 @@ describe('the API', () => {
     );
   });
 
+  test('takes a user name with an accent as one name, however it is composed', async () => {
+    const composed = 'jos\u00e9';
+    const decomposed = 'jose\u0301';
+    await fx.service.createStudent(decomposed, 'pw-jose-secret', 'Jos\u00e9', 'Nfc');
+    const stored = db.prepare('SELECT username FROM students WHERE lastname = ?').pluck();
+    assert.deepEqual(stored.all('Nfc'), [composed]);
+    for (const spelling of [composed, decomposed]) {
+      const token = await fx.signIn(spelling, 'pw-jose-secret');
+      assert.equal((await fx.get('user', token)).status, 200, JSON.stringify(spelling));
+    }
+    await assert.rejects(
+      fx.service.createStudent(composed, 'other', 'A', 'B'),
+      /already exists/,
+      'the other spelling is the same student',
+    );
+  });
+
   test('keeps the newest few tokens per student and device name, and per student', async () => {
     const first = await fx.student('many-devices');
     const tokens = [first];
