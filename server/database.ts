@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { Synchronous } from './config';
+import { prepareDataFolder } from './data_folder';
 
 export type Db = Database.Database;
 
@@ -130,7 +131,7 @@ function ownerOnlyFile(file: string): void {
  * WAL mode: faster, and the database stays whole, but the last commits may be lost.
  */
 export function openDatabase(dataDir: string, synchronous: Synchronous = 'full'): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  prepareDataFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   ownerOnlyFile(file);
   const db = new Database(file);

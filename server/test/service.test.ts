@@ -186,6 +186,57 @@ describe('the running service', () => {
     }
   });
 
+  test('tightens a data folder others may write, and keeps its key and certificate to itself', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-open-'));
+    try {
+      fs.chmodSync(dataDir, 0o777);
+      // Left by an older start: not a certificate, so both are made again over them.
+      for (const name of ['localhost-cert.pem', 'localhost-key.pem']) {
+        fs.writeFileSync(path.join(dataDir, name), 'not a certificate', { mode: 0o666 });
+        fs.chmodSync(path.join(dataDir, name), 0o666);
+      }
+      const fx = await Fixture.start({ dataDir });
+      try {
+        assert.equal(fileMode(dataDir), '755', 'no longer writable by others');
+        for (const name of ['localhost-cert.pem', 'localhost-key.pem', 'service.lock']) {
+          assert.equal(fileMode(path.join(dataDir, name)), '600', name);
+        }
+        assert.equal((await fx.get('user')).status, 401, 'served with the new certificate');
+      } finally {
+        await fx.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('refuses a second service on its data folder, and lets the next one start after a crash', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-lock-'));
+    try {
+      const first = await Fixture.start({ dataDir });
+      const env = { ...process.env, ORVALIS_DATA_DIR: dataDir };
+      await assert.rejects(
+        Fixture.start({ dataDir }),
+        /code 1 before it listened:\n.*Another service is already running on the data folder/s,
+      );
+      assert.equal((await first.get('user')).status, 401, 'the first one still serves');
+      // A command beside the running service still works.
+      const added = await runCli(
+        ['add-student', '--username', 'beside', '--firstname', 'B', '--lastname', 'S'],
+        env,
+      );
+      assert.equal(added.code, 0, added.output);
+      const pid = Number(/"pid":(\d+)/.exec(first.service.logs())?.[1]);
+      process.kill(pid, 'SIGKILL');
+      await first.stop();
+      const next = await Fixture.start({ dataDir });
+      assert.equal((await next.get('user')).status, 401, 'no stale lock after kill -9');
+      await next.stop();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   test('ends every session of a student at once from the command line', async () => {
     const fx = await Fixture.start();
     try {
