@@ -11,6 +11,7 @@ import Fastify, {
 
 import type { ServiceConfig } from './config';
 import type { Db } from './database';
+import { httpsServerFactory } from './https_server';
 import { BODY_LIMIT, registerJsonBody } from './json_body';
 import { LineLogController, loggerOptions, type LogStream } from './logging';
 import { decorateClientAddress, ProxyTrust } from './proxy_trust';
@@ -56,25 +57,9 @@ export async function buildServer(
   deps: { db: Db; tls: TlsFiles; logStream?: LogStream },
 ): Promise<FastifyInstance> {
   const setSecurityHeaders = headerSetter(securityHeaderOptions(config));
+  const trust = new ProxyTrust(config.trustProxy);
   const app = Fastify({
-    https: {
-      key: deps.tls.key,
-      cert: deps.tls.cert,
-      // Node's own, which Fastify does not set: headers must arrive within this too.
-      headersTimeout: config.headersTimeoutMs,
-      requestTimeout: config.requestTimeoutMs,
-      // Node's default is 120 s, and no other timeout runs before the handshake is done.
-      handshakeTimeout: config.tlsHandshakeTimeoutMs,
-      // Node looks for timed-out requests only this often (by default every 30 s).
-      connectionsCheckingInterval: Math.max(
-        250,
-        Math.min(5_000, Math.floor(config.headersTimeoutMs / 4)),
-      ),
-    },
-    // A request that trickles in holds its connection no longer than this.
-    requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: config.connectionTimeoutMs,
-    keepAliveTimeout: config.keepAliveTimeoutMs,
+    serverFactory: httpsServerFactory(config, deps.tls, trust),
     // Left off: the client's address is request.clientAddress, read by our own proxy rules.
     trustProxy: false,
     logger: loggerOptions(config.logLevel, config.logFormat, deps.logStream),
@@ -85,10 +70,7 @@ export async function buildServer(
     frameworkErrors: malformedRefusal(setSecurityHeaders),
   });
 
-  // Beyond this, Node closes a new connection at once: idle sockets cannot take every file
-  // the process may open, and the students already connected are still served.
-  app.server.maxConnections = config.maxConnections;
-  decorateClientAddress(app, new ProxyTrust(config.trustProxy));
+  decorateClientAddress(app, trust);
   registerJsonBody(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

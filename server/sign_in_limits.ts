@@ -13,9 +13,14 @@ export function rateLimitedMessage(ms: number): string {
   return `Too many sign-in attempts. Try again in ${retryText(ms)}.`;
 }
 
-/** The limits' key for the client: a parsed address, a whole IPv6 /64 as one (a host owns it). */
+/** The limits' key for a parsed address: a whole IPv6 /64 as one (a host owns it). */
+export function keyOfAddress(address: string): string {
+  return normalizeIP(address);
+}
+
+/** The limits' key for the request's client. */
 export function addressKey(request: FastifyRequest): string {
-  return normalizeIP(request.clientAddress);
+  return keyOfAddress(request.clientAddress);
 }
 
 function usernameHash(request: FastifyRequest): string {
