@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { softKeyboard } from '../hooks/soft_keyboard';
 import { MessageBarHeight } from '../states/message_bar_height';
 import { MessageQueue } from '../states/message_queue';
 import { SwipeableMessage } from './swipeable_message';
@@ -90,6 +91,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [leaving, queue]);
 
+  // While the soft keyboard is up, the bar sits on it rather than behind it.
+  const lift = softKeyboard.useInset();
+
   const cut = current?.cut === true && !leaving;
   useEffect(() => {
     if (!cut) return;
@@ -102,13 +106,15 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
       <View style={styles.fill}>
         {children}
         {current === null ? null : (
-          <SwipeableMessage
-            key={current.id}
-            text={current.text}
-            visible={!leaving}
-            onDismiss={() => queue.clear()}
-            onHeight={(barHeight) => height.set(barHeight)}
-          />
+          <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom: lift }]}>
+            <SwipeableMessage
+              key={current.id}
+              text={current.text}
+              visible={!leaving}
+              onDismiss={() => queue.clear()}
+              onHeight={(barHeight) => height.set(barHeight)}
+            />
+          </View>
         )}
       </View>
     </Context>

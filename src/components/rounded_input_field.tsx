@@ -20,7 +20,13 @@ import { TextFieldContainer } from './text_field_container';
 /** What both framed fields share beyond their form wiring. */
 export type FieldInputProps = Pick<
   TextInputProps,
-  'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing' | 'testID' | 'nativeID'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
+  | 'testID'
+  | 'nativeID'
 >;
 
 type Props = {
