@@ -61,16 +61,21 @@ describe('faults during the sign-in', () => {
   });
 
   describe('a user request that fails after the token shows "Something went wrong: " and why', () => {
-    // A reply that never came already says "Something went wrong: " in its message, shown whole.
+    // A reply that never came says "Something went wrong: " once, before the browser's reason.
     const cases: [string, Fault, RegExp][] = [
-      ['connection dropped', { kind: 'drop' }, /^Something went wrong: Failed to fetch$/],
+      ['connection dropped', { kind: 'drop' }, /^Failed to fetch$/],
       [
         'reset in the middle of the body',
         { kind: 'reset-mid-body' },
-        /^Something went wrong: (Failed to fetch|network error)$/,
+        /^(Failed to fetch|network error)$/,
       ],
       ['502 with an HTML page', html502, /^JSON value expected but got '<' at position 0$/],
       ['200 with a JSON list', respondJson(200, '[]'), /^Expected a JSON object, got a list\.$/],
+      [
+        '400 whose body is a number',
+        respondJson(400, '42'),
+        /^Expected a JSON object, got a number\.$/,
+      ],
       [
         '401 with a message',
         respondJson(401, '{"message":"Unauthenticated."}'),
