@@ -12,7 +12,7 @@ import {
   transportFaults,
   unreadableUserReplies,
 } from './faults';
-import { messageBar } from './message_bar';
+import { messageBar, messageShown } from './message_bar';
 import { assertHealthy, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
 
 describe('faults during the sign-in', () => {
@@ -59,6 +59,33 @@ describe('faults during the sign-in', () => {
       });
     }
   });
+
+  // The client's time limit (30 s) is waited out whole: the build has no shorter one.
+  test(
+    'a token request that never answers ends at the time limit, and SIGN IN works again',
+    {
+      timeout: 90_000,
+    },
+    async () => {
+      const { username } = await newStudent(rig);
+      const app = await openApp(rig);
+      const { page } = app;
+      await injectFault(rig, { kind: 'hang' }, 'auth/token', 'POST');
+      try {
+        await fillAndSignIn(page, username);
+        await messageShown(page, 'Authenticating...');
+        // A request with no answer is a failed token request, told as every other one is.
+        await messageBar(page)
+          .getByText('Username or password incorrect.', { exact: true })
+          .waitFor({ timeout: 45_000 });
+        assert.equal(await messageBar(page).getByText('Authenticating...').count(), 0);
+        await signsInOnceHealed(page);
+      } finally {
+        await healFaults(rig);
+      }
+      await assertHealthy(app, 'dashboard-view');
+    },
+  );
 
   describe('a user request that fails after the token shows "Something went wrong: " and why', () => {
     // A reply that never came says "Something went wrong: " once, before the browser's reason.
