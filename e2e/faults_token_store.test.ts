@@ -83,16 +83,11 @@ describe('a token store that is damaged or never answers', () => {
     await page.getByTestId('login-view').waitFor();
     assert.equal(await bootFoundToken(page), true, 'the first start still finds it');
     // Read, not sealed, so dropped by the app as it opened the store.
-    await page.waitForFunction(`(async () => {
-      const db = await new Promise((resolve) => {
-        const opening = indexedDB.open('orvalis-vault');
-        opening.onsuccess = () => resolve(opening.result);
-      });
-      const count = db.transaction('entries').objectStore('entries').count('token');
-      const found = await new Promise((resolve) => (count.onsuccess = () => resolve(count.result)));
-      db.close();
-      return found === 0;
-    })()`);
+    const deadline = Date.now() + 5000;
+    while ((await onVault(page, `return ask(store.count('token'));`)) !== 0) {
+      assert.ok(Date.now() < deadline, 'the plain text is removed');
+      await page.waitForTimeout(100);
+    }
     await page.reload();
     await page.getByTestId('login-view').waitFor();
     assert.equal(await bootFoundToken(page), false, 'no token held at the next start');
