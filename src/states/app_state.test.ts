@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { Text } from 'react-native';
 
 import { User } from '../models/user';
-import { LocalStorage } from '../services/local_storage';
+import { LocalStorage, storeTimeLimitMs } from '../services/local_storage';
 import { serveThisFile } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
 import { AppState, AppStateProvider, useAppState } from './app_state';
@@ -87,6 +87,30 @@ test('a token store that fails to open still ends the restore signed out', async
   } finally {
     SecureStore.isAvailableAsync.mockResolvedValue(true);
   }
+});
+
+test('a token store that never answers ends the restore signed out at its limit', async () => {
+  await LocalStorage.set('tok');
+  const SecureStore = require('expo-secure-store');
+  let open: (available: boolean) => void = () => undefined;
+  SecureStore.isAvailableAsync.mockReturnValueOnce(new Promise((resolve) => (open = resolve)));
+  LocalStorage._resetForTests();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  let state: AppState;
+  try {
+    state = new AppState();
+    const notified = new Promise<void>((resolve) => state.subscribe(resolve));
+    await jest.advanceTimersByTimeAsync(storeTimeLimitMs);
+    await notified;
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(state).toMatchObject({ initialized: true, user: null });
+  expect((await server).requests).toHaveLength(0);
+  // A store that answers late keeps nothing of the token the restore gave up.
+  open(true);
+  expect(await LocalStorage.has()).toBe(false);
+  expect(SecureStore.__keychain.has('token')).toBe(false);
 });
 
 test('logout forgets the token before the listeners hear of it', async () => {

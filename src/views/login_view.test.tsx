@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, type HostInstance } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '../components/message_bar';
+import { LocalStorage } from '../services/local_storage';
 import { AppStateProvider, useAppState } from '../states/app_state';
 import { renderScreen } from '../test_support/render_screen';
-import { serveSignIn, tokenPath } from '../test_support/sign_in_service';
+import { serveSignIn, tokenPath, userPath } from '../test_support/sign_in_service';
 import {
   hideKeyboard,
   keyboardReach,
@@ -234,5 +236,37 @@ describe('the soft keyboard', () => {
     expect(raisedBy(screen.getByTestId('message-bar'))).toBe(insets.bottom + reach());
     hideKeyboard();
     expect(raisedBy(screen.getByTestId('message-bar'))).toBe(insets.bottom);
+  });
+});
+
+describe('a stored token the device can no longer read', () => {
+  // On Android, after a restore from a backup onto a new phone whose keystore lacks the key
+  // the entry was sealed with, the credential store's read throws.
+  const keychain = (SecureStore as unknown as { __keychain: Map<string, string> }).__keychain;
+  const getItem = jest.mocked(SecureStore.getItemAsync);
+  const lost = 'sealed under a key this phone does not have';
+
+  beforeEach(() => {
+    getItem.mockImplementation(async (key) => {
+      const value = keychain.get(key);
+      if (value === lost) throw new Error('Could not decrypt the item in SecureStore.');
+      return value ?? null;
+    });
+  });
+  afterEach(() => getItem.mockImplementation(async (key) => keychain.get(key) ?? null));
+
+  test('the sign-in screen, then a sign-in stores a fresh token and works', async () => {
+    keychain.set('token', lost);
+    // A fresh start of the app on that phone.
+    LocalStorage._resetForTests();
+    await open();
+    expect(await requests()).toHaveLength(0);
+    type('Username', 'ada');
+    type('Password', 'secret');
+    await press();
+    await screen.findByText('Signed in');
+    const [userRequest] = await requests(userPath);
+    expect(userRequest?.headers.authorization).toBe('Bearer tok-1');
+    expect(keychain.get('token')).toContain('tok-1');
   });
 });

@@ -97,7 +97,9 @@ function makeVault(db: IDBDatabase, opened: Entries): TokenVault {
     async read() {
       const { sealed, key: current } = first ?? (await readEntries(db));
       first = undefined;
-      if (!isSealed(sealed)) return null;
+      if (sealed === undefined) return null;
+      // A plain text under the token's name, say: nothing this app wrote.
+      if (!isSealed(sealed)) throw new Error('The stored token is not sealed.');
       if (current === undefined) throw new Error('The token store has lost its key.');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
