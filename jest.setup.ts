@@ -25,6 +25,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The tab pager turns pages by commands to its native view, which the test renderer does not
+// draw (React would report each one as an error); the tabs' own state is what the tests read.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  __esModule: true,
+  Commands: {
+    setPage: jest.fn(),
+    setPageWithoutAnimation: jest.fn(),
+    setScrollEnabledImperatively: jest.fn(),
+  },
+}));
+
 // Build settings: each test file points them at its own local server.
 jest.mock('./src/services/settings', () => ({
   settings: require('./src/test_support/settings_mock').testSettings,
