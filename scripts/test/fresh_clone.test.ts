@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, before, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { after, before, test } from 'node:test';
 
 import { freePort, portProblem } from '../ports.mjs';
 
@@ -54,8 +54,27 @@ after(() => {
   if (clone) fs.rmSync(clone, { recursive: true, force: true });
 });
 
+const runs: Run[] = [];
+
+/** Whatever a failed test left running goes: npm's group, and what left the group. */
+afterEach(async () => {
+  for (const run of runs.splice(0)) {
+    const pid = run.npm.pid ?? 0;
+    const under = descendants(pid);
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // the group is gone
+    }
+    for (const orphan of living([...under, ...run.seen])) process.kill(orphan, 'SIGKILL');
+    await run.exited;
+  }
+});
+
 interface Run {
   npm: ChildProcess;
+  /** Processes seen under npm, which may outlive it. */
+  seen: number[];
   output: () => string;
   exited: Promise<void>;
 }
@@ -89,12 +108,15 @@ function npm(...args: string[]): Run {
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return { npm: child, output: () => output, exited };
+  const run = { npm: child, seen: [], output: () => output, exited };
+  runs.push(run);
+  return run;
 }
 
 async function until(what: string, run: Run, pattern: RegExp, timeoutMs: number): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!pattern.test(run.output())) {
+    run.seen.push(...descendants(run.npm.pid ?? 0));
     if (run.npm.exitCode !== null || Date.now() > end) {
       assert.fail(`${what} did not come; the output was:\n${run.output()}`);
     }
@@ -137,38 +159,37 @@ function living(pids: number[]): number[] {
   return pids.filter((pid) => alive.has(pid));
 }
 
+function listed(pids: number[]): string {
+  if (pids.length === 0) return '';
+  return execFileSync('ps', ['-o', 'pid,ppid,stat,args', '-p', pids.join(',')], {
+    encoding: 'utf8',
+  });
+}
+
 /** Sends `signal` to npm alone; npm and everything under it end, and `ports` are free. */
 async function stopsWhole(run: Run, signal: NodeJS.Signals, ports: [string, number][]) {
   const pid = run.npm.pid ?? 0;
   const under = descendants(pid);
   assert.ok(under.length > 0);
-  try {
-    const sent = Date.now();
-    process.kill(pid, signal);
-    let left = [pid, ...under];
-    let busy: [string, number][] = ports;
-    while (Date.now() - sent < STOP_WITHIN_MS) {
-      left = living([pid, ...under]);
-      const problems = await Promise.all(ports.map(([host, port]) => portProblem(host, port)));
-      busy = ports.filter((_, index) => problems[index] !== undefined);
-      if (left.length === 0 && busy.length === 0) break;
-      await sleep(100);
-    }
-    assert.deepEqual(
-      left,
-      [],
-      `still running ${STOP_WITHIN_MS} ms after ${signal}:\n${left.length > 0 ? execFileSync('ps', ['-o', 'pid,ppid,stat,args', '-p', left.join(',')], { encoding: 'utf8' }) : ''}`,
-    );
-    assert.deepEqual(busy, [], `ports still taken ${STOP_WITHIN_MS} ms after ${signal}`);
-  } finally {
-    try {
-      process.kill(-pid, 'SIGKILL');
-    } catch {
-      // the group is gone
-    }
-    for (const orphan of living(under)) process.kill(orphan, 'SIGKILL');
-    await run.exited;
+  run.seen.push(...under);
+  const sent = Date.now();
+  process.kill(pid, signal);
+  let left = [pid, ...under];
+  let busy = ports;
+  while (Date.now() - sent < STOP_WITHIN_MS) {
+    left = living([pid, ...under]);
+    const problems = await Promise.all(ports.map(([host, port]) => portProblem(host, port)));
+    busy = ports.filter((_, index) => problems[index] !== undefined);
+    if (left.length === 0 && busy.length === 0) break;
+    await sleep(100);
   }
+  assert.deepEqual(
+    left,
+    [],
+    `still running ${STOP_WITHIN_MS} ms after ${signal}:\n${listed(left)}`,
+  );
+  assert.deepEqual(busy, [], `ports still taken ${STOP_WITHIN_MS} ms after ${signal}`);
+  await run.exited;
 }
 
 function assertCleanCheckout(after: string) {
