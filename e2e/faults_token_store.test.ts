@@ -14,6 +14,10 @@ import { API, assertHealthy, newStudent, openApp, PASSWORD, rigForThisFile } fro
 function onVault(page: Page, body: string): Promise<unknown> {
   // As a script text: the test runner's transform must not reach into the page.
   return page.evaluate(`(async () => {
+    // Opened before the app made it, the database would be made here, without its store.
+    while (!(await indexedDB.databases()).some((d) => d.name === 'orvalis-vault')) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const db = await new Promise((resolve, reject) => {
       const opening = indexedDB.open('orvalis-vault');
       opening.onsuccess = () => resolve(opening.result);
