@@ -150,3 +150,40 @@ test('the provider disposes of its AppState when it goes: no subscriber is told 
   act(() => state?.login(new User(1n, 'A', 'B')));
   expect(listener).not.toHaveBeenCalled();
 });
+
+describe('a session on its way', () => {
+  test('a stored token: announced before the restore has asked the service, once', async () => {
+    await LocalStorage.set('tok');
+    reply = { status: 200, body: goodUser };
+    const { requests } = await server;
+    const before = requests.length;
+    LocalStorage._resetForTests();
+    const state = new AppState();
+    const requestsAtAhead: number[] = [];
+    state.onSessionAhead(() => requestsAtAhead.push(requests.length - before));
+    await new Promise<void>((resolve) => state.subscribe(resolve));
+    expect(requestsAtAhead).toEqual([0]);
+    // Asked again afterwards, it answers at once.
+    const late = jest.fn();
+    state.onSessionAhead(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ['the page found no token', false],
+  ] as const)('%s: never announced until a sign-in says so', async (_name, tokenHeld) => {
+    LocalStorage._resetForTests();
+    const state = new AppState(tokenHeld);
+    const ahead = jest.fn();
+    const removed = jest.fn();
+    state.onSessionAhead(ahead);
+    state.onSessionAhead(removed)();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ahead).not.toHaveBeenCalled();
+    state.sessionAhead();
+    state.sessionAhead();
+    expect(ahead).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
+  });
+});

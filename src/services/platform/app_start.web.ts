@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 
 import type { AppStartApi } from './app_start_types';
@@ -24,7 +25,11 @@ export const appStart = {
     void Promise.race([page.answer, late]).then((held) => {
       // The screen the page shows is the one the app's first draw takes over.
       page.listen();
-      hydrateRoot(container, root({ tokenHeld: held ?? undefined }));
+      // In a transition, so that it yields to the student's typing between pieces; outside
+      // one, React hydrates in one long task.
+      startTransition(() => {
+        hydrateRoot(container, root({ tokenHeld: held ?? undefined }));
+      });
     });
   },
 } satisfies AppStartApi;

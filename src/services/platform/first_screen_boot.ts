@@ -1,16 +1,25 @@
 import { signInIds } from './first_screen_ids';
-import { legacyTokenKey, vaultNames } from './token_vault.web';
+import { legacyTokenKey, sessionFlagKey, vaultNames } from './token_vault.web';
 
 /** Where the page built for the web keeps the sign-in screen until the token store has answered. */
 export const signInTemplateId = 'sign-in-screen';
 
-const names = { ...signInIds, ...vaultNames, legacy: legacyTokenKey, template: signInTemplateId };
+const names = {
+  ...signInIds,
+  ...vaultNames,
+  legacy: legacyTokenKey,
+  flag: sessionFlagKey,
+  template: signInTemplateId,
+};
 
 /**
  * The page's inline script, run as the page is parsed, before the app's own script: it asks
  * the token store (reading only, making nothing) whether a token is held. Without one it puts
  * the sign-in screen, kept in a template, in place of the initialising screen; with one, or
- * when it cannot tell, the initialising screen stays and the app's restore decides. It sends
+ * when it cannot tell, the initialising screen stays and the app's restore decides. When no
+ * flag beside the vault says a session is held, the sign-in screen goes up at once, in the
+ * first frame, and the store's answer still decides: held, or unknown, puts the initialising
+ * screen back (first_screen_choice holds both choices; this script mirrors them). It sends
  * no request. Until the app listens it notes a press of "SIGN IN" (or Enter in the password)
  * for the app to act on, and Enter in the user name moves on to the password, as in the app.
  * It runs the app's scripts (the page preloads them) once the first screen is up and drawn, or
@@ -21,11 +30,17 @@ const names = { ...signInIds, ...vaultNames, legacy: legacyTokenKey, template: s
 export function firstScreenBoot(): string {
   return `(function (n) {
   var settle;
+  var answered = false;
   var pressed = false;
   var listening = true;
   window.orvalisBoot = {
     answer: new Promise(function (resolve) { settle = resolve; }),
-    listen: function () { listening = false; return pressed; }
+    listen: function () {
+      // Taken over before the store answered: the app draws the initialising screen then.
+      if (!answered) put('initializing');
+      listening = false;
+      return pressed;
+    }
   };
   var started = false;
   function start() {
@@ -44,10 +59,24 @@ export function firstScreenBoot(): string {
     else start();
   }
   setTimeout(start, 1000);
+  var root = document.getElementById('root');
+  var initializing = Array.prototype.slice.call(root.childNodes);
+  var shown = 'initializing';
+  function put(screen) {
+    // Once the app has taken the page over, it draws what follows.
+    if (screen === shown || !listening) return;
+    shown = screen;
+    if (screen === 'sign-in') {
+      root.replaceChildren(document.getElementById(n.template).content.cloneNode(true));
+    } else {
+      // A press on a form that has gone is no press.
+      pressed = false;
+      root.replaceChildren.apply(root, initializing);
+    }
+  }
   function show(held) {
-    // An answer after the app has taken the page over changes nothing.
-    var screen = held === false && listening ? document.getElementById(n.template) : null;
-    if (screen) document.getElementById('root').replaceChildren(screen.content.cloneNode(true));
+    put(held === false ? 'sign-in' : 'initializing');
+    answered = true;
     settle(held);
     afterFrame();
   }
@@ -63,6 +92,10 @@ export function firstScreenBoot(): string {
   var request;
   try {
     if (localStorage.getItem(n.legacy) !== null) return show(true);
+    if (localStorage.getItem(n.flag) === null) {
+      put('sign-in');
+      afterFrame();
+    }
     request = indexedDB.open(n.database);
   } catch (error) {
     return show(null);
