@@ -16,6 +16,7 @@ const platformTests = [
   'rounded_input_field.test.tsx', // icons in Paper's fields
   'rounded_password_field.test.tsx',
   'summary_view.test.tsx', // the file export and its share sheet
+  'add_journal_item.test.tsx', // the soft keyboard, and the amount's keyboard
   'constants.test.ts', // the type scale's faces
 ];
 

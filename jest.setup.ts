@@ -25,6 +25,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The tab pager turns pages by commands to its native view, which the test renderer does not
+// draw (React would report each one as an error); the tabs' own state is what the tests read.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  __esModule: true,
+  Commands: {
+    setPage: jest.fn(),
+    setPageWithoutAnimation: jest.fn(),
+    setScrollEnabledImperatively: jest.fn(),
+  },
+}));
+
 // Build settings: each test file points them at its own local server.
 jest.mock('./src/services/settings', () => ({
   settings: require('./src/test_support/settings_mock').testSettings,
@@ -49,3 +61,22 @@ const { cleanupAsync } = require('@testing-library/react-native') as {
 // cache or a busy machine (a course of 10,000 tiles, the first navigation stack) takes longer.
 // Waits end as soon as their condition holds, so only a failing wait takes the full time.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+
+// A clean run prints no error: what React or a library reports through console.error fails the
+// test it came from. A test that provokes one on purpose spies on console.error itself.
+const reportedErrors: unknown[][] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  reportedErrors.push(args);
+  consoleError(...args);
+};
+beforeEach(() => {
+  reportedErrors.length = 0;
+});
+afterEach(() => {
+  const [first] = reportedErrors.splice(0);
+  if (first !== undefined) {
+    const text = first.map((part) => (part instanceof Error ? part.message : String(part)));
+    throw new Error(`console.error was called during the test: ${text.join(' ')}`);
+  }
+});

@@ -44,6 +44,8 @@ export interface ReportSettings {
   greedyConnections: number;
   /** The service's figures alone: the browser's rows are left out. */
   serviceOnly: boolean;
+  /** Only the service's read rows. */
+  readsOnly: boolean;
 }
 
 /** The table's lines: every figure's median, with its budget beside it where it has one. */
@@ -174,6 +176,7 @@ export function reportLines(
   row('Ratio, p99 latency', 'load-p99-ratio', times);
   row('GET user/journal (5,000 entries), one token, repeated', 'load-long-rps', perSecond);
   row('  p99 latency', 'load-long-p99', ms);
+  if (settings.readsOnly) return lines.slice(serviceFrom);
   row('POST user/journal, synchronous FULL', 'load-write-full-rps', perSecond);
   row('  p99 latency', 'load-write-full-p99', ms);
   row('POST user/journal, synchronous NORMAL', 'load-write-normal-rps', perSecond);

@@ -35,9 +35,12 @@ const { values: args } = parseArgs({
     lighthouse: { type: 'string', default: '3' },
     // The service's figures alone: no web build, no browser.
     'service-only': { type: 'boolean', default: false },
+    // Only the service's read rows (50 and 5,000 entries, the bare route): a quick before/after.
+    'reads-only': { type: 'boolean', default: false },
   },
 });
-const SERVICE_ONLY = args['service-only'];
+const READS_ONLY = args['reads-only'];
+const SERVICE_ONLY = args['service-only'] || READS_ONLY;
 const RUNS = Number(args.runs);
 const LOAD_SECONDS = Number(args.seconds);
 const LIGHTHOUSE_RUNS = Number(args.lighthouse);
@@ -287,7 +290,7 @@ async function serviceRuns(setup: ServiceSetup, samples: Samples): Promise<void>
       seconds: LOAD_SECONDS,
     },
   };
-  for (const mode of SYNC_MODES) {
+  for (const mode of READS_ONLY ? [] : SYNC_MODES) {
     const { course, service: writer } = setup.writes[mode];
     routes[`write-${mode}`] = {
       url: `${writer.baseUrl}/api/orvalis/user/journal`,
@@ -320,7 +323,7 @@ async function serviceRuns(setup: ServiceSetup, samples: Samples): Promise<void>
       samples.add('load-write-rps-ratio', full.requestsPerSecond / normal.requestsPerSecond);
       samples.add('load-write-p99-ratio', full.p99Ms / normal.p99Ms);
     }
-    await greedyRound(setup, samples, round);
+    if (!READS_ONLY) await greedyRound(setup, samples, round);
   }
 }
 
@@ -448,8 +451,10 @@ async function main(): Promise<void> {
     const guardedService = await start(guarded, SIGN_IN_ENV);
     const setup = { small, smallService, guarded, guardedService, writes };
     await part('service', failures, () => serviceRuns(setup, samples));
-    log('Limits store...');
-    storeRuns(samples);
+    if (!READS_ONLY) {
+      log('Limits store...');
+      storeRuns(samples);
+    }
   } finally {
     for (const service of services) await service.stop();
     for (const course of courses) fs.rmSync(course.dataDir, { recursive: true, force: true });
@@ -465,6 +470,7 @@ async function main(): Promise<void> {
     lighthouseRuns: LIGHTHOUSE_RUNS,
     greedyConnections: GREEDY_CONNECTIONS,
     serviceOnly: SERVICE_ONLY,
+    readsOnly: READS_ONLY,
   };
   console.log(formatTable(reportLines(samples, failures, settings)));
   console.log(`Took ${((Date.now() - started) / 1000).toFixed(0)} s.`);

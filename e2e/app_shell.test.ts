@@ -107,6 +107,21 @@ describe('the app shell kept by the service worker', () => {
     assert.deepEqual(app.errors, []);
   });
 
+  test('an online visit under the worker asks the network for the page while the worker starts', async () => {
+    const app = await firstVisit();
+    const state = await app.page.evaluate(() =>
+      navigator.serviceWorker.ready.then((worker) => worker.navigationPreload.getState()),
+    );
+    assert.equal(state.enabled, true, 'navigation preload is on');
+    // The next visit, under the worker, is the service's page.
+    const again = await app.context.newPage();
+    const answer = await again.goto(APP_URL);
+    assert.equal(answer?.status(), 200);
+    await again.getByTestId('login-view').waitFor();
+    assert.equal(await again.evaluate(() => navigator.serviceWorker.controller !== null), true);
+    assert.deepEqual(app.errors, []);
+  });
+
   test('the service worker script is always fetched anew and passes the page’s CSP', async () => {
     const app = await firstVisit();
     const headers = await app.page.evaluate(async () => {

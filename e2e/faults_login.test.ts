@@ -12,7 +12,7 @@ import {
   transportFaults,
   unreadableUserReplies,
 } from './faults';
-import { messageBar } from './message_bar';
+import { messageBar, messageShown } from './message_bar';
 import { assertHealthy, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
 
 describe('faults during the sign-in', () => {
@@ -60,17 +60,49 @@ describe('faults during the sign-in', () => {
     }
   });
 
+  // The client's time limit (30 s) is waited out whole: the build has no shorter one.
+  test(
+    'a token request that never answers ends at the time limit, and SIGN IN works again',
+    {
+      timeout: 90_000,
+    },
+    async () => {
+      const { username } = await newStudent(rig);
+      const app = await openApp(rig);
+      const { page } = app;
+      await injectFault(rig, { kind: 'hang' }, 'auth/token', 'POST');
+      try {
+        await fillAndSignIn(page, username);
+        await messageShown(page, 'Authenticating...');
+        // A request with no answer is a failed token request, told as every other one is.
+        await messageBar(page)
+          .getByText('Username or password incorrect.', { exact: true })
+          .waitFor({ timeout: 45_000 });
+        assert.equal(await messageBar(page).getByText('Authenticating...').count(), 0);
+        await signsInOnceHealed(page);
+      } finally {
+        await healFaults(rig);
+      }
+      await assertHealthy(app, 'dashboard-view');
+    },
+  );
+
   describe('a user request that fails after the token shows "Something went wrong: " and why', () => {
-    // A reply that never came already says "Something went wrong: " in its message, shown whole.
+    // A reply that never came says "Something went wrong: " once, before the browser's reason.
     const cases: [string, Fault, RegExp][] = [
-      ['connection dropped', { kind: 'drop' }, /^Something went wrong: Failed to fetch$/],
+      ['connection dropped', { kind: 'drop' }, /^Failed to fetch$/],
       [
         'reset in the middle of the body',
         { kind: 'reset-mid-body' },
-        /^Something went wrong: (Failed to fetch|network error)$/,
+        /^(Failed to fetch|network error)$/,
       ],
       ['502 with an HTML page', html502, /^JSON value expected but got '<' at position 0$/],
       ['200 with a JSON list', respondJson(200, '[]'), /^Expected a JSON object, got a list\.$/],
+      [
+        '400 whose body is a number',
+        respondJson(400, '42'),
+        /^Expected a JSON object, got a number\.$/,
+      ],
       [
         '401 with a message',
         respondJson(401, '{"message":"Unauthenticated."}'),

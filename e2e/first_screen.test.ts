@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 
 import { APP_URL, type AppPage } from '../test_support/harness';
+import { chunksRun } from './chunks_run';
 import {
   API,
   appErrors,
@@ -67,6 +68,18 @@ async function waitForHydrated(page: Page): Promise<void> {
     const field = document.getElementById('sign-in-password');
     return field !== null && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
   });
+}
+
+// Beside the token store, set while a token is kept (never the token itself).
+const SESSION_FLAG = 'orvalis-session-held';
+
+async function waitForStackRun(page: Page): Promise<void> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    if ((await chunksRun(page)).some((path) => /\/signed_in_stack-[0-9a-f]+\.js$/.test(path)))
+      return;
+    await page.waitForTimeout(50);
+  }
+  assert.fail("the signed-in stack's code never ran");
 }
 
 const tokenRequests = (page: Page): Request[] => {
@@ -268,17 +281,36 @@ describe('the first screen, drawn into the page when the app is built', () => {
     assert.deepEqual(appErrors(app), []);
   });
 
-  const storedSessions: [string, (page: Page) => Promise<void>][] = [
+  /** Signs a new student in on the page, so that the app keeps the token (and its flag). */
+  async function signInOn(page: Page): Promise<void> {
+    const { username } = await newStudent(rig);
+    await page.goto(APP_URL);
+    await page.getByLabel('Username', { exact: true }).fill(username);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByTestId('dashboard-view').waitFor();
+  }
+
+  const flagOf = (page: Page) => page.evaluate((key) => localStorage.getItem(key), SESSION_FLAG);
+
+  // How the page finds a stored session, and whether the sign-in form may go up for the
+  // moment before the token store answers (only when no flag says a session is held).
+  const storedSessions: [string, (page: Page) => Promise<void>, boolean][] = [
     [
-      'a token the app stored at sign-in',
+      'a token the app stored at sign-in, with the flag beside it',
       async (page) => {
-        const { username } = await newStudent(rig);
-        await page.goto(APP_URL);
-        await page.getByLabel('Username', { exact: true }).fill(username);
-        await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-        await page.getByRole('button', { name: 'SIGN IN' }).click();
-        await page.getByTestId('dashboard-view').waitFor();
+        await signInOn(page);
+        assert.equal(await flagOf(page), '1', 'the sign-in raised the flag');
       },
+      false,
+    ],
+    [
+      'a token stored without its flag (kept before there was one, or the flag cleared)',
+      async (page) => {
+        await signInOn(page);
+        await page.evaluate((key) => localStorage.removeItem(key), SESSION_FLAG);
+      },
+      true,
     ],
     [
       'a token an earlier installation left in the plain store',
@@ -288,10 +320,11 @@ describe('the first screen, drawn into the page when the app is built', () => {
         await page.getByTestId('login-view').waitFor();
         await page.evaluate((value) => localStorage.setItem('token', value), token);
       },
+      false,
     ],
   ];
-  for (const [name, store] of storedSessions) {
-    test(`${name}: the initialising screen shows first, never the sign-in form`, async () => {
+  for (const [name, store, mayFlash] of storedSessions) {
+    test(`${name}: the initialising screen shows ${mayFlash ? 'once the store answers' : 'first'}, never a usable sign-in form`, async () => {
       let user: Route | undefined;
       const app = await openScriptless(rig, async (page) => {
         await store(page);
@@ -303,22 +336,88 @@ describe('the first screen, drawn into the page when the app is built', () => {
       });
       const { page } = app;
       await page.getByTestId('initializing-view').waitFor();
+      // Gone before the app can run, and it stays gone.
+      assert.equal(await page.getByTestId('login-view').count(), 0);
       await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('login-view').count(), 0);
       await app.release();
       for (let tries = 0; tries < 100 && user === undefined; tries += 1) {
         await page.waitForTimeout(50);
       }
       assert.ok(user, 'the app asks the service for the stored session');
+      // The signed-in screens' code runs while the restore's request is out.
+      await waitForStackRun(page);
       await page.waitForTimeout(200);
       assert.equal(await page.getByTestId('login-view').count(), 0);
       await user.continue();
-      assert.deepEqual(await screensSeen(page, 'dashboard-view'), [
-        'initializing-view',
-        'dashboard-view',
-      ]);
+      const seen = await screensSeen(page, 'dashboard-view');
+      // At most a form that went when the store answered, before the app ran; never one after.
+      const allowed = [['initializing-view', 'dashboard-view']];
+      if (mayFlash) allowed.push(['initializing-view', 'login-view', ...allowed[0]!]);
+      assert.ok(
+        allowed.some((screens) => screens.join() === seen.join()),
+        seen.join(', '),
+      );
+      assert.equal(await flagOf(page), '1', 'the flag stands beside the stored token');
       assert.deepEqual(appErrors(app), []);
     });
   }
+
+  test('a flag without a token: the initialising screen until the store answers, then the form, which signs in', async () => {
+    const app = await openScriptless(rig, async (page) => {
+      await page.goto(APP_URL);
+      await page.getByTestId('login-view').waitFor();
+      await page.evaluate((key) => localStorage.setItem(key, '1'), SESSION_FLAG);
+      await watchScreens(page);
+    });
+    const { page } = app;
+    assert.deepEqual(await screensSeen(page, 'login-view'), ['initializing-view', 'login-view']);
+    await app.release();
+    await waitForApp(page);
+    const { username } = await newStudent(rig);
+    await page.getByLabel('Username', { exact: true }).fill(username);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByTestId('dashboard-view').waitFor();
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  test('without a session the form is up before the token store answers; signing out lowers the flag', async () => {
+    // Another tab asks for a newer version of the token store and is held up by its own open
+    // connection: every other opening of the store waits behind it.
+    const app = await openScriptless(rig, async (page) => {
+      await signInOn(page);
+      await page.getByRole('button', { name: 'User settings' }).click();
+      await page.getByRole('menuitem', { name: 'Logout' }).click();
+      await page.getByTestId('login-view').waitFor();
+      assert.equal(await flagOf(page), null, 'signing out lowered the flag');
+    });
+    const { page } = app;
+    const blocker = await app.context.newPage();
+    await blocker.goto(`${APP_URL}favicon.ico`);
+    await blocker.evaluate(
+      (name) =>
+        new Promise<void>((resolve) => {
+          const first = indexedDB.open(name);
+          first.onsuccess = () => {
+            indexedDB.open(name, first.result.version + 1);
+            resolve();
+          };
+        }),
+      'orvalis-vault',
+    );
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('login-view').waitFor();
+    await page.getByLabel('Username', { exact: true }).fill('typed-while-waiting');
+    await blocker.close();
+    await app.release();
+    await waitForApp(page);
+    assert.equal(
+      await page.getByLabel('Username', { exact: true }).inputValue(),
+      'typed-while-waiting',
+    );
+    assert.deepEqual(appErrors(app), []);
+  });
 
   test('the later chunks are all fetched before "SIGN IN" is pressed, none named by the page', async () => {
     const app = await pageWithoutWorker(rig);

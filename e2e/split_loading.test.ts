@@ -4,8 +4,10 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { APP_URL, newAppPage, type AppPage } from '../test_support/harness';
+import { chunksRun } from './chunks_run';
 import { fillEntry, openJournal } from './journal_screen';
 import {
+  API,
   appErrors,
   newStudent,
   pageWithoutWorker,
@@ -14,8 +16,9 @@ import {
   type AppRig,
 } from './rig';
 
-// The screens after sign-in come in chunks of their own, fetched once the first screen is up:
-// the signed-in stack with the dashboard, and the screens it pushes.
+// The screens after sign-in come in chunks of their own, fetched once the first screen is up
+// and run once a session is on its way: the signed-in stack with the dashboard, and the
+// screens it pushes (with the chunks they share, which the runtime names by hash alone).
 const LATER_CHUNK =
   /\/_expo\/static\/js\/web\/(signed_in_stack|journal_view|start_journal_view|add_journal_item)-[0-9a-f]+\.js$/;
 
@@ -49,6 +52,12 @@ async function openWithChunksHeld(
   return { app, held, askedBeforeDrawn: () => early };
 }
 
+/** The later screens whose chunks have run, by name. */
+const laterRun = async (page: Page): Promise<string[]> =>
+  (await chunksRun(page))
+    .filter((path) => LATER_CHUNK.test(path))
+    .map((path) => path.replace(/^.*\/([a-z_]+)-[0-9a-f]+\.js$/, '$1'));
+
 async function fill(page: Page, username: string, password: string): Promise<void> {
   await page.getByLabel('Username', { exact: true }).fill(username);
   await page.getByLabel('Password', { exact: true }).fill(password);
@@ -73,6 +82,45 @@ describe('the web build loads the first screen first and the rest after it', () 
     for (const route of held.splice(0)) await route.continue();
     await app.context.unroute(isLaterChunk);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByTestId('dashboard-view').waitFor();
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  test('the later chunks are fetched while the student types, and run only once the token request has left', async () => {
+    const app = await pageWithoutWorker(rig);
+    const { page } = app;
+    const fetched = new Set<string>();
+    page.on('requestfinished', (request) => {
+      if (isLaterChunk(request.url())) fetched.add(new URL(request.url()).pathname);
+    });
+    await page.goto(APP_URL);
+    await page.getByTestId('login-view').waitFor();
+    for (let tries = 0; tries < 100 && fetched.size < 4; tries += 1) await page.waitForTimeout(50);
+    assert.equal(fetched.size, 4, [...fetched].join(', '));
+    const { username } = await newStudent(rig);
+    await fill(page, username, PASSWORD);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await laterRun(page), [], 'none of their code ran before the press');
+
+    // The answer waits: their code runs while the request is out.
+    let token: Route | undefined;
+    await page.route(`**${API}auth/token`, (route) => {
+      token = route;
+    });
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    for (let tries = 0; tries < 100 && token === undefined; tries += 1) {
+      await page.waitForTimeout(50);
+    }
+    assert.ok(token, 'the token request left');
+    const all = ['signed_in_stack', 'journal_view', 'start_journal_view', 'add_journal_item'];
+    let ran: string[] = [];
+    for (let tries = 0; tries < 100 && ran.length < all.length; tries += 1) {
+      ran = await laterRun(page);
+      await page.waitForTimeout(50);
+    }
+    assert.deepEqual([...ran].sort(), [...all].sort());
+    assert.equal(await page.getByTestId('dashboard-view').count(), 0, 'the answer is still out');
+    await token.continue();
     await page.getByTestId('dashboard-view').waitFor();
     assert.deepEqual(appErrors(app), []);
   });

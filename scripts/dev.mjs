@@ -8,9 +8,11 @@ import net from 'node:net';
 import path from 'node:path';
 import process from 'node:process';
 
+import { stopWithThis } from './children.mjs';
 import { isLoopback, lanAddresses, lanCertificate } from './lan.mjs';
 import { pinnedEnv } from './pinned_node.mjs';
 import { freePort } from './ports.mjs';
+import { ServiceLog } from './service_log.mjs';
 import {
   ensureDependencies,
   ensurePinnedNode,
@@ -22,23 +24,26 @@ import {
 import { StartLog } from './start_log.mjs';
 import { ROOT } from './web_build.mjs';
 
-const USAGE = 'Usage: npm run dev [-- --lan[=ADDRESS]] [other options of expo start]';
+const USAGE = 'Usage: npm run dev [-- --lan[=ADDRESS]] [--verbose] [other options of expo start]';
 const METRO_PORT = 8081;
+const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 class UsageError extends Error {}
 
 function parseArguments(argv) {
   let lan;
+  let verbose = false;
   const rest = [];
   for (const arg of argv) {
     if (arg === '--lan') lan = true;
+    else if (arg === '--verbose') verbose = true;
     else if (arg.startsWith('--lan=')) lan = arg.slice('--lan='.length).trim();
     else if (arg === '--port' || arg.startsWith('--port=') || arg === '--localhost') {
       throw new UsageError(`${arg} is chosen by this command (a free port; --lan or not).`);
     } else rest.push(arg);
   }
   if (lan === '') throw new UsageError('--lan= needs an address, for example --lan=192.168.1.20');
-  return { lan, rest };
+  return { lan, verbose, rest };
 }
 
 function chooseLanAddress(lan) {
@@ -112,7 +117,7 @@ function phoneNotes({ address, serviceUrl, metroPort, tls, others, terminal }) {
 }
 
 async function main() {
-  const { lan, rest } = parseArguments(process.argv.slice(2));
+  const { lan, verbose, rest } = parseArguments(process.argv.slice(2));
   const { address, others } = lan === undefined ? {} : chooseLanAddress(lan);
   const onLan = address !== undefined;
   const serviceEnv = { ...process.env };
@@ -165,24 +170,40 @@ async function main() {
     // The development server's page calls the service from its own origin.
     ORVALIS_ALLOWED_ORIGINS: process.env.ORVALIS_ALLOWED_ORIGINS || origins.join(','),
     EXPO_OFFLINE: '1',
+    // Expo would rewrite the tracked tsconfig.json to its own liking on every start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
     ...(onLan ? { REACT_NATIVE_PACKAGER_HOSTNAME: address } : {}),
   };
   const serviceUrl = `https://${apiHost}/`;
-  console.log(
-    `The service runs on ${serviceUrl}: open it once in the browser and accept its` +
-      ' certificate, so that the development app may call it.',
-  );
   if (onLan) {
     const terminal = process.stdout.isTTY === true;
     console.log(phoneNotes({ address, serviceUrl, metroPort, tls, others, terminal }));
   }
 
-  const expoArgs = ['expo', 'start', '--port', String(metroPort)];
+  const expoArgs = ['start', '--port', String(metroPort)];
   expoArgs.push(onLan && !isLoopback(address) ? '--lan' : '--localhost');
   if (hostsChanged(apiHost, siteHost)) expoArgs.push('--clear');
-  const expo = spawn('npx', [...expoArgs, ...rest], { cwd: ROOT, env, stdio: 'inherit' });
-  const service = runService(env, (ready) => console.log(readyBlock(ready)));
+  // Not through npx, whose shell would keep a signal sent to this process from the server.
+  const expo = spawn(process.execPath, [EXPO, ...expoArgs, ...rest], {
+    cwd: ROOT,
+    env,
+    stdio: 'inherit',
+  });
   const expoExit = new Promise((resolve) => expo.on('exit', (code) => resolve(code ?? 0)));
+  stopWithThis(expo);
+  const app = `http://localhost:${metroPort}`;
+  const serviceLog = new ServiceLog({ file: path.join(ROOT, '.logs', 'dev-service.log'), verbose });
+  const logs = [
+    [
+      path.join('.logs', 'dev-service.log'),
+      "the service's requests (npm run dev -- --verbose shows them here)",
+    ],
+  ];
+  const service = runService(
+    env,
+    (ready) => console.log(readyBlock({ ...ready, address: serviceUrl }, { app, logs })),
+    serviceLog,
+  );
   // When either ends, end the other.
   process.exitCode = await Promise.race([service.exited, expoExit]);
   service.stop();

@@ -8,6 +8,8 @@ import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
+import { stopWithThis } from './children.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const PINNED_NODE = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'))
@@ -43,13 +45,12 @@ export async function handOverToPinnedNode() {
       `This project runs on Node ${PINNED_NODE}, installed by npm ci as a dev dependency, and it is missing; run npm ci.`,
     );
   }
-  const child = spawn(node, [...process.execArgv, ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...pinnedEnv(), ORVALIS_HANDED_OVER_FROM: process.version },
-  });
-  // A terminal's Ctrl+C reaches both processes; a signal sent to this one alone is passed on.
-  const forward = (signal) => child.kill(signal);
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, forward);
+  const child = stopWithThis(
+    spawn(node, [...process.execArgv, ...process.argv.slice(1)], {
+      stdio: 'inherit',
+      env: { ...pinnedEnv(), ORVALIS_HANDED_OVER_FROM: process.version },
+    }),
+  );
   const status = await new Promise((resolve) => {
     child.on('exit', (code, signal) => resolve(code ?? (signal === 'SIGINT' ? 130 : 1)));
     child.on('error', () => resolve(1));

@@ -105,13 +105,14 @@ export function pageWith(html, page) {
   const scriptTag = /<script src="([^"]+)" defer><\/script>\s*/g;
   const scripts = [...html.matchAll(scriptTag)].map(([, src]) => src);
   if (scripts.length === 0) throw new Error('index.html names no script of the app.');
-  // The logo is fetched from the start, while the token store is asked, not once it shows.
+  // The logo is fetched from the start, ahead of the scripts: it is the first screen's largest
+  // paint, and the scripts run only after that screen is drawn.
   const head = [
-    ...scripts.map((src) => `<link rel="preload" as="script" href="${escapeAttribute(src)}">`),
     ...page.preloadImages.map(
       (href) =>
         `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">`,
     ),
+    ...scripts.map((src) => `<link rel="preload" as="script" href="${escapeAttribute(src)}">`),
     ...page.styles.map(({ id, text }) => `<style id="${escapeAttribute(id)}">${text}</style>`),
   ].join('\n    ');
   // React puts the preloads of what it drew first; the head has them already.

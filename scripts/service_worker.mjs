@@ -27,6 +27,9 @@ export async function writeServiceWorker(dir) {
     // The page itself always comes from the network when it answers, so the newest build is
     // what the next visit starts; the cached page is only the fallback without a network.
     directoryIndex: null,
+    // The page's request leaves while a stopped worker starts, instead of after it: the
+    // worker then hands on that answer (the offline copy only when it fails).
+    navigationPreload: true,
     runtimeCaching: [
       {
         urlPattern: ({ request, url }) => request.mode === 'navigate' && url.pathname === '/',

@@ -8,20 +8,57 @@ import path from 'node:path';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
 
+import { stopWithThis } from './children.mjs';
 import { handOverToPinnedNode, onPinnedNode, PINNED_NODE, pinnedEnv } from './pinned_node.mjs';
 import { portHint, portProblem } from './ports.mjs';
+import { ServiceLog } from './service_log.mjs';
 import { StartLog } from './start_log.mjs';
 import { ensureWebBuild, pruneStartBuilds, ROOT, startBuildDir } from './web_build.mjs';
 
 export const START_LOG = path.join(ROOT, '.logs', 'start.log');
+const SERVICE_LOG = path.join(ROOT, '.logs', 'service.log');
 
-/** Packages the lock file names: what npm ci fetches, give or take other platforms' ones. */
-function lockedPackages() {
+/**
+ * Whether a lock entry's `os`, `cpu` or `libc` list takes `value` ("!x" leaves x out); npm
+ * installs nothing that names a C library off Linux, where `value` is undefined.
+ */
+function takes(list, value) {
+  if (!Array.isArray(list) || list.length === 0) return true;
+  if (value === undefined) return false;
+  if (list.includes(`!${value}`)) return false;
+  return list.includes(value) || list.every((item) => String(item).startsWith('!'));
+}
+
+/** The C library of this Linux, as lock files name it; undefined elsewhere. */
+function libc() {
+  if (process.platform !== 'linux') return undefined;
+  return process.report?.getReport().header.glibcVersionRuntime ? 'glibc' : 'musl';
+}
+
+/**
+ * Packages npm ci installs here: the lock file's, less the builds for other systems and
+ * processors, which it names too.
+ */
+export function lockedPackages(
+  lock,
+  { platform = process.platform, arch = process.arch, clib = libc() } = {},
+) {
+  return Object.entries(lock?.packages ?? {}).filter(
+    ([name, entry]) =>
+      name.startsWith('node_modules/') &&
+      !entry.link &&
+      !entry.inBundle &&
+      takes(entry.os, platform) &&
+      takes(entry.cpu, arch) &&
+      takes(entry.libc, clib),
+  ).length;
+}
+
+function packagesToInstall() {
   try {
-    const lock = JSON.parse(fs.readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8'));
-    return Object.entries(lock.packages ?? {}).filter(
-      ([name, entry]) => name.startsWith('node_modules/') && !entry.link,
-    ).length;
+    return lockedPackages(
+      JSON.parse(fs.readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8')),
+    );
   } catch {
     return 0;
   }
@@ -32,6 +69,9 @@ export function installProgress(output, total) {
   const fetched = output.match(/^npm http fetch GET \d+ \S+\.tgz\b/gm)?.length ?? 0;
   if (fetched === 0) return undefined;
   const count = Math.min(fetched, total);
+  // npm then unpacks them and runs their install scripts, printing nothing for a while.
+  if (total > 0 && count === total)
+    return `${total.toLocaleString('en-US')} packages fetched, setting them up`;
   return total > 0
     ? `${count.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} packages`
     : `${count} packages`;
@@ -45,7 +85,7 @@ export async function ensureDependencies(log) {
   if (fs.existsSync(installed) && fs.statSync(installed).mtimeMs >= fs.statSync(lock).mtimeMs) {
     return;
   }
-  const total = lockedPackages();
+  const total = packagesToInstall();
   const first = !fs.existsSync(path.join(ROOT, 'node_modules'));
   log.say(
     first
@@ -110,14 +150,27 @@ export async function ensureServicePort(
 
 /**
  * Runs the service in this terminal: `exited` resolves with its exit code. With `onReady`,
- * the service hands over what a person needs to sign in instead of printing it.
+ * the service hands over what a person needs to sign in instead of printing it. With `log`
+ * (a ServiceLog), its output goes there, and to the terminal only what needs the person.
  */
-export function runService(env, onReady) {
+export function runService(env, onReady, log) {
+  const stdio = [
+    'inherit',
+    log ? 'pipe' : 'inherit',
+    log ? 'pipe' : 'inherit',
+    ...(onReady ? ['ipc'] : []),
+  ];
+  // Through a pipe the service would log JSON; the file is for a person to read.
+  const serviceEnv = log ? { ...env, ORVALIS_LOG_FORMAT: env.ORVALIS_LOG_FORMAT || 'pretty' } : env;
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join('server', 'cli.ts'), 'serve'],
-    { cwd: ROOT, env, stdio: onReady ? ['inherit', 'inherit', 'inherit', 'ipc'] : 'inherit' },
+    { cwd: ROOT, env: serviceEnv, stdio },
   );
+  if (log) {
+    child.stdout?.on('data', log.sink());
+    child.stderr?.on('data', log.sink(true));
+  }
   if (onReady) {
     child.on('message', (message) => {
       if (message?.type !== 'ready') return;
@@ -125,44 +178,48 @@ export function runService(env, onReady) {
       child.disconnect();
     });
   }
+  const exited = new Promise((resolve) => {
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 0 : 1)));
+  });
+  stopWithThis(child);
   const stop = (signal = 'SIGTERM') => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  const exited = new Promise((resolve) => {
-    child.on('exit', (code, signal) => {
-      process.off('SIGINT', stop);
-      process.off('SIGTERM', stop);
-      resolve(code ?? (signal ? 0 : 1));
-    });
-  });
   return { exited, stop };
 }
 
 /**
- * The block that ends a start: where to go, how to sign in, how to stop, where the log is.
+ * The block that ends a start: where to go, how to sign in, how to stop, where the logs are.
+ * `app` is the address of the app when it is not the service's own (the development server's).
  * @param {{ address: string, username: string, password: string | null, selfSigned: boolean, resetHint: string }} ready
- * @param {{ log?: string, bold?: (text: string) => string }} [options]
+ * @param {{ app?: string, logs?: [string, string][], bold?: (text: string) => string }} [options]
  */
-export function readyBlock(ready, { log, bold = (text) => text } = {}) {
+export function readyBlock(ready, { app, logs = [], bold = (text) => text } = {}) {
   const password =
     ready.password === null
       ? `shown at the first start (${ready.resetHint} makes a new one)`
       : `${bold(ready.password)}   (shown only now; ${ready.resetHint} makes a new one)`;
+  const certificate = app
+    ? [
+        'Its certificate is self-signed: open this address once in the browser',
+        'and accept the certificate, or the app cannot reach the service.',
+      ]
+    : ['The certificate is self-signed: accept it once in the browser.'];
   const rows = [
-    ['Open', bold(ready.address)],
-    ...(ready.selfSigned
-      ? [['', 'The certificate is self-signed: accept it once in the browser.']]
-      : []),
+    ...(app ? [['Open', `${bold(app)}   (the app under development)`]] : []),
+    [app ? 'Service' : 'Open', app ? ready.address : bold(ready.address)],
+    ...(ready.selfSigned ? certificate.map((line) => ['', line]) : []),
     ['User name', bold(ready.username)],
     ['Password', password],
     ['Stop', 'Ctrl+C'],
-    ...(log ? [['Log', `${log} (what the install and the build printed)`]] : []),
+    ...logs.map(([file, what], index) => [index === 0 ? 'Logs' : '', `${file}: ${what}`]),
   ];
   const rule = '-'.repeat(72);
   const lines = rows.map(([label, text]) => `  ${label.padEnd(10)} ${text}`);
-  return ['', rule, '  The course companion is running.', '', ...lines, rule, ''].join('\n');
+  const title = app
+    ? 'The course companion runs for development.'
+    : 'The course companion is running.';
+  return ['', rule, `  ${title}`, '', ...lines, rule, ''].join('\n');
 }
 
 async function main() {
@@ -184,8 +241,21 @@ async function main() {
   if (!chosen) pruneStartBuilds(webDir);
   log.say('Starting the service...');
   const bold = process.stdout.isTTY ? (text) => `\x1b[1m${text}\x1b[22m` : undefined;
-  const service = runService({ ...pinnedEnv(), ORVALIS_WEB_DIR: webDir }, (ready) =>
-    console.log(readyBlock(ready, { log: path.relative(ROOT, START_LOG), bold })),
+  const serviceLog = new ServiceLog({ file: SERVICE_LOG, verbose });
+  const logs = [
+    [
+      path.relative(ROOT, SERVICE_LOG),
+      "the service's requests (npm start -- --verbose shows them here)",
+    ],
+    [path.relative(ROOT, START_LOG), 'what the install and the build printed'],
+  ];
+  const service = runService(
+    { ...pinnedEnv(), ORVALIS_WEB_DIR: webDir },
+    (ready) => {
+      console.log(readyBlock(ready, { logs, bold }));
+      process.once('exit', () => console.log('The course companion has stopped.'));
+    },
+    serviceLog,
   );
   process.exitCode = await service.exited;
 }

@@ -7,6 +7,8 @@ import path from 'node:path';
 import process from 'node:process';
 import { clearInterval, setInterval } from 'node:timers';
 
+import { stopWithThis } from './children.mjs';
+
 export class StepFailed extends Error {}
 
 function seconds(ms) {
@@ -68,7 +70,11 @@ export class StartLog {
     const timer = live ? setInterval(draw, 1000) : undefined;
     let output = '';
     const code = await new Promise((resolve) => {
-      const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      // A group of its own: npx and npm run a tool through a shell, which passes no signal on.
+      const child = stopWithThis(
+        spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true }),
+        { group: true },
+      );
       const take = (chunk) => {
         const text = chunk.toString('utf8');
         output += text;

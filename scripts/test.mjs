@@ -1,18 +1,41 @@
 // `npm test`: installs what is missing, then typecheck, lint, unit and screen
 // tests, service tests and the browser tests. Plain Node, no dependencies,
 // because it runs before node_modules may exist.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { exitCodeOnSignal, signalStatus, stopWithThis } from './children.mjs';
 import { handOverToPinnedNode, PINNED_NODE } from './pinned_node.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const isRoot = process.getuid?.() === 0;
 
+// A stopped run is a failed one, for a CI step or a `&&` after it.
+exitCodeOnSignal(signalStatus);
+
+/**
+ * Runs a step to its end: its exit status. In a process group of its own, so that a signal to
+ * this process stops all of it (npm's shell, a test runner, the servers and browsers it starts).
+ */
 function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
-  return result.status ?? 1;
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+    ...options,
+  });
+  stopWithThis(child, { group: true });
+  return new Promise((resolve) => {
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+/** What git sees changed or new in the checkout; undefined outside a git checkout. */
+function treeStatus() {
+  const git = spawnSync('git', ['status', '--porcelain'], { cwd: root, encoding: 'utf8' });
+  return git.status === 0 ? git.stdout : undefined;
 }
 
 function onPath(name) {
@@ -28,22 +51,23 @@ function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
-function ensureInstalled() {
+async function ensureInstalled() {
   const lock = join(root, 'package-lock.json');
   const marker = join(root, 'node_modules', '.package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing dependencies (npm ci)...');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+  if ((await run('npm', ['ci', '--no-audit', '--no-fund'])) !== 0) process.exit(1);
 }
 
-function ensureChromium() {
+async function ensureChromium() {
   if (findChromium()) return;
   if (isRoot && onPath('apt-get')) {
     console.log('Installing Chromium from Debian packages...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     if (
-      run('apt-get', ['update', '-qq'], { env }) === 0 &&
-      run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'], { env }) === 0 &&
+      (await run('apt-get', ['update', '-qq'], { env })) === 0 &&
+      (await run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'], { env })) ===
+        0 &&
       findChromium()
     ) {
       return;
@@ -56,11 +80,12 @@ function ensureChromium() {
   process.exit(1);
 }
 
-ensureInstalled();
+await ensureInstalled();
 // The tests, the service and the build run on the project's own Node.
 await handOverToPinnedNode();
 console.log(`Node ${process.versions.node} (the project pins ${PINNED_NODE}).`);
-ensureChromium();
+await ensureChromium();
+const before = treeStatus();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const steps = [
@@ -77,11 +102,20 @@ const failed = [];
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const status = run(command, args, { env: { ...process.env, CI: process.env.CI ?? '1' } });
+  const status = await run(command, args, { env: { ...process.env, CI: process.env.CI ?? '1' } });
   console.log(
     `=== ${name}: ${status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
   );
   if (status !== 0) failed.push(name);
+}
+
+// No command may leave a tracked file changed or a new one behind, for someone to commit.
+const after = treeStatus();
+if (after !== before) {
+  console.error(
+    `\nThe run changed the checkout (or something else did while it ran); git status says:\n${after}`,
+  );
+  failed.push('checkout left as it was');
 }
 
 if (failed.length > 0) {

@@ -31,7 +31,7 @@ export const BUILD_FLAGS = {
 const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|svg|ico|txt)$/;
 const PRECOMPRESSED_VERSION = 1;
 // Raised when the service worker's making changes, so older builds are made again.
-const SERVICE_WORKER_VERSION = 1;
+const SERVICE_WORKER_VERSION = 2;
 // Raised with what the drawing step (scripts/prerender.mjs) writes into the page.
 const PRERENDER_VERSION = 2;
 

@@ -1,7 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -12,13 +11,14 @@ import Fastify, {
 
 import type { ServiceConfig } from './config';
 import type { Db } from './database';
-import { inlineScriptSources } from './inline_scripts';
+import { httpsServerFactory } from './https_server';
 import { BODY_LIMIT, registerJsonBody } from './json_body';
 import { LineLogController, loggerOptions, type LogStream } from './logging';
 import { decorateClientAddress, ProxyTrust } from './proxy_trust';
 import { apiRoutes } from './routes/api_routes';
 import { siteRoutes } from './routes/site_routes';
 import { webAppRoutes } from './routes/web_app_routes';
+import { headerSetter, securityHeaderOptions } from './security_headers';
 import { RATE_LIMITED, rateLimitedMessage } from './sign_in_limits';
 import type { TlsFiles } from './tls';
 import { WindowStore } from './window_store';
@@ -37,34 +37,29 @@ function messageFor(error: FastifyError, status: number): string {
   }
 }
 
-function refuseMalformed(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  request.log.info({ code: error.code }, 'request refused');
-  void reply.status(400).send({ message: 'This address is not valid.' });
+/** Fastify's own answer to a malformed URL quotes it, and a sign-on link holds a token. */
+function malformedRefusal(
+  setHeaders: ReturnType<typeof headerSetter>,
+): (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => void {
+  return (error, request, reply) => {
+    request.log.info({ code: error.code }, 'request refused');
+    // No hook runs for it: the headers every other answer gets are set here.
+    setHeaders(request.raw, reply.raw);
+    void reply
+      .status(400)
+      .header('Cache-Control', 'no-store')
+      .send({ message: 'This address is not valid.' });
+  };
 }
 
 export async function buildServer(
   config: ServiceConfig,
   deps: { db: Db; tls: TlsFiles; logStream?: LogStream },
 ): Promise<FastifyInstance> {
+  const setSecurityHeaders = headerSetter(securityHeaderOptions(config));
+  const trust = new ProxyTrust(config.trustProxy);
   const app = Fastify({
-    https: {
-      key: deps.tls.key,
-      cert: deps.tls.cert,
-      // Node's own, which Fastify does not set: headers must arrive within this too.
-      headersTimeout: config.headersTimeoutMs,
-      requestTimeout: config.requestTimeoutMs,
-      // Node's default is 120 s, and no other timeout runs before the handshake is done.
-      handshakeTimeout: config.tlsHandshakeTimeoutMs,
-      // Node looks for timed-out requests only this often (by default every 30 s).
-      connectionsCheckingInterval: Math.max(
-        250,
-        Math.min(5_000, Math.floor(config.headersTimeoutMs / 4)),
-      ),
-    },
-    // A request that trickles in holds its connection no longer than this.
-    requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: config.connectionTimeoutMs,
-    keepAliveTimeout: config.keepAliveTimeoutMs,
+    serverFactory: httpsServerFactory(config, deps.tls, trust),
     // Left off: the client's address is request.clientAddress, read by our own proxy rules.
     trustProxy: false,
     logger: loggerOptions(config.logLevel, config.logFormat, deps.logStream),
@@ -72,14 +67,10 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT,
     // Schemas check kinds: a number or null where a text belongs is refused, not coerced.
     ajv: { customOptions: { coerceTypes: false } },
-    // Fastify's own answer to a malformed URL quotes it, and a sign-on link holds a token.
-    frameworkErrors: refuseMalformed,
+    frameworkErrors: malformedRefusal(setSecurityHeaders),
   });
 
-  // Beyond this, Node closes a new connection at once: idle sockets cannot take every file
-  // the process may open, and the students already connected are still served.
-  app.server.maxConnections = config.maxConnections;
-  decorateClientAddress(app, new ProxyTrust(config.trustProxy));
+  decorateClientAddress(app, trust);
   registerJsonBody(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -91,32 +82,17 @@ export async function buildServer(
     return reply.status(status).send({ message: messageFor(error, status) });
   });
 
+  // Whatever was asked for: an address that names nothing is no answer to keep.
   app.setNotFoundHandler((_request, reply) =>
-    reply.status(404).send({ message: 'There is nothing at this address.' }),
+    reply
+      .status(404)
+      .header('Cache-Control', 'no-store')
+      .send({ message: 'There is nothing at this address.' }),
   );
 
-  await app.register(fastifyHelmet, {
-    // Only for a configured (real) certificate: HSTS on localhost would also force https on
-    // every other local port, the Expo development server's among them.
-    strictTransportSecurity: config.tlsCert ? { maxAge: 15552000 } : false,
-    contentSecurityPolicy: {
-      useDefaults: true,
-      directives: {
-        defaultSrc: ["'self'"],
-        // The page's own boot script by its hash, and nothing else inline.
-        scriptSrc: ["'self'", ...inlineScriptSources(config.webDir)],
-        // react-native-web puts its styles into style elements at run time.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        workerSrc: ["'self'", 'blob:'],
-        manifestSrc: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-        objectSrc: ["'none'"],
-      },
-    },
+  app.addHook('onRequest', (request, reply, done) => {
+    setSecurityHeaders(request.raw, reply.raw);
+    done();
   });
   await app.register(fastifyCors, {
     origin: config.allowedOrigins,

@@ -6,6 +6,7 @@ import { loadConfig } from './config';
 import { openDatabase } from './database';
 import { generatePassword } from './passwords';
 import { DEMO_USERNAME, resetDemo, seedDemo } from './seed';
+import { ServiceLock } from './service_lock';
 import { settingsText } from './settings_text';
 import { addStudent, DuplicateStudentError, findStudentByUsername } from './students';
 import { loadTls } from './tls';
@@ -20,6 +21,7 @@ function displayHost(host: string): string {
 
 async function serve(): Promise<void> {
   const config = loadConfig();
+  const lock = ServiceLock.take(config.dataDir);
   const db = openDatabase(config.dataDir, config.synchronous);
   const demo = await seedDemo(db);
   const tls = await loadTls(config);
@@ -36,6 +38,7 @@ async function serve(): Promise<void> {
       .close()
       .then(() => {
         db.close();
+        lock.release();
         process.exit(0);
       })
       .catch((error: unknown) => {

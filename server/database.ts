@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { Synchronous } from './config';
+import { prepareDataFolder } from './data_folder';
 
 export type Db = Database.Database;
 
@@ -88,8 +89,25 @@ CREATE TABLE IF NOT EXISTS journal (
 CREATE INDEX IF NOT EXISTS journal_student ON journal(student_id, id);
 `;
 
-// Version 1: site sessions know their token.
-const SCHEMA_VERSION = 1;
+// Version 1: site sessions know their token. Version 2: user names are stored in NFC.
+const SCHEMA_VERSION = 2;
+
+/** User names stored before they were normalised, now as sign-in looks them up. */
+function normaliseUsernames(db: Db): void {
+  const rows = db.prepare('SELECT id, username FROM students').all() as {
+    id: number;
+    username: string;
+  }[];
+  const taken = new Set(rows.map((row) => row.username));
+  const rename = db.prepare('UPDATE students SET username = ? WHERE id = ?');
+  for (const { id, username } of rows) {
+    const normal = username.normalize('NFC');
+    // Two accounts whose names differ only so stay two; the other spelling keeps its own.
+    if (normal === username || taken.has(normal)) continue;
+    rename.run(normal, id);
+    taken.add(normal);
+  }
+}
 
 // After a checkpoint the log is cut back to this; autocheckpoints keep it near 4 MB in between.
 const WAL_SIZE_LIMIT = 16 * 1024 * 1024;
@@ -113,7 +131,7 @@ function ownerOnlyFile(file: string): void {
  * WAL mode: faster, and the database stays whole, but the last commits may be lost.
  */
 export function openDatabase(dataDir: string, synchronous: Synchronous = 'full'): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  prepareDataFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   ownerOnlyFile(file);
   const db = new Database(file);
@@ -126,11 +144,12 @@ export function openDatabase(dataDir: string, synchronous: Synchronous = 'full')
   // Another process (a CLI command beside the running service) may hold the write lock briefly.
   db.pragma('busy_timeout = 5000');
   db.transaction(() => {
-    const older = (db.pragma('user_version', { simple: true }) as number) < SCHEMA_VERSION;
+    const version = db.pragma('user_version', { simple: true }) as number;
     // Older site sessions know no token; they are short-lived, so they simply end.
-    if (older) db.exec('DROP TABLE IF EXISTS site_sessions');
+    if (version < 1) db.exec('DROP TABLE IF EXISTS site_sessions');
     db.exec(SCHEMA);
-    if (older) db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    if (version < 2) normaliseUsernames(db);
+    if (version < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
   return db;
 }

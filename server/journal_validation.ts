@@ -14,6 +14,10 @@ export const CATEGORIES = [
 export const INCOME = 1;
 export const EXPENSE = 0;
 export const MAX_DESCRIPTION = 150;
+/** Any real amount fits, spaces around it too; a longer text only makes every read bigger. */
+export const MAX_AMOUNT = 32;
+// No amount beyond what 32 digits can write: sums of a whole journal stay finite.
+const AMOUNT_BOUND = 1e32;
 
 export interface NewEntry {
   day: number;
@@ -28,9 +32,23 @@ export type Validation = { ok: true; entry: NewEntry } | { ok: false; message: s
 // The same finite decimal numbers the app accepts and can read back.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-export function isDecimalAmount(text: string): boolean {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) && Number.isFinite(Number(trimmed));
+// C0 controls but tab: the app's single-line field never sends them, and a NUL or an escape
+// sequence in a stored text only ever harms whoever shows it.
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const CONTROL = /[\u0000-\u0008\u000a-\u001f]/;
+
+const NOT_AN_AMOUNT = 'The amount must be a text holding a decimal number, such as "12.50".';
+
+function amountProblem(amount: string): string | undefined {
+  if (amount.length > MAX_AMOUNT) {
+    return `The amount must be at most ${MAX_AMOUNT} characters long.`;
+  }
+  const trimmed = amount.trim();
+  if (!DECIMAL.test(trimmed) || !Number.isFinite(Number(trimmed))) return NOT_AN_AMOUNT;
+  if (Math.abs(Number(trimmed)) > AMOUNT_BOUND) {
+    return 'The amount must be a number from -1e32 to 1e32.';
+  }
+  return undefined;
 }
 
 function own(body: Record<string, unknown>, key: string): unknown {
@@ -65,11 +83,14 @@ export function validateEntry(body: unknown): Validation {
   if (description.length > MAX_DESCRIPTION) {
     return fail(`The description must be at most ${MAX_DESCRIPTION} characters long.`);
   }
+  if (CONTROL.test(description)) {
+    return fail('The description must not hold control characters such as line breaks.');
+  }
 
   const amount = own(fields, 'amount');
-  if (typeof amount !== 'string' || !isDecimalAmount(amount)) {
-    return fail('The amount must be a text holding a decimal number, such as "12.50".');
-  }
+  if (typeof amount !== 'string') return fail(NOT_AN_AMOUNT);
+  const problem = amountProblem(amount);
+  if (problem !== undefined) return fail(problem);
 
   const category = own(fields, 'category');
   if (type === EXPENSE) {

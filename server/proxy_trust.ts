@@ -74,6 +74,11 @@ export class ProxyTrust {
     return client;
   }
 
+  /** Whether a connection's peer is a trusted proxy (with a count of them, every peer is). */
+  isProxy(peer: string): boolean {
+    return this.trusts(peer, 0);
+  }
+
   private trusts(address: string, hop: number): boolean {
     if (this.proxies) return address !== '' && this.proxies.check(address, familyOf(address));
     return hop < this.hops;

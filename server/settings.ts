@@ -163,6 +163,12 @@ export const SETTINGS = {
     reader: connectionCap(2000),
     about: 'Connections open at once; a new one beyond them is closed at once.',
   },
+  maxConnectionsPerAddress: {
+    name: 'ORVALIS_MAX_CONNECTIONS_PER_ADDRESS',
+    reader: count(200),
+    about:
+      'Connections open at once from one client address (an IPv6 address by its /64); a new one beyond them is closed at once. A class of browsers behind one school address fits. Not applied to the proxies of `ORVALIS_TRUST_PROXY`.',
+  },
   synchronous: {
     name: 'ORVALIS_SYNCHRONOUS',
     reader: oneOf(['full', 'normal'], 'full'),

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceConfig } from './config';
 import { retryText } from './limit_refusal';
+import { storedUsername } from './students';
 
 export const RATE_LIMITED = 'ORVALIS_RATE_LIMITED';
 
@@ -12,9 +13,14 @@ export function rateLimitedMessage(ms: number): string {
   return `Too many sign-in attempts. Try again in ${retryText(ms)}.`;
 }
 
-/** The limits' key for the client: a parsed address, a whole IPv6 /64 as one (a host owns it). */
+/** The limits' key for a parsed address: a whole IPv6 /64 as one (a host owns it). */
+export function keyOfAddress(address: string): string {
+  return normalizeIP(address);
+}
+
+/** The limits' key for the request's client. */
 export function addressKey(request: FastifyRequest): string {
-  return normalizeIP(request.clientAddress);
+  return keyOfAddress(request.clientAddress);
 }
 
 function usernameHash(request: FastifyRequest): string {
@@ -24,10 +30,13 @@ function usernameHash(request: FastifyRequest): string {
       ? (body as { username: unknown }).username
       : undefined;
   // Hashed, so that a long user name does not make a long key.
-  return crypto
-    .createHash('sha256')
-    .update(typeof username === 'string' ? username : '')
-    .digest('base64url');
+  return (
+    crypto
+      .createHash('sha256')
+      // Counted as looked up: each spelling of one name is the same account.
+      .update(typeof username === 'string' ? storedUsername(username) : '')
+      .digest('base64url')
+  );
 }
 
 /**

@@ -10,11 +10,19 @@ export interface Student {
   password_hash: string;
 }
 
+/**
+ * A user name as it is stored and looked up: "é" typed as one character or as "e" and an
+ * accent is one name, whatever the keyboard sent.
+ */
+export function storedUsername(username: string): string {
+  return username.normalize('NFC');
+}
+
 export function findStudentByUsername(db: Db, username: string): Student | undefined {
   return statement<[username: string], Student>(
     db,
     'SELECT * FROM students WHERE username = ?',
-  ).get(username);
+  ).get(storedUsername(username));
 }
 
 export function findStudent(db: Db, id: number): Student | undefined {
@@ -27,14 +35,15 @@ export async function addStudent(
   db: Db,
   fields: { username: string; firstname: string; lastname: string; password: string },
 ): Promise<number> {
-  if (findStudentByUsername(db, fields.username)) {
-    throw new DuplicateStudentError(`A student "${fields.username}" already exists.`);
+  const username = storedUsername(fields.username);
+  if (findStudentByUsername(db, username)) {
+    throw new DuplicateStudentError(`A student "${username}" already exists.`);
   }
   const hash = await hashPassword(fields.password);
   const result = statement(
     db,
     'INSERT INTO students (username, firstname, lastname, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(fields.username, fields.firstname, fields.lastname, hash, Date.now());
+  ).run(username, fields.firstname, fields.lastname, hash, Date.now());
   return Number(result.lastInsertRowid);
 }
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { generate } from 'selfsigned';
 
 import type { ServiceConfig } from './config';
+import { prepareDataFolder, writeOwnerOnly } from './data_folder';
 
 export interface TlsFiles {
   cert: string;
@@ -62,8 +63,8 @@ export async function loadTls(config: ServiceConfig): Promise<TlsFiles> {
       },
     ],
   });
-  fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  fs.writeFileSync(keyPath, pems.private, { mode: 0o600 });
-  fs.writeFileSync(certPath, pems.cert);
+  prepareDataFolder(config.dataDir);
+  writeOwnerOnly(keyPath, pems.private);
+  writeOwnerOnly(certPath, pems.cert);
   return { cert: pems.cert, key: pems.private, certPath, keyPath, generated: true };
 }

@@ -1,16 +1,17 @@
 import { pushedLazyScreen } from './components/pushed_lazy_screen';
 import type { JournalScreensApi } from './journal_screens_types';
+import { laterChunks } from './later_chunks';
 import { addEntryTitle, journalTitle, startJournalTitle } from './screen_titles';
 
-// Each import() becomes a chunk of the web build. They keep their app bars (title and way
+// Each import (in later_chunks) becomes a chunk of the web build. They keep their app bars (title and way
 // back) while their code comes.
 const screens = {
   JournalView: pushedLazyScreen(
-    () => import('./views/journal_view').then((m) => m.JournalView),
+    () => laterChunks.journalView().then((m) => m.JournalView),
     () => ({ title: journalTitle, leading: 'back' }),
   ),
   StartJournalView: pushedLazyScreen(
-    () => import('./views/start_journal_view').then((m) => m.StartJournalView),
+    () => laterChunks.startJournalView().then((m) => m.StartJournalView),
     ({ route }) => ({
       title: startJournalTitle,
       leading: 'close',
@@ -18,7 +19,7 @@ const screens = {
     }),
   ),
   AddJournalItemView: pushedLazyScreen(
-    () => import('./views/add_journal_item').then((m) => m.AddJournalItemView),
+    () => laterChunks.addJournalItem().then((m) => m.AddJournalItemView),
     ({ route }) => ({
       title: addEntryTitle(route.params.entryKind),
       leading: 'close',

@@ -4,4 +4,5 @@ import { SignedInStack } from './signed_in_stack';
 export const laterScreens = {
   SignedInStack,
   preload() {},
+  run() {},
 } satisfies LaterScreensApi;

@@ -15,7 +15,3 @@ declare module 'react-dom/static' {
   /** Draws `children` to HTML once everything it waits for (suspended parts) has arrived. */
   export function prerender(children: ReactNode): Promise<{ prelude: ReadableStream<Uint8Array> }>;
 }
-declare module 'react-dom' {
-  /** Runs `run` and draws what it asked for before returning. */
-  export function flushSync(run: () => void): void;
-}

@@ -20,14 +20,15 @@ const drawn = {
   preloadImages: ['/assets/logo.png'],
 };
 
-test('the page: styles, the scripts and the logo preloaded in the head, the initialising screen in the root, the sign-in screen in a template, then the boot script that runs the scripts', () => {
+test('the page: styles, the logo and then the scripts preloaded in the head, the initialising screen in the root, the sign-in screen in a template, then the boot script that runs the scripts', () => {
   const page = pageWith(exported, drawn);
   const head = page.slice(0, page.indexOf('</head>'));
   assert.match(head, /<style id="react-native-stylesheet">\.r-1\{flex:1\}<\/style>/);
   assert.match(head, /<style id="orvalis-first-screen">\.qo-button\{margin:0\}<\/style>/);
+  // The logo ahead of the scripts: the first screen's largest paint waits for it.
   assert.match(
     head,
-    /<link rel="preload" as="image" href="\/assets\/logo\.png" fetchpriority="high">/,
+    /<link rel="preload" as="image" href="\/assets\/logo\.png" fetchpriority="high">\s*<link rel="preload" as="script"/,
   );
   // In their order: the boot script runs them as they stand.
   assert.match(

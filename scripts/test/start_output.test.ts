@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { installProgress, readyBlock } from '../start.mjs';
+import { needsAttention } from '../service_log.mjs';
+import { installProgress, lockedPackages, readyBlock } from '../start.mjs';
 import { StartLog } from '../start_log.mjs';
 import { pruneStartBuilds, staleReason, startBuildDir } from '../web_build.mjs';
 
@@ -85,29 +86,86 @@ test("npm ci's progress counts the package archives it fetched", () => {
   ].join('\n');
   assert.equal(installProgress(output, 1546), '2 of 1,546 packages');
   assert.equal(installProgress('npm http fetch GET 200 https://x/y 1ms', 10), undefined);
+  // All fetched: npm goes on setting them up, printing nothing for a while.
+  assert.equal(installProgress(output, 2), '2 packages fetched, setting them up');
 });
 
-test('the ready block: the address, the demo sign-in, how to stop and where the log is', () => {
+test('the packages to install: those of this system, processor and C library', () => {
+  const lock = {
+    packages: {
+      '': { name: 'app' },
+      'node_modules/a': {},
+      'node_modules/server': { link: true },
+      'node_modules/a/node_modules/b': { inBundle: true },
+      'node_modules/@esbuild/linux-x64': { os: ['linux'], cpu: ['x64'] },
+      'node_modules/@esbuild/darwin-arm64': { os: ['darwin'], cpu: ['arm64'] },
+      'node_modules/fsevents': { os: ['!linux', '!win32'] },
+      'node_modules/@img/linux-x64-gnu': { os: ['linux'], cpu: ['x64'], libc: ['glibc'] },
+      'node_modules/@img/linux-x64-musl': { os: ['linux'], cpu: ['x64'], libc: ['musl'] },
+    },
+  };
+  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'glibc' }), 3);
+  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'musl' }), 3);
+  assert.equal(lockedPackages(lock, { platform: 'darwin', arch: 'arm64', clib: undefined }), 3);
+  assert.equal(lockedPackages(lock, { platform: 'win32', arch: 'x64', clib: undefined }), 1);
+});
+
+test("the service's log on the terminal: warnings and worse, and what is no request record", () => {
+  for (const [line, shown] of [
+    ['12:03:04 GET /api/orvalis/user 200 3 ms', false],
+    ['12:03:04 DEBUG opened the database', false],
+    ['12:03:04 WARN no web build found', true],
+    ['12:03:04 ERROR GET /api/orvalis/user 500 3 ms', true],
+    ['  at handler (server/app.ts:1:1)', true],
+    ['{"level":30,"msg":"GET / 200"}', false],
+    ['{"level":50,"msg":"failed"}', true],
+    ['ORVALIS_PORT must be a port number', true],
+  ] as const) {
+    assert.equal(needsAttention(line), shown, line);
+  }
+});
+
+test('the ready block: the address, the demo sign-in, how to stop and where the logs are', () => {
   const ready = {
     address: 'https://localhost:8443/',
     username: 'demo',
     selfSigned: true,
     resetHint: 'npm run service -- reset-demo',
   };
-  const first = readyBlock({ ...ready, password: 'abcd-efgh' }, { log: '.logs/start.log' });
+  const logs: [string, string][] = [
+    ['.logs/service.log', "the service's requests"],
+    ['.logs/start.log', 'the install'],
+  ];
+  const first = readyBlock({ ...ready, password: 'abcd-efgh' }, { logs });
   for (const line of [
-    /Open {7}https:\/\/localhost:8443\//,
-    /self-signed/,
+    /Open {7}https:\/\/localhost:8443\/\n/,
+    /self-signed: accept it once in the browser/,
     /User name {2}demo/,
     /Password {3}abcd-efgh {3}\(shown only now/,
     /Stop {7}Ctrl\+C/,
-    /Log {8}\.logs\/start\.log/,
+    /Logs {7}\.logs\/service\.log: the service's requests\n {13}\.logs\/start\.log: the install\n/,
   ]) {
     assert.match(first, line);
   }
   const later = readyBlock({ ...ready, password: null, selfSigned: false });
   assert.match(later, /Password {3}shown at the first start/);
-  assert.doesNotMatch(later, /self-signed|Log /);
+  assert.doesNotMatch(later, /self-signed|Logs /);
+});
+
+test("the development ready block: the app's address first, then the service's and its certificate", () => {
+  const ready = {
+    address: 'https://localhost:8443/',
+    username: 'demo',
+    password: null,
+    resetHint: 'npm run service -- reset-demo',
+  };
+  const block = readyBlock({ ...ready, selfSigned: true }, { app: 'http://localhost:8082' });
+  assert.match(
+    block,
+    /Open {7}http:\/\/localhost:8082 {3}\(the app under development\)\n {2}Service {4}https:\/\/localhost:8443\/\n {13}Its certificate is self-signed: open this address once in the browser\n {13}and accept the certificate, or the app cannot reach the service\.\n/,
+  );
+  const trusted = readyBlock({ ...ready, selfSigned: false }, { app: 'http://localhost:8081' });
+  assert.doesNotMatch(trusted, /certificate/);
 });
 
 test('a step keeps the tool output in the log and shows its last lines when it fails', async () => {

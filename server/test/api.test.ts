@@ -132,7 +132,7 @@ describe('the API', () => {
       {
         type: 1,
         day: 7,
-        description: 'Pocket "money" \\ from\nGran \u{1F381}\u0001',
+        description: 'Pocket "money" \\ from\tGran \u{1F381}\u007f',
         amount: '20',
       },
       demo,
@@ -211,6 +211,10 @@ describe('the API', () => {
       ['exponent', { ...LUNCH, amount: '1e3' }],
       ['leading point', { ...LUNCH, amount: '.5' }],
       ['trailing point', { ...LUNCH, amount: '5.' }],
+      ['32 characters', { ...LUNCH, amount: `0.${'0'.repeat(29)}1` }],
+      ['32 digits', { ...LUNCH, amount: '9'.repeat(32) }],
+      ['the largest exponent', { ...LUNCH, amount: '-1e32' }],
+      ['a tab in the description', { ...LUNCH, description: 'Bus\tfare' }],
       ['150 code units', { ...LUNCH, description: 'x'.repeat(150) }],
       ['75 emoji', { ...LUNCH, description: '\u{1F600}'.repeat(75) }],
       [
@@ -278,6 +282,15 @@ describe('the API', () => {
       ['amount 1e999', lunch({ amount: '"1e999"' }), /amount/],
       ['amount 12,50', lunch({ amount: '"12,50"' }), /amount/],
       ['amount empty', lunch({ amount: '""' }), /amount/],
+      ['33 characters', lunch({ amount: `"0.${'0'.repeat(30)}1"` }), /amount.*at most 32/],
+      ['65,000 characters', lunch({ amount: `"0.${'0'.repeat(65_000)}1"` }), /at most 32/],
+      ['32 digits and spaces', lunch({ amount: `" ${'1'.repeat(32)}"` }), /at most 32/],
+      ['amount 1e308', lunch({ amount: '"1e308"' }), /amount.*1e32/],
+      ['amount -1.1e32', lunch({ amount: '"-1.1e32"' }), /amount.*1e32/],
+      ['a NUL', lunch({ description: '"a\\u0000b"' }), /description.*control/],
+      ['a line break', lunch({ description: '"two\\nlines"' }), /description.*control/],
+      ['a carriage return', lunch({ description: '"a\\rb"' }), /description.*control/],
+      ['an escape sequence', lunch({ description: '"\\u001b[31mred"' }), /description/],
       ['expense without category', lunch({ category: '' }), /category/],
       ['unknown category', lunch({ category: '"Gifts"' }), /category/],
       ['category in other case', lunch({ category: '"food"' }), /category/],
@@ -296,6 +309,21 @@ describe('the API', () => {
       assert.match(message as string, field, name);
     }
     assert.deepEqual(dataOf(await fx.get('user/journal', demo)), []);
+
+    // Stored before these checks, or beside the service: still listed as they stand.
+    const stored = ['1e308', 'Infinity', `0.${'0'.repeat(65_000)}1`];
+    const insert = db.prepare(
+      `INSERT INTO journal (student_id, day, type, category, description, amount, created_at)
+       VALUES (1, 1, 1, NULL, 'Old \u0001 entry', ?, 0)`,
+    );
+    for (const amount of stored) insert.run(amount);
+    const listed = dataOf(await fx.get('user/journal', demo));
+    assert.ok(Array.isArray(listed));
+    assert.deepEqual(
+      listed.map((r) => (isObject(r) ? [r.amount, r.description] : undefined)),
+      stored.map((amount) => [amount, 'Old \u0001 entry']),
+    );
+    db.prepare('DELETE FROM journal').run();
   });
 
   test('refuses bodies that are too large or not JSON, and unknown routes', async () => {
@@ -348,6 +376,23 @@ describe('the API', () => {
     assert.ok(
       !db.prepare('SELECT 1 FROM tokens WHERE length(device_name) > ?').get(MAX_DEVICE_NAME),
       'no longer name was stored',
+    );
+  });
+
+  test('takes a user name with an accent as one name, however it is composed', async () => {
+    const composed = 'jos\u00e9';
+    const decomposed = 'jose\u0301';
+    await fx.service.createStudent(decomposed, 'pw-jose-secret', 'Jos\u00e9', 'Nfc');
+    const stored = db.prepare('SELECT username FROM students WHERE lastname = ?').pluck();
+    assert.deepEqual(stored.all('Nfc'), [composed]);
+    for (const spelling of [composed, decomposed]) {
+      const token = await fx.signIn(spelling, 'pw-jose-secret');
+      assert.equal((await fx.get('user', token)).status, 200, JSON.stringify(spelling));
+    }
+    await assert.rejects(
+      fx.service.createStudent(composed, 'other', 'A', 'B'),
+      /already exists/,
+      'the other spelling is the same student',
     );
   });
 

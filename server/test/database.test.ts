@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { openDatabase } from '../database';
+import Database from 'better-sqlite3';
+
+import { DATABASE_FILE, openDatabase } from '../database';
 import { AppFixture } from './app_fixture';
 import { dataOf, isObject } from './fixture';
 import { flood } from './flood';
@@ -21,6 +23,31 @@ describe('the database', () => {
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     } finally {
       db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('stores the user names of an older database as sign-in looks them up', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-names-'));
+    try {
+      openDatabase(dataDir).close();
+      const older = new Database(path.join(dataDir, DATABASE_FILE));
+      const insert = older.prepare(
+        "INSERT INTO students (username, firstname, lastname, password_hash, created_at) VALUES (?, 'F', 'L', 'x', 0)",
+      );
+      // One decomposed name alone, and one beside its composed twin (two accounts already).
+      for (const name of ['rene\u0301', 'zoe\u0308', 'zo\u00eb', 'demo']) insert.run(name);
+      older.pragma('user_version = 1');
+      older.close();
+      const db = openDatabase(dataDir);
+      try {
+        const names = db.prepare('SELECT username FROM students ORDER BY id').pluck().all();
+        assert.deepEqual(names, ['ren\u00e9', 'zoe\u0308', 'zo\u00eb', 'demo']);
+        assert.equal(db.pragma('user_version', { simple: true }), 2);
+      } finally {
+        db.close();
+      }
+    } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

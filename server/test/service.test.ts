@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,6 +38,40 @@ function closedWithin(socket: net.Socket, ms: number): Promise<boolean> {
     });
     socket.resume();
   });
+}
+
+function tlsSocket(port: number, ca: string): Promise<tls.TLSSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect({ host: '127.0.0.1', port, ca, servername: 'localhost' }, () =>
+      resolve(socket),
+    );
+    socket.once('error', reject);
+  });
+}
+
+/** A GET from another loopback address than the tests' own 127.0.0.1: its status. */
+function statusFrom(localAddress: string, port: number, ca: string, path: string) {
+  return new Promise<number>((resolve, reject) => {
+    const request = https.get(
+      { host: '127.0.0.1', port, path, ca, servername: 'localhost', localAddress, agent: false },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The service process's id, from its first JSON log line. */
+function pidOf(fx: Fixture): number {
+  const pid = Number(/"pid":(\d+)/.exec(fx.service.logs())?.[1]);
+  assert.ok(pid > 0, 'the log names the process');
+  return pid;
 }
 
 function fileMode(file: string): string {
@@ -168,6 +203,69 @@ describe('the running service', () => {
     }
   });
 
+  test('answers pipelined requests one at a time, holding a file or two for a peer that reads nothing', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-pipelined-'));
+    const script = '/_expo/static/js/web/entry-0123abcd.js';
+    fs.mkdirSync(path.join(webDir, path.dirname(script)), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>x</title>');
+    // Larger than what the sockets' buffers take, so its answer stops for a peer not reading.
+    fs.writeFileSync(path.join(webDir, script), 'x'.repeat(8 * 1024 * 1024));
+    const fx = await Fixture.start({ webDir, env: { ORVALIS_CONNECTION_TIMEOUT_SECONDS: '2' } });
+    try {
+      const pid = pidOf(fx);
+      const openFiles = () => fs.readdirSync(`/proc/${pid}/fd`).length;
+      const before = openFiles();
+      const get = `GET ${script} HTTP/1.1\r\nHost: localhost\r\n\r\n`;
+      for (const ahead of [10, 2000]) {
+        const socket = await tlsSocket(fx.service.port, fx.service.cert);
+        socket.on('error', () => undefined);
+        // Never read: no data listener, so the socket stays paused.
+        socket.write(get.repeat(ahead));
+        await sleep(1000);
+        const during = openFiles();
+        // Its socket and the one file being sent, not one file per request.
+        assert.ok(during <= before + 3, `${ahead} ahead: ${during} open files, ${before} before`);
+        let left = during;
+        for (let i = 0; i < 100 && left > before; i += 1) {
+          await sleep(200);
+          left = openFiles();
+        }
+        assert.ok(left <= before, `${ahead} ahead: still ${left} open files, ${before} before`);
+        socket.destroy();
+      }
+      assert.equal((await fx.get('user')).status, 401, 'and serves the next client');
+    } finally {
+      await fx.stop();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
+  test('keeps each address within its connections, and serves another address meanwhile', async () => {
+    const fx = await Fixture.start({
+      env: { ORVALIS_MAX_CONNECTIONS: '6', ORVALIS_MAX_CONNECTIONS_PER_ADDRESS: '3' },
+    });
+    try {
+      const { port, cert } = fx.service;
+      // One address opens as many as the whole service allows, and says nothing.
+      const held = await Promise.all(Array.from({ length: 6 }, () => openSocket(port)));
+      const closed = new Set<net.Socket>();
+      for (const socket of held) {
+        socket.on('error', () => undefined);
+        socket.once('close', () => closed.add(socket));
+        socket.resume();
+      }
+      await sleep(500);
+      assert.equal(closed.size, 3, 'the three beyond its cap are closed at once');
+      assert.equal(await statusFrom('127.0.0.2', port, cert, '/api/orvalis/user'), 401);
+      await assert.rejects(fx.get('user'), 'the full address gets no more');
+      for (const socket of held) socket.destroy();
+      await sleep(200);
+      assert.equal((await fx.get('user')).status, 401, 'its connections count down as they close');
+    } finally {
+      await fx.stop();
+    }
+  });
+
   test('creates its database files for their owner only, whatever the folder allows', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-modes-'));
     fs.chmodSync(dataDir, 0o755);
@@ -181,6 +279,57 @@ describe('the running service', () => {
       } finally {
         await fx.stop();
       }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('tightens a data folder others may write, and keeps its key and certificate to itself', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-open-'));
+    try {
+      fs.chmodSync(dataDir, 0o777);
+      // Left by an older start: not a certificate, so both are made again over them.
+      for (const name of ['localhost-cert.pem', 'localhost-key.pem']) {
+        fs.writeFileSync(path.join(dataDir, name), 'not a certificate', { mode: 0o666 });
+        fs.chmodSync(path.join(dataDir, name), 0o666);
+      }
+      const fx = await Fixture.start({ dataDir });
+      try {
+        assert.equal(fileMode(dataDir), '755', 'no longer writable by others');
+        for (const name of ['localhost-cert.pem', 'localhost-key.pem', 'service.lock']) {
+          assert.equal(fileMode(path.join(dataDir, name)), '600', name);
+        }
+        assert.equal((await fx.get('user')).status, 401, 'served with the new certificate');
+      } finally {
+        await fx.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('refuses a second service on its data folder, and lets the next one start after a crash', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-lock-'));
+    try {
+      const first = await Fixture.start({ dataDir });
+      const env = { ...process.env, ORVALIS_DATA_DIR: dataDir };
+      await assert.rejects(
+        Fixture.start({ dataDir }),
+        /code 1 before it listened:\n.*Another service is already running on the data folder/s,
+      );
+      assert.equal((await first.get('user')).status, 401, 'the first one still serves');
+      // A command beside the running service still works.
+      const added = await runCli(
+        ['add-student', '--username', 'beside', '--firstname', 'B', '--lastname', 'S'],
+        env,
+      );
+      assert.equal(added.code, 0, added.output);
+      const pid = Number(/"pid":(\d+)/.exec(first.service.logs())?.[1]);
+      process.kill(pid, 'SIGKILL');
+      await first.stop();
+      const next = await Fixture.start({ dataDir });
+      assert.equal((await next.get('user')).status, 401, 'no stale lock after kill -9');
+      await next.stop();
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

@@ -75,6 +75,35 @@ describe('the web app and the headers', () => {
     assert.equal(answer.headers['strict-transport-security'], undefined);
   });
 
+  test('sends the same security headers on every answer, and no-store on API and error answers', async () => {
+    const page = await fx.http.request('/');
+    const security = [
+      'content-security-policy',
+      'x-content-type-options',
+      'x-frame-options',
+      'referrer-policy',
+      'cross-origin-opener-policy',
+      'cross-origin-resource-policy',
+      'strict-transport-security',
+    ];
+    const headersOf = (answer: typeof page) => security.map((name) => answer.headers[name]);
+    assert.equal(page.headers['x-content-type-options'], 'nosniff');
+    const cases: [string, string, number, string | undefined][] = [
+      ['a hashed script', SCRIPT_PATH, 200, 'public, max-age=31536000, immutable'],
+      ['the API without a token', '/api/orvalis/user', 401, 'no-store'],
+      ['an unknown API route', '/api/orvalis/grades', 404, 'no-store'],
+      ['an unknown page', '/nothing/here', 404, 'no-store'],
+      ['a malformed API address', '/api/orvalis/user%c0', 400, 'no-store'],
+      ['a malformed page address', '/secure/sso.php%c0?token=x', 400, 'no-store'],
+    ];
+    for (const [name, url, status, cache] of cases) {
+      const answer = await fx.http.request(url);
+      assert.equal(answer.status, status, name);
+      assert.deepEqual(headersOf(answer), headersOf(page), name);
+      assert.equal(answer.headers['cache-control'], cache, name);
+    }
+  });
+
   test('allows cross-origin calls only from the configured origins', async () => {
     const preflight = (origin: string) =>
       fx.http.request('/api/orvalis/user', {

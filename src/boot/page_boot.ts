@@ -2,13 +2,20 @@
 // the page is parsed, before the app's own script. It asks the token store (reading only,
 // making nothing) whether a token is held. Without one it puts the sign-in screen, kept in a
 // template, in place of the initialising screen; with one, or when it cannot tell, the
-// initialising screen stays and the app's restore decides. It sends no request.
+// initialising screen stays and the app's restore decides. When no flag beside the vault says
+// a session is held, the sign-in screen goes up at once, in the first frame, and the store's
+// answer still decides: held, or unknown, puts the initialising screen back. It sends no request.
 // Until the app listens it keeps what the student does for the app to act on: a press of
 // "SIGN IN" or Enter (the form's submit, whose own navigation it stops), a press on the eye
 // (the text shows at once), and Enter in the user name moves on to the password, as in the app.
 // It runs the app's scripts (the page preloads them) once the first screen is up and drawn, or
 // after a second when the token store is slow to answer: their first run takes the main thread
 // for long, and the screen would wait behind it.
+import {
+  screenBeforeAnswer,
+  screenOnAnswer,
+  type PageScreen,
+} from '../services/platform/first_screen_choice';
 import { bootNames as n } from './page_boot_names';
 import type { BootSeen, PageBoot } from './page_boot_types';
 
@@ -17,6 +24,7 @@ const scriptsWait = 1000;
 
 let settle: (held: boolean | null) => void = () => undefined;
 let listening = true;
+let answered = false;
 let pressed = false;
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
@@ -30,6 +38,8 @@ const boot: PageBoot = {
     settle = resolve;
   }),
   listen(): BootSeen {
+    // Taken over before the store answered: the app draws the initialising screen then.
+    if (!answered) put('initializing');
     listening = false;
     return { pressed, passwordShown: passwordShown() };
   },
@@ -58,13 +68,28 @@ function afterFrame(): void {
 }
 setTimeout(start, scriptsWait);
 
-function show(held: boolean | null): void {
-  // An answer after the app has taken the page over changes nothing.
-  const screen = held === false && listening ? byId(n.template) : null;
-  const root = byId('root');
-  if (screen instanceof HTMLTemplateElement && root !== null) {
-    root.replaceChildren(screen.content.cloneNode(true));
+const root = byId('root');
+const initializing = root === null ? [] : Array.from(root.childNodes);
+let shown: PageScreen = 'initializing';
+
+function put(screen: PageScreen): void {
+  // Once the app has taken the page over, it draws what follows.
+  if (screen === shown || !listening || root === null) return;
+  const template = byId(n.template);
+  if (screen === 'sign-in') {
+    if (!(template instanceof HTMLTemplateElement)) return;
+    root.replaceChildren(template.content.cloneNode(true));
+  } else {
+    // A press on a form that has gone is no press.
+    pressed = false;
+    root.replaceChildren(...initializing);
   }
+  shown = screen;
+}
+
+function show(held: boolean | null): void {
+  put(screenOnAnswer(held));
+  answered = true;
   settle(held);
   afterFrame();
 }
@@ -112,7 +137,15 @@ document.addEventListener(
 function ask(): void {
   let request: IDBOpenDBRequest;
   try {
-    if (localStorage.getItem(n.legacy) !== null) return show(true);
+    const look = {
+      legacyToken: localStorage.getItem(n.legacy),
+      sessionFlag: localStorage.getItem(n.flag),
+    };
+    if (look.legacyToken !== null) return show(true);
+    if (screenBeforeAnswer(look) === 'sign-in') {
+      put('sign-in');
+      afterFrame();
+    }
     request = indexedDB.open(n.database);
   } catch {
     return show(null);

@@ -1,5 +1,5 @@
 import { signInIds } from '../services/platform/first_screen_ids';
-import { legacyTokenKey, vaultNames } from '../services/platform/token_vault.web';
+import { legacyTokenKey, sessionFlagKey, vaultNames } from '../services/platform/token_vault.web';
 
 /** Where the page built for the web keeps the sign-in screen until the token store has answered. */
 export const signInTemplateId = 'sign-in-screen';
@@ -9,5 +9,6 @@ export const bootNames = {
   ...signInIds,
   ...vaultNames,
   legacy: legacyTokenKey,
+  flag: sessionFlagKey,
   template: signInTemplateId,
 } as const;

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { softKeyboard } from '../hooks/soft_keyboard';
 import { MessageBarHeight } from '../states/message_bar_height';
 import { MessageQueue } from '../states/message_queue';
 import { FillBox } from './fill_box';
@@ -90,6 +91,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [leaving, queue]);
 
+  // While the soft keyboard is up, the bar sits on it rather than behind it.
+  const lift = softKeyboard.useInset();
+
   const cut = current?.cut === true && !leaving;
   useEffect(() => {
     if (!cut) return;
@@ -106,6 +110,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
             key={current.id}
             text={current.text}
             visible={!leaving}
+            lift={lift}
             onDismiss={() => queue.clear()}
             onHeight={(barHeight) => height.set(barHeight)}
           />

@@ -6,7 +6,13 @@ import type { Validator } from '../helpers/validator';
 /** What both framed fields share beyond their form wiring. */
 export type FieldInputProps = Pick<
   TextInputProps,
-  'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing' | 'testID' | 'nativeID'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
+  | 'testID'
+  | 'nativeID'
 >;
 
 /** A one-line text field in the rounded frame, kept by the enclosing form under `name`. */

@@ -3,8 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { SignInFormFrameProps } from './sign_in_form_frame_types';
 
 /** The sign-in form's column; the button and the password's return key press for it. */
-export function SignInFormFrame({ children }: SignInFormFrameProps) {
-  return <View style={styles.form}>{children}</View>;
+export function SignInFormFrame({ children, ref }: SignInFormFrameProps) {
+  return (
+    <View style={styles.form} ref={ref}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ form: { alignItems: 'center', marginTop: 24 } });

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
+import type { View } from 'react-native';
 
 /** The fields' texts as the page holds them. */
 export type FilledCredentials = { username: string; password: string };
@@ -12,4 +13,6 @@ export type SignInFormFrameProps = {
    * event or an input event that the form would have heard.
    */
   onSubmit(filled?: FilledCredentials): void;
+  /** The column, which phones keep in view above the soft keyboard. */
+  ref?: Ref<ComponentRef<typeof View>>;
 };

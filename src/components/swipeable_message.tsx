@@ -16,7 +16,13 @@ const flingSpeed = 0.5;
 type Drag = { startX: number; lastX: number; lastTime: number; speed: number };
 
 /** One message on the bar; a horizontal swipe (touch or mouse) sends it away. */
-export function SwipeableMessage({ text, visible, onDismiss, onHeight }: SwipeableMessageProps) {
+export function SwipeableMessage({
+  text,
+  visible,
+  lift,
+  onDismiss,
+  onHeight,
+}: SwipeableMessageProps) {
   const slide = messageMotion.useSlide();
   const drag = useRef<Drag | null>(null);
   const width = useRef(0);
@@ -68,7 +74,10 @@ export function SwipeableMessage({ text, visible, onDismiss, onHeight }: Swipeab
   };
 
   return (
-    <MotionView pointerEvents="box-none" style={[StyleSheet.absoluteFill, slide.style]}>
+    <MotionView
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { bottom: lift }, slide.style]}
+    >
       <MessageSurface
         text={text}
         visible={visible}

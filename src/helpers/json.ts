@@ -26,6 +26,23 @@ export function member(object: JsonObject, key: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
+/** The JSON kind of a value as a student reads it in a failure text: "a number", "a list" and so on. */
+export function jsonKind(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'boolean':
+      return 'true or false';
+    case 'number':
+    case 'bigint':
+      return 'a number';
+    case 'string':
+      return 'a text';
+    default:
+      return 'an object';
+  }
+}
+
 /** The text form of a scalar as the screens show it: 45, 45.5, 50.0, text unchanged. */
 export function textForm(value: JsonValue | undefined): string {
   if (typeof value === 'bigint') return value.toString();

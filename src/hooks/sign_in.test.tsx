@@ -221,6 +221,26 @@ describe("the form's check", () => {
   });
 });
 
+test('a session is announced once the token request has left, and not for a form that fails its check', async () => {
+  const failing = renderSignIn(() => undefined);
+  const none = jest.fn();
+  failing.result.current.appState.onSessionAhead(none);
+  await signInToTheEnd(failing);
+  expect(none).not.toHaveBeenCalled();
+  failing.unmount();
+
+  const hook = renderSignIn();
+  const sent = jest.spyOn(https, 'request');
+  const requestsAtAhead: number[] = [];
+  hook.result.current.appState.onSessionAhead(() => requestsAtAhead.push(sent.mock.calls.length));
+  try {
+    await signInToTheEnd(hook);
+  } finally {
+    sent.mockRestore();
+  }
+  expect(requestsAtAhead).toEqual([1]);
+});
+
 describe('while a sign-in runs', () => {
   test('a second call, before anything is drawn again, checks nothing and sends nothing', async () => {
     holding.add(tokenPath);

@@ -48,7 +48,10 @@ export function useSignIn(checked: CheckedCredentials): SignIn {
   const signInWith = async ({ username, password }: Credentials) => {
     // Drawn in the next frame, after the request has gone out.
     startTransition(() => say('Authenticating...', false));
-    const granted = await Auth.attempt(username, password);
+    const attempt = Auth.attempt(username, password);
+    // The request has left: what the signed-in screens need runs while it is out.
+    appState.sessionAhead();
+    const granted = await attempt;
     if (!mounted()) return;
     if (!granted) {
       say(failureTexts.signInRefused);

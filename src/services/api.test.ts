@@ -32,6 +32,12 @@ describe('answers', () => {
       (c) => expect(c).toEqual({ message: expect.stringMatching(/object.*list/) }),
     ],
     [
+      '400 whose body is a number',
+      { status: 400, type: 'application/json', body: '42' },
+      500,
+      (c) => expect(c).toEqual({ message: 'Expected a JSON object, got a number.' }),
+    ],
+    [
       '502 with HTML',
       { status: 502, type: 'text/html', body: '<html>Bad gateway</html>' },
       500,

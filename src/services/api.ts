@@ -1,6 +1,7 @@
 import { decodeBody } from '../helpers/charset';
 import { errorText } from '../helpers/error_text';
 import { stringifyJson, type JsonValue } from '../helpers/json';
+import { withinTime } from '../helpers/time_limit';
 import { ApiResponse } from './api_response';
 import { LocalStorage } from './local_storage';
 import { fetch } from './platform/fetch';
@@ -9,6 +10,14 @@ import { settings } from './settings';
 
 // What the "message" of a request that got no answer begins with: part of the client's contract.
 const noAnswerPrefix = 'Something went wrong: ';
+
+/**
+ * How long one request may take, its whole answer included: past it the request counts as one
+ * that got no answer. A stalled connection (a switch of networks, a captive portal) is never
+ * ended by the platform's own client on every platform.
+ */
+export const requestTimeLimitMs = 30_000;
+const lateText = 'The service did not answer in time.';
 
 /** An HTTP answer as the client received it in full. */
 export type HttpAnswer = {
@@ -28,6 +37,8 @@ export class Api {
     ['Accept', 'application/json'],
   ];
   private static _clientInstance: FetchApi | undefined;
+  /** `requestTimeLimitMs`; tests that wait for it shorten it. */
+  static _timeLimitMs = requestTimeLimitMs;
 
   static get url(): string {
     Api._url ??= `https://${settings.apiHost}/api/orvalis/`;
@@ -96,21 +107,38 @@ export class Api {
     path: string,
     data?: unknown,
   ): Promise<ApiResponse> {
+    const stop = new AbortController();
     try {
-      const relative = path.startsWith('/') ? path.slice(1) : path;
-      const url = Api.url + relative;
-      new URL(url); // refuses a text that is no URI before anything is sent
-      const body = method === 'POST' ? stringifyJson(data as JsonValue) : undefined;
-      const headers = Object.fromEntries(Api._headersNow() ?? (await Api._getHeaders()));
-      // A text body goes out as UTF-8 and says so.
-      if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-      const answer = await Api._client(url, { method, headers, body });
-      const bytes = new Uint8Array(await answer.arrayBuffer());
-      return Api.transformResponse({
-        response: { status: answer.status, headers: answer.headers, body: bytes },
-      });
+      const response = await withinTime(
+        Api._exchange(method, path, data, stop.signal),
+        Api._timeLimitMs,
+        () => {
+          // The platform's client drops the connection, and the answer's reading with it.
+          stop.abort();
+          return new Error(lateText);
+        },
+      );
+      return Api.transformResponse({ response });
     } catch (error) {
       return Api.transformResponse({ message: noAnswerPrefix + errorText(error) });
     }
+  }
+
+  private static async _exchange(
+    method: FetchInit['method'],
+    path: string,
+    data: unknown,
+    signal: AbortSignal,
+  ): Promise<HttpAnswer> {
+    const relative = path.startsWith('/') ? path.slice(1) : path;
+    const url = Api.url + relative;
+    new URL(url); // refuses a text that is no URI before anything is sent
+    const body = method === 'POST' ? stringifyJson(data as JsonValue) : undefined;
+    const headers = Object.fromEntries(Api._headersNow() ?? (await Api._getHeaders()));
+    // A text body goes out as UTF-8 and says so.
+    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const answer = await Api._client(url, { method, headers, body, signal });
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    return { status: answer.status, headers: answer.headers, body: bytes };
   }
 }

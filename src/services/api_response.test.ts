@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { isJsonObject } from '../helpers/json';
+import { isJsonObject, jsonKind } from '../helpers/json';
 import { ApiResponse } from './api_response';
 
 // Any text either reads as an object or fails with the documented kinds of error.
@@ -38,4 +38,26 @@ describe('ApiResponse.fromJson on any input', () => {
       ),
     );
   });
+});
+
+// The text reaches the student ("Something went wrong: ..."): it names the JSON kind, never
+// the reader's own types (an integer reads as a bigint).
+test.each([
+  ['42', 'a number'],
+  ['4.5', 'a number'],
+  ['-1e3', 'a number'],
+  ['[]', 'a list'],
+  ['[{"a":1}]', 'a list'],
+  ['"text"', 'a text'],
+  ['true', 'true or false'],
+  ['false', 'true or false'],
+  ['null', 'null'],
+])('a top level of %s: "Expected a JSON object, got %s."', (body, kind) => {
+  expect(() => ApiResponse.fromJson(400, body)).toThrow(
+    new TypeError(`Expected a JSON object, got ${kind}.`),
+  );
+});
+
+test('an object is "an object"', () => {
+  expect(jsonKind({ a: 1n })).toBe('an object');
 });

@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../helpers/json';
+import { isJsonObject, jsonKind, parseJson, stringifyJson, type JsonObject } from '../helpers/json';
 
 /**
  * A 500 that the client made itself: no answer came ('transport'), or the one that came could
@@ -23,8 +23,7 @@ export class ApiResponse {
   static fromJson(status: number, body: string): ApiResponse {
     const value = parseJson(body);
     if (!isJsonObject(value)) {
-      const kind = value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
-      throw new TypeError(`Expected a JSON object, got ${kind}.`);
+      throw new TypeError(`Expected a JSON object, got ${jsonKind(value)}.`);
     }
     return new ApiResponse(status, value);
   }

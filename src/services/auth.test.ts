@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
 import { Auth } from './auth';
-import { LocalStorage } from './local_storage';
+import { LocalStorage, storeTimeLimitMs } from './local_storage';
 
 let reply: { status: number; body: string } = { status: 200, body: '{}' };
 const server = serveThisFile((_req: Recorded, res: ServerResponse) => {
@@ -84,5 +84,34 @@ describe('the result', () => {
   test('an unreachable service gives false and stores nothing', async () => {
     expect(await whileUnreachable(() => Auth.attempt('ada', 'pw'))).toBe(false);
     expect(await LocalStorage.has()).toBe(false);
+  });
+});
+
+describe('a token store that cannot keep the token', () => {
+  beforeEach(() => {
+    reply = { status: 200, body: '{"data":{"token":"t"}}' };
+    // Closed, as at a fresh start.
+    LocalStorage._resetForTests();
+  });
+
+  test('one that cannot be opened: its reason, and the service is not asked', async () => {
+    const SecureStore = require('expo-secure-store');
+    SecureStore.isAvailableAsync.mockResolvedValueOnce(false);
+    await expect(Auth.attempt('ada', 'pw')).rejects.toThrow(/not available/);
+    expect((await server).requests).toHaveLength(0);
+  });
+
+  test('one that never answers: "did not answer in time" at the limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const SecureStore = require('expo-secure-store');
+      SecureStore.isAvailableAsync.mockReturnValueOnce(new Promise(() => undefined));
+      const attempt = Auth.attempt('ada', 'pw').catch((error: Error) => error.message);
+      await jest.advanceTimersByTimeAsync(storeTimeLimitMs);
+      expect(await attempt).toBe('The token store did not answer in time.');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect((await server).requests).toHaveLength(0);
   });
 });

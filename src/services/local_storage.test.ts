@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { LocalStorage } from './local_storage';
+import { LocalStorage, storeTimeLimitMs } from './local_storage';
 
 const keychain = (SecureStore as unknown as { __keychain: Map<string, string> }).__keychain;
 const isAvailable = SecureStore.isAvailableAsync as jest.Mock;
@@ -121,5 +121,107 @@ describe('opening', () => {
     await LocalStorage.has();
     await LocalStorage.get();
     expect((SecureStore.getItemAsync as jest.Mock).mock.calls.length).toBe(reads);
+  });
+});
+
+describe('a store that cannot be read', () => {
+  const getItem = SecureStore.getItemAsync as jest.Mock;
+  const deleteItem = SecureStore.deleteItemAsync as jest.Mock;
+  // What the credential store holds where it can no longer decrypt an entry (on Android, after
+  // a restore from a backup onto a phone whose keystore lacks the old key): its read throws.
+  const unreadable = 'sealed under a key this device does not have';
+
+  beforeEach(() => {
+    getItem.mockImplementation(async (key: string) => {
+      const value = keychain.get(key);
+      if (value === unreadable) throw new Error('Could not decrypt the item in SecureStore.');
+      return value ?? null;
+    });
+  });
+  afterEach(() => {
+    getItem.mockImplementation(async (key: string) => keychain.get(key) ?? null);
+    deleteItem.mockImplementation(async (key: string) => {
+      keychain.delete(key);
+    });
+  });
+
+  test('the entry is dropped, nothing is held, and the next value is stored afresh', async () => {
+    keychain.set('token', unreadable);
+    expect(await LocalStorage.has()).toBe(false);
+    expect(keychain.has('token')).toBe(false);
+    await LocalStorage.set('fresh');
+    restart();
+    expect(await LocalStorage.get()).toBe('fresh');
+  });
+
+  test('a removal that fails too: the store still opens, and the next write replaces the entry', async () => {
+    keychain.set('token', unreadable);
+    deleteItem.mockRejectedValue(new Error('The keychain is locked.'));
+    expect(await LocalStorage.has()).toBe(false);
+    await LocalStorage.set('fresh');
+    restart();
+    expect(await LocalStorage.get()).toBe('fresh');
+  });
+
+  test("an earlier installation's token is still taken over", async () => {
+    keychain.set('token', unreadable);
+    await AsyncStorage.setItem('token', 'legacy-tok');
+    expect(await LocalStorage.get()).toBe('legacy-tok');
+    restart();
+    expect(await LocalStorage.get()).toBe('legacy-tok');
+  });
+});
+
+describe('a store that does not answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The next opening waits until `open()`. */
+  function holdOpening(): () => void {
+    let open: () => void = () => undefined;
+    isAvailable.mockReturnValueOnce(new Promise((resolve) => (open = () => resolve(true))));
+    return open;
+  }
+
+  async function outcomeAfterLimit<T>(work: Promise<T>) {
+    const outcome = work.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error: (error as Error).message }),
+    );
+    await jest.advanceTimersByTimeAsync(storeTimeLimitMs);
+    return outcome;
+  }
+
+  test('an opening that hangs fails each operation at the limit and runs on for the next', async () => {
+    const open = holdOpening();
+    expect(await outcomeAfterLimit(LocalStorage.has())).toEqual({
+      error: 'The token store did not answer in time.',
+    });
+    open();
+    expect(await LocalStorage.has()).toBe(false);
+    expect(isAvailable).toHaveBeenCalledTimes(1);
+  });
+
+  test('a write that hangs fails at the limit and stores nothing', async () => {
+    await LocalStorage.set('earlier');
+    (SecureStore.setItemAsync as jest.Mock).mockReturnValueOnce(new Promise(() => undefined));
+    expect(await outcomeAfterLimit(LocalStorage.set('later'))).toEqual({
+      error: 'The token store did not answer in time.',
+    });
+    expect(await LocalStorage.get()).toBe('earlier');
+  });
+
+  test('a forget before the store has opened takes effect at once and when it opens', async () => {
+    await LocalStorage.set('tok');
+    restart();
+    const open = holdOpening();
+    // Settles without the store, and without waiting for time to pass.
+    await LocalStorage.forget();
+    open();
+    expect(await LocalStorage.has()).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(keychain.has('token')).toBe(false);
+    restart();
+    expect(await LocalStorage.has()).toBe(false);
   });
 });

@@ -1,7 +1,22 @@
 import { isInt64 } from '../helpers/int64';
 import { isJsonObject, member, parseJson, stringifyJson } from '../helpers/json';
+import { withinTime } from '../helpers/time_limit';
 import { tokenVault } from './platform/token_vault';
 import type { TokenVault } from './platform/token_vault_types';
+
+/**
+ * How long an operation waits for the platform's store to open or to write: a store that never
+ * answers (a stuck IndexedDB) must not hold the restore or a sign-in for good.
+ */
+export const storeTimeLimitMs = 3_000;
+
+function inTime<T>(work: Promise<T>): Promise<T> {
+  return withinTime(
+    work,
+    storeTimeLimitMs,
+    () => new Error('The token store did not answer in time.'),
+  );
+}
 
 /** The kinds the store keeps: text, boolean, integer (bigint), real (number), list of texts. */
 export type StoredValue = string | boolean | bigint | number | string[];
@@ -59,6 +74,8 @@ export class LocalStorage {
   static _instantiated = false;
   private static _opening: Promise<void> | undefined;
   private static _memory: StoredValue | undefined;
+  /** A forget that came before the store had opened: what the opening reads is dropped. */
+  private static _forgotten = false;
 
   static async has(): Promise<boolean> {
     await LocalStorage._instantiate();
@@ -83,20 +100,32 @@ export class LocalStorage {
     return LocalStorage._saveToDisk(value);
   }
 
-  static async forget(): Promise<void> {
-    await LocalStorage._instantiate();
+  /**
+   * Takes effect at once, also while the store has not opened (or cannot): the persistent
+   * removal completes on its own, once the store is there.
+   */
+  static forget(): Promise<void> {
     LocalStorage._memory = undefined;
-    // Takes effect at once; the persistent removal completes on its own.
-    LocalStorage._preferences?.remove().catch(() => undefined);
+    if (LocalStorage._instantiated) {
+      LocalStorage._preferences?.remove().catch(() => undefined);
+    } else {
+      LocalStorage._forgotten = true;
+      LocalStorage._instantiate().catch(() => undefined);
+    }
+    return Promise.resolve();
   }
 
-  /** Opens the store once, however many operations wait for it; a failed opening is retried next time. */
+  /**
+   * Opens the store once, however many operations wait for it; each waits for
+   * `storeTimeLimitMs` at most, while a slow opening runs on for the next one. A failed
+   * opening is retried next time.
+   */
   static _instantiate(): Promise<void> {
     if (LocalStorage._instantiated) return Promise.resolve();
     LocalStorage._opening ??= LocalStorage._open().finally(() => {
       LocalStorage._opening = undefined;
     });
-    return LocalStorage._opening;
+    return inTime(LocalStorage._opening);
   }
 
   static async _getFromDisk(): Promise<StoredValue | undefined> {
@@ -108,25 +137,45 @@ export class LocalStorage {
     await LocalStorage._instantiate();
     const envelope = envelopeOf(value);
     if (envelope === null || LocalStorage._preferences === undefined) return;
-    await LocalStorage._preferences.write(seal(envelope));
+    await inTime(LocalStorage._preferences.write(seal(envelope)));
     LocalStorage._memory = envelope.value;
   }
 
   private static async _open(): Promise<void> {
     const vault = await tokenVault.open();
-    const sealed = await vault.read();
-    let memory = sealed === null ? undefined : unseal(sealed);
+    let memory = await LocalStorage._readOrDrop(vault);
     const legacy = await tokenVault.legacy.read();
     if (legacy !== null) {
-      if (memory === undefined) {
+      if (memory === undefined && !LocalStorage._forgotten) {
         await vault.write(seal({ kind: 'text', value: legacy }));
         memory = legacy;
       }
       await tokenVault.legacy.remove();
     }
+    if (LocalStorage._forgotten) {
+      memory = undefined;
+      await vault.remove().catch(() => undefined);
+    }
+    LocalStorage._forgotten = false;
     LocalStorage._preferences = vault;
     LocalStorage._memory = memory;
     LocalStorage._instantiated = true;
+  }
+
+  /**
+   * The stored value, or none when the entry cannot be read (a key the device no longer has,
+   * data that fails to decrypt): such an entry is of no use and would fail every later
+   * opening, so it is removed, and the next sign-in writes a fresh one.
+   */
+  private static async _readOrDrop(vault: TokenVault): Promise<StoredValue | undefined> {
+    try {
+      const sealed = await vault.read();
+      return sealed === null ? undefined : unseal(sealed);
+    } catch {
+      // A removal that fails too leaves the entry for the next write to replace.
+      await vault.remove().catch(() => undefined);
+      return undefined;
+    }
   }
 
   /** Back to the closed state, as at a fresh start of the app. */
@@ -135,5 +184,6 @@ export class LocalStorage {
     LocalStorage._instantiated = false;
     LocalStorage._opening = undefined;
     LocalStorage._memory = undefined;
+    LocalStorage._forgotten = false;
   }
 }

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { Text } from 'react-native';
 
 import { User } from '../models/user';
-import { LocalStorage } from '../services/local_storage';
+import { LocalStorage, storeTimeLimitMs } from '../services/local_storage';
 import { serveThisFile } from '../test_support/test_server';
 import { whileUnreachable } from '../test_support/unreachable';
 import { AppState, AppStateProvider, useAppState } from './app_state';
@@ -89,6 +89,30 @@ test('a token store that fails to open still ends the restore signed out', async
   }
 });
 
+test('a token store that never answers ends the restore signed out at its limit', async () => {
+  await LocalStorage.set('tok');
+  const SecureStore = require('expo-secure-store');
+  let open: (available: boolean) => void = () => undefined;
+  SecureStore.isAvailableAsync.mockReturnValueOnce(new Promise((resolve) => (open = resolve)));
+  LocalStorage._resetForTests();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  let state: AppState;
+  try {
+    state = new AppState();
+    const notified = new Promise<void>((resolve) => state.subscribe(resolve));
+    await jest.advanceTimersByTimeAsync(storeTimeLimitMs);
+    await notified;
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(state).toMatchObject({ initialized: true, user: null });
+  expect((await server).requests).toHaveLength(0);
+  // A store that answers late keeps nothing of the token the restore gave up.
+  open(true);
+  expect(await LocalStorage.has()).toBe(false);
+  expect(SecureStore.__keychain.has('token')).toBe(false);
+});
+
 test('logout forgets the token before the listeners hear of it', async () => {
   await LocalStorage.set('tok');
   reply = { status: 200, body: goodUser };
@@ -125,4 +149,41 @@ test('the provider disposes of its AppState when it goes: no subscriber is told 
   unmount();
   act(() => state?.login(new User(1n, 'A', 'B')));
   expect(listener).not.toHaveBeenCalled();
+});
+
+describe('a session on its way', () => {
+  test('a stored token: announced before the restore has asked the service, once', async () => {
+    await LocalStorage.set('tok');
+    reply = { status: 200, body: goodUser };
+    const { requests } = await server;
+    const before = requests.length;
+    LocalStorage._resetForTests();
+    const state = new AppState();
+    const requestsAtAhead: number[] = [];
+    state.onSessionAhead(() => requestsAtAhead.push(requests.length - before));
+    await new Promise<void>((resolve) => state.subscribe(resolve));
+    expect(requestsAtAhead).toEqual([0]);
+    // Asked again afterwards, it answers at once.
+    const late = jest.fn();
+    state.onSessionAhead(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ['the page found no token', false],
+  ] as const)('%s: never announced until a sign-in says so', async (_name, tokenHeld) => {
+    LocalStorage._resetForTests();
+    const state = new AppState(tokenHeld);
+    const ahead = jest.fn();
+    const removed = jest.fn();
+    state.onSessionAhead(ahead);
+    state.onSessionAhead(removed)();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ahead).not.toHaveBeenCalled();
+    state.sessionAhead();
+    state.sessionAhead();
+    expect(ahead).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
+  });
 });

@@ -19,6 +19,8 @@ export class AppState {
   user: User | null = null;
   private _listeners = new Set<Listener>();
   private _version = 0;
+  private _ahead = false;
+  private _aheadListeners = new Set<Listener>();
 
   /**
    * `tokenHeld`: what the token store answered before the app's script ran, where the page
@@ -42,6 +44,28 @@ export class AppState {
 
   getVersion = (): number => this._version;
 
+  /**
+   * A session is on its way: the token request has left (the sign-in says so), or the restore
+   * found a stored token. What only a session needs can start while the requests are out.
+   */
+  sessionAhead(): void {
+    if (this._ahead) return;
+    this._ahead = true;
+    const listeners = [...this._aheadListeners];
+    this._aheadListeners.clear();
+    for (const listener of listeners) listener();
+  }
+
+  /** Calls `listener` once, when a session is on its way (at once if one is); returns its removal. */
+  onSessionAhead(listener: Listener): () => void {
+    if (this._ahead) {
+      listener();
+      return () => undefined;
+    }
+    this._aheadListeners.add(listener);
+    return () => this._aheadListeners.delete(listener);
+  }
+
   login(user: User): void {
     this.user = user;
     this._notify();
@@ -55,11 +79,13 @@ export class AppState {
   /** Drops every subscriber: a restore that ends afterwards notifies no one. */
   dispose(): void {
     this._listeners.clear();
+    this._aheadListeners.clear();
   }
 
   async _initialize(): Promise<void> {
     try {
       if (await LocalStorage.has()) {
+        this.sessionAhead();
         const user = await loadUser();
         // A refusal, or an answer we cannot read, is no proof of a session.
         if (user.ok) this.user = user.value;

@@ -12,7 +12,12 @@ export const nodeFetch: FetchApi = (url, init) =>
     const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
     const req = send(
       target,
-      { method: init.method, headers: init.headers, rejectUnauthorized: false },
+      {
+        method: init.method,
+        headers: init.headers,
+        rejectUnauthorized: false,
+        signal: init.signal,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -73,6 +73,8 @@ export function serveThisFile(handler: Handler) {
   beforeEach(async () => {
     LocalStorage._resetForTests();
     await LocalStorage.forget();
+    // The opening that the forget started, done before the test begins.
+    await LocalStorage.has();
     (await server).requests.length = 0;
   });
   return server;

@@ -1,13 +1,41 @@
 import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type HostInstance,
+} from 'react-native';
 
 import { pushForResult } from '../hooks/screen_result';
 import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
 import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
+import {
+  ancestors,
+  hideKeyboard,
+  keyboardReach,
+  measuredAt,
+  ownMock,
+  raisedBy,
+  showKeyboard,
+  testWindow,
+  viewAround,
+} from '../test_support/soft_keyboard';
 import { serveThisFile } from '../test_support/test_server';
 import type { AddedEntry } from './add_journal_item';
+
+// A phone with a notch and a home indicator.
+jest.mock('../services/platform/safe_area_metrics', () => ({
+  safeAreaMetrics: {
+    frame: { x: 0, y: 0, width: 320, height: 640 },
+    insets: { top: 47, right: 0, bottom: 34, left: 0 },
+  },
+}));
+const bottomInset = 34;
 
 type Reply = { status: number; body: string };
 let reply: Reply = { status: 201, body: '{}' };
@@ -284,4 +312,75 @@ test('a screen closed while its save runs ignores the reply', async () => {
   await pause(400);
   expect(screen.queryByText('Saved.')).toBeNull();
   expect(stackNames()).toEqual(['Home']);
+});
+
+describe('the soft keyboard', () => {
+  const keyboard = 300;
+  const reach = () => keyboardReach(keyboard, bottomInset);
+  afterEach(() => hideKeyboard());
+
+  const scrollView = () => {
+    const found = ancestors(screen.getByTestId('save-button')).find((at) => at.type === ScrollView);
+    if (found === undefined) throw new Error('The form is not in a scroll view.');
+    return found;
+  };
+  const layOut = (height: number) =>
+    fireEvent(scrollView(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height } },
+    });
+
+  test('the form scrolls in what the keyboard leaves free, with the focused field and "Save" in view', async () => {
+    await open(1);
+    const scroll = scrollView().instance as object;
+    ownMock(scroll, 'getInnerViewRef' as never, () => ({}));
+    const scrollTo = ownMock(scroll, 'scrollTo' as never);
+    // The amount has the focus; the category lies between it and "Save".
+    const amount = { top: 260, bottom: 316 };
+    const button = { top: 420, bottom: 482 };
+    ownMock(
+      viewAround('save-button').instance as object,
+      'measureLayout' as never,
+      measuredAt(button),
+    );
+    jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue({ measureLayout: measuredAt(amount) } as unknown as HostInstance);
+    const free = 540;
+    layOut(free);
+
+    showKeyboard(keyboard);
+    expect(StyleSheet.flatten(scrollView().props.style)).toMatchObject({ marginBottom: reach() });
+    await act(async () => layOut(free - reach()));
+    expect(scrollTo).toHaveBeenCalledWith({
+      y: button.bottom + 8 - (free - reach()),
+      animated: true,
+    });
+
+    hideKeyboard();
+    expect(StyleSheet.flatten(scrollView().props.style).marginBottom).toBeUndefined();
+  });
+
+  test('a press on "Save" hides the keyboard, and a failed save shows on top of it', async () => {
+    reply = { status: 422, body: '{"message":"The day must be an integer from 1 to 7."}' };
+    await open(0);
+    await fill({ day: '2', description: 'Gift', amount: '5' });
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    showKeyboard(keyboard);
+    await save();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await screen.findByText('The day must be an integer from 1 to 7.');
+    expect(raisedBy(screen.getByTestId('message-bar'))).toBe(bottomInset + reach());
+    hideKeyboard();
+    expect(raisedBy(screen.getByTestId('message-bar'))).toBe(bottomInset);
+  });
+});
+
+test('the amount has a keyboard with "." whatever the region, and with a Return key', async () => {
+  await open(0);
+  // iOS's decimal pad has the region's separator and no Return; Android's has the point.
+  expect(screen.getByLabelText('Enter an amount')).toHaveProp(
+    'keyboardType',
+    Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'decimal-pad',
+  );
+  expect(screen.getByLabelText('Enter an amount')).toHaveProp('returnKeyType', 'done');
 });

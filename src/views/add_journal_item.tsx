@@ -1,16 +1,19 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { DropDownField } from '../components/drop_down_field';
+import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { LimitedTextField } from '../components/limited_text_field';
 import { useMessageBar, type MessageTarget } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
+import { amountKeyboard } from '../helpers/amount_keyboard';
 import { Helper } from '../helpers/helper';
 import { useScreenResult } from '../hooks/screen_result';
+import { softKeyboard } from '../hooks/soft_keyboard';
 import { useStillShown } from '../hooks/still_shown';
 import { entryType, type EntryValues } from '../models/journal_entry_body';
 import { expenseType, JournalItem } from '../models/journal_item';
@@ -53,6 +56,8 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
   const [isLoading, setIsLoading] = useState(false);
   // The state lags a render behind; the ref stops a second tap in the same frame.
   const saving = useRef(false);
+  // "Save" stays in view with the focused field above the keyboard where both fit.
+  const button = useRef<ComponentRef<typeof View>>(null);
   const type = entryType(entryKind);
   const isExpense = type === expenseType;
 
@@ -94,10 +99,11 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
   };
 
   return (
-    <ScrollView
+    <KeyboardScrollView
       style={styles.scroll}
       contentContainerStyle={styles.form}
       keyboardShouldPersistTaps="handled"
+      keep={button}
     >
       <Controller
         control={control}
@@ -156,7 +162,7 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
             returnKeyType="done"
             onSubmitEditing={() => void save()}
             error={fieldState.error?.message}
-            keyboardType="decimal-pad"
+            keyboardType={amountKeyboard}
             width={fieldWidth}
             testID="amount-field"
           />
@@ -182,14 +188,22 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
           )}
         />
       ) : null}
-      <View style={styles.button}>
+      <View style={styles.button} ref={button}>
         <RoundedButton
           text="Save"
-          press={isLoading ? undefined : () => void save()}
+          press={
+            isLoading
+              ? undefined
+              : () => {
+                  // The keyboard goes, so that the outcome on the message bar is seen.
+                  softKeyboard.dismiss();
+                  void save();
+                }
+          }
           testID="save-button"
         />
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

@@ -1,10 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, type HostInstance } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '../components/message_bar';
+import { LocalStorage } from '../services/local_storage';
 import { AppStateProvider, useAppState } from '../states/app_state';
 import { renderScreen } from '../test_support/render_screen';
-import { serveSignIn, tokenPath } from '../test_support/sign_in_service';
+import { serveSignIn, tokenPath, userPath } from '../test_support/sign_in_service';
+import {
+  hideKeyboard,
+  keyboardReach,
+  measuredAt,
+  ownMock,
+  raisedBy,
+  showKeyboard,
+  testWindow,
+  viewAround,
+} from '../test_support/soft_keyboard';
 import { LoginView } from './login_view';
 
 // The sign-in sequence and its messages are the hook's tests (hooks/sign_in.test.tsx):
@@ -19,13 +32,18 @@ function Root() {
   return appState.user === null ? <LoginView /> : <Text>Signed in</Text>;
 }
 
-async function open() {
+const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The root's parts around the screen, in a window with `insets` for its safe areas. */
+async function open(insets = noInsets) {
   renderScreen(
-    <MessageBarHost>
-      <AppStateProvider>
-        <Root />
-      </AppStateProvider>
-    </MessageBarHost>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...testWindow }, insets }}>
+      <MessageBarHost>
+        <AppStateProvider>
+          <Root />
+        </AppStateProvider>
+      </MessageBarHost>
+    </SafeAreaProvider>,
   );
   await screen.findByTestId('login-view');
 }
@@ -115,6 +133,19 @@ describe('the button and Enter', () => {
     await screen.findByText('Signed in');
   });
 
+  test('Return in the user name moves to the password and leaves the keyboard up', async () => {
+    await open();
+    const password = screen.getByLabelText('Password').parent?.instance as object;
+    const focus = ownMock(password, 'focus' as never);
+    const username = screen.getByLabelText('Username');
+    // "submit" sends the Return on without ending the editing, which would drop the keyboard.
+    expect(username).toHaveProp('submitBehavior', 'submit');
+    fireEvent(username, 'submitEditing');
+    // The form moves the focus on its next turn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
   test('while a request is out the button has no action: a second press or Enter sends nothing more', async () => {
     holding.add(tokenPath);
     await open();
@@ -143,5 +174,99 @@ describe('the button and Enter', () => {
     expect(button()).toBeEnabled();
     await press();
     await waitFor(async () => expect(await requests(tokenPath)).toHaveLength(2));
+  });
+});
+
+describe('the soft keyboard', () => {
+  // A phone with a notch and a home indicator; the keyboard as tall as iOS makes one there.
+  const insets: EdgeInsets = { top: 47, right: 0, bottom: 34, left: 0 };
+  const keyboard = 300;
+  const reach = () => keyboardReach(keyboard, insets.bottom);
+  afterEach(() => hideKeyboard());
+
+  const scrollView = () => screen.UNSAFE_getByType(ScrollView);
+  const layOut = (height: number) =>
+    fireEvent(scrollView(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height } },
+    });
+
+  test('the form scrolls in what the keyboard leaves free, with the fields and SIGN IN in view', async () => {
+    await open(insets);
+    const scroll = scrollView().instance as object;
+    ownMock(scroll, 'getInnerViewRef' as never, () => ({}));
+    const scrollTo = ownMock(scroll, 'scrollTo' as never);
+    // The fields and the button, in the content of the centred column, and the password in them.
+    const form = { top: 300, bottom: 532 };
+    const focused = { top: 380, bottom: 438 };
+    ownMock(
+      viewAround('login-button').instance as object,
+      'measureLayout' as never,
+      measuredAt(form),
+    );
+    jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue({ measureLayout: measuredAt(focused) } as unknown as HostInstance);
+    const free = testWindow.height - insets.top - insets.bottom;
+    layOut(free);
+
+    showKeyboard(keyboard);
+    // The scroll view ends at the keyboard's top edge: nothing of it is under the keyboard.
+    expect(StyleSheet.flatten(scrollView().props.style)).toMatchObject({ marginBottom: reach() });
+    await act(async () => layOut(free - reach()));
+    // The form's bottom, with a margin of 8, comes up to the bottom of what is left.
+    expect(scrollTo).toHaveBeenCalledWith({
+      y: form.bottom + 8 - (free - reach()),
+      animated: true,
+    });
+
+    hideKeyboard();
+    expect(StyleSheet.flatten(scrollView().props.style)?.marginBottom).toBeUndefined();
+  });
+
+  test('a press on SIGN IN hides the keyboard, and the message bar shows on top of it', async () => {
+    replies[tokenPath] = { status: 401, body: '{}' };
+    await open(insets);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    type('Username', 'ada');
+    showKeyboard(keyboard);
+    await press();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await screen.findByText('Username or password incorrect.');
+    // The bar's bottom edge, inside its 8 of margin, is the keyboard's top edge.
+    expect(raisedBy(screen.getByTestId('message-bar'))).toBe(insets.bottom + reach());
+    hideKeyboard();
+    expect(raisedBy(screen.getByTestId('message-bar'))).toBe(insets.bottom);
+  });
+});
+
+describe('a stored token the device can no longer read', () => {
+  // On Android, after a restore from a backup onto a new phone whose keystore lacks the key
+  // the entry was sealed with, the credential store's read throws.
+  const keychain = (SecureStore as unknown as { __keychain: Map<string, string> }).__keychain;
+  const getItem = jest.mocked(SecureStore.getItemAsync);
+  const lost = 'sealed under a key this phone does not have';
+
+  beforeEach(() => {
+    getItem.mockImplementation(async (key) => {
+      const value = keychain.get(key);
+      if (value === lost) throw new Error('Could not decrypt the item in SecureStore.');
+      return value ?? null;
+    });
+  });
+  afterEach(() => getItem.mockImplementation(async (key) => keychain.get(key) ?? null));
+
+  test('the sign-in screen, then a sign-in stores a fresh token and works', async () => {
+    keychain.set('token', lost);
+    // A fresh start of the app on that phone.
+    LocalStorage._resetForTests();
+    await open();
+    expect(await requests()).toHaveLength(0);
+    type('Username', 'ada');
+    type('Password', 'secret');
+    await press();
+    await screen.findByText('Signed in');
+    const [userRequest] = await requests(userPath);
+    expect(userRequest?.headers.authorization).toBe('Bearer tok-1');
+    expect(keychain.get('token')).toContain('tok-1');
   });
 });

@@ -1,16 +1,18 @@
-import { useState } from 'react';
+import { useRef, useState, type ComponentRef, type Ref } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppVersion } from '../components/app_version';
 import { FoundationLogo } from '../components/foundation_logo';
+import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { RoundedButton } from '../components/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
 import { SignInFormFrame } from '../components/sign_in_form_frame';
 import { scheme } from '../constants';
 import { useSignIn, type CheckedCredentials, type Credentials } from '../hooks/sign_in';
+import { softKeyboard } from '../hooks/soft_keyboard';
 import {
   credentialsOf,
   loginIsValid,
@@ -24,23 +26,25 @@ import { packageInfo } from '../services/platform/package_info';
 export function LoginView() {
   // A new request each time the sign-in screen comes up.
   const [appInfo] = useState(() => packageInfo.load());
+  // The fields and SIGN IN stay in view together above the keyboard.
+  const form = useRef<ComponentRef<typeof View>>(null);
   return (
     <SafeAreaView style={styles.screen} testID="login-view" role="main">
-      <ScrollView
+      <KeyboardScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
+        keep={form}
       >
         <FoundationLogo />
-        <LoginForm />
+        <LoginForm ref={form} />
         <AppVersion template="Version {version} (build: {build})" appInfo={appInfo} />
-      </ScrollView>
+      </KeyboardScrollView>
     </SafeAreaView>
   );
 }
 
 /** The sign-in form: validates only on the action, then hands the credentials to the sign-in. */
-export function LoginForm() {
+export function LoginForm({ ref }: { ref?: Ref<ComponentRef<typeof View>> }) {
   const form = useForm<LoginValues>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -64,10 +68,17 @@ export function LoginForm() {
       .then(() => passed);
   };
   const { isLoading, signIn } = useSignIn(checked);
+  // The keyboard goes, so that the outcome on the message bar is seen; a field the check
+  // refuses takes the focus, and the keyboard, back.
+  const press = () => {
+    softKeyboard.dismiss();
+    void signIn();
+  };
 
   return (
     <FormProvider {...form}>
       <SignInFormFrame
+        ref={ref}
         onSubmit={(filled) => {
           // Filled in without a keystroke the form heard: the page's texts are the truth.
           if (filled !== undefined) {
@@ -76,7 +87,7 @@ export function LoginForm() {
               form.setValue('password', filled.password);
             }
           }
-          void signIn();
+          press();
         }}
       >
         <RoundedInputField
@@ -88,6 +99,8 @@ export function LoginForm() {
           autoComplete="username"
           textContentType="username"
           returnKeyType="next"
+          // Moves on with the keyboard left up.
+          submitBehavior="submit"
           onSubmitEditing={() => form.setFocus('password')}
           testID="login-username"
           nativeID={signInIds.username}
@@ -107,7 +120,7 @@ export function LoginForm() {
         <View style={styles.gap} />
         <RoundedButton
           text="SIGN IN"
-          press={isLoading ? undefined : () => void signIn()}
+          press={isLoading ? undefined : press}
           testID="login-button"
           nativeID={signInIds.button}
           submit

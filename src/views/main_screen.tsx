@@ -9,8 +9,10 @@ import { LoginView } from './login_view';
 export function MainScreen() {
   const state = useAppState();
   // Whichever screen comes first, the signed-in screens' code arrives while it shows, so
-  // that nothing waits for it after "SIGN IN" or after the restore.
+  // that nothing waits for it after "SIGN IN" or after the restore; it runs only once a
+  // session is on its way, so that it never holds up the student's typing.
   useEffect(() => laterScreens.preload(), []);
+  useEffect(() => state.onSessionAhead(laterScreens.run), [state]);
   if (!state.initialized) return <InitializingView />;
   if (state.user === null) return <LoginView />;
   return <laterScreens.SignedInStack />;

@@ -2,6 +2,7 @@
 // loader, in the order the package itself sets them up.
 import 'expo/build/winter';
 import 'expo/build/async-require/index';
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
 import type { AppStartApi } from './app_start_types';
@@ -26,7 +27,11 @@ export const appStart = {
     void Promise.race([page.answer, late]).then((held) => {
       // The screen the page shows is the one the app's first draw takes over.
       page.listen();
-      hydrateRoot(container, root({ tokenHeld: held ?? undefined }));
+      // In a transition, so that it yields to the student's typing between pieces; outside
+      // one, React hydrates in one long task.
+      startTransition(() => {
+        hydrateRoot(container, root({ tokenHeld: held ?? undefined }));
+      });
     });
   },
 } satisfies AppStartApi;

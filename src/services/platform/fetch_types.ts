@@ -3,6 +3,8 @@ export type FetchInit = {
   method: 'GET' | 'POST' | 'DELETE';
   headers: Record<string, string>;
   body?: string;
+  /** Ends the request, and the reading of its answer, when it fires. */
+  signal: AbortSignal;
 };
 
 export type FetchAnswer = {

@@ -6,6 +6,22 @@ import type { TokenVault, TokenVaultApi } from './token_vault_types';
 export const vaultNames = { database: 'orvalis-vault', store: 'entries', token: 'token' } as const;
 /** The plain store an earlier installation used. */
 export const legacyTokenKey = 'token';
+/**
+ * Beside the vault, in localStorage, which the page reads at once: set while a token is kept
+ * (never the token itself), so that a visit without one puts up the sign-in form without
+ * waiting for the vault. Only a hint: the vault stays the truth.
+ */
+export const sessionFlagKey = 'orvalis-session-held';
+
+// A flag that cannot be kept costs a visit its head start, never its session.
+function flagSession(held: boolean): void {
+  try {
+    if (held) globalThis.localStorage?.setItem(sessionFlagKey, '1');
+    else globalThis.localStorage?.removeItem(sessionFlagKey);
+  } catch {
+    // Storage switched off or full: the page waits for the vault, as without a flag.
+  }
+}
 const keyName = 'key';
 const { database: databaseName, store: storeName, token: tokenName } = vaultNames;
 
@@ -97,7 +113,9 @@ function makeVault(db: IDBDatabase, opened: Entries): TokenVault {
     async read() {
       const { sealed, key: current } = first ?? (await readEntries(db));
       first = undefined;
-      if (!isSealed(sealed)) return null;
+      if (sealed === undefined) return null;
+      // A plain text under the token's name, say: nothing this app wrote.
+      if (!isSealed(sealed)) throw new Error('The stored token is not sealed.');
       if (current === undefined) throw new Error('The token store has lost its key.');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
@@ -109,11 +127,15 @@ function makeVault(db: IDBDatabase, opened: Entries): TokenVault {
     async write(text) {
       first = undefined;
       const sealed = await seal(await key, text);
+      // Raised before the token is kept and lowered after it has gone, so that a write cut
+      // short leaves a flag without a token (a short wait), never a token without a flag.
+      flagSession(true);
       await request(entries(db, 'readwrite').put(sealed, tokenName));
     },
     async remove() {
       first = undefined;
       await request(entries(db, 'readwrite').delete(tokenName));
+      flagSession(false);
     },
   };
 }
@@ -122,7 +144,10 @@ export const tokenVault = {
   async open() {
     const db = await openDatabase();
     // Looking first: the key is read beside the token, and made only where none is stored.
-    return makeVault(db, await readEntries(db));
+    const opened = await readEntries(db);
+    // A token kept before there was a flag (or with its flag cleared) gets one now.
+    if (opened.sealed !== undefined) flagSession(true);
+    return makeVault(db, opened);
   },
   legacy: {
     read: async () => globalThis.localStorage?.getItem(legacyTokenKey) ?? null,

@@ -30,10 +30,10 @@ test.each<[string, Request, Failure, string]>([
   ['user: a real', 'user', refused('{"message":50.0}'), 'Something went wrong: 50.0'],
   ['user: a list', 'user', refused('{"message":["a"]}'), 'Something went wrong: ["a"]'],
   [
-    'user: no answer',
+    'user: no answer (the prefix once)',
     'user',
     transport,
-    'Something went wrong: Something went wrong: connect ECONNREFUSED',
+    'Something went wrong: connect ECONNREFUSED',
   ],
   [
     'user: an answer that is no JSON',

@@ -35,6 +35,8 @@ export function failureText(request: Request, failure: Failure): string {
     case 'user':
       // The service's "message" in its text form, the word null when there is none.
       if (failure.kind === 'refused') return somethingWentWrong(textForm(failure.message));
+      // The client's own text of a request with no answer already begins with the prefix.
+      if (failure.kind === 'transport') return failure.detail;
       return failure.detail === null
         ? failureTexts.noUserRecord
         : somethingWentWrong(failure.detail);

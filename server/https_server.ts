@@ -1,0 +1,48 @@
+import https from 'node:https';
+
+import type { FastifyServerFactory } from 'fastify';
+
+import { AddressConnectionCap } from './address_connection_cap';
+import type { ServiceConfig } from './config';
+import { PipelineGate } from './pipeline_gate';
+import type { ProxyTrust } from './proxy_trust';
+import type { TlsFiles } from './tls';
+
+// Requests one connection may send ahead of the answer under way; beyond them it is closed.
+export const MAX_PIPELINED = 16;
+
+/** The service's HTTPS server, with Node's timeouts and the caps per connection and address. */
+export function httpsServerFactory(
+  config: ServiceConfig,
+  tls: TlsFiles,
+  trust: ProxyTrust,
+): FastifyServerFactory<https.Server> {
+  return (handler) => {
+    const server = https.createServer(
+      {
+        key: tls.key,
+        cert: tls.cert,
+        // Node's own, which Fastify does not set: headers must arrive within this too.
+        headersTimeout: config.headersTimeoutMs,
+        // A request that trickles in holds its connection no longer than this.
+        requestTimeout: config.requestTimeoutMs,
+        // Node's default is 120 s, and no other timeout runs before the handshake is done.
+        handshakeTimeout: config.tlsHandshakeTimeoutMs,
+        // Node looks for timed-out requests only this often (by default every 30 s).
+        connectionsCheckingInterval: Math.max(
+          250,
+          Math.min(5_000, Math.floor(config.headersTimeoutMs / 4)),
+        ),
+        keepAliveTimeout: config.keepAliveTimeoutMs,
+      },
+      new PipelineGate(MAX_PIPELINED - 1).wrap(handler),
+    );
+    // A connection silent this long is closed: also one whose peer stopped reading its answer.
+    server.setTimeout(config.connectionTimeoutMs);
+    // Beyond this, Node closes a new connection at once: idle sockets cannot take every file
+    // the process may open, and the students already connected are still served.
+    server.maxConnections = config.maxConnections;
+    new AddressConnectionCap(config.maxConnectionsPerAddress, trust).watch(server);
+    return server;
+  };
+}

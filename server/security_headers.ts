@@ -1,0 +1,42 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import helmet, { type HelmetOptions } from 'helmet';
+
+import type { ServiceConfig } from './config';
+import { inlineScriptSources } from './inline_scripts';
+
+/** The security headers of every answer. */
+export function securityHeaderOptions(config: ServiceConfig): HelmetOptions {
+  return {
+    // Only for a configured (real) certificate: HSTS on localhost would also force https on
+    // every other local port, the Expo development server's among them.
+    strictTransportSecurity: config.tlsCert ? { maxAge: 15552000 } : false,
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        defaultSrc: ["'self'"],
+        // The page's own boot script by its hash, and nothing else inline.
+        scriptSrc: ["'self'", ...inlineScriptSources(config.webDir)],
+        // react-native-web puts its styles into style elements at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'", 'blob:'],
+        manifestSrc: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        objectSrc: ["'none'"],
+      },
+    },
+  };
+}
+
+/** Sets them on an answer: from a hook for every routed request, and directly where none runs. */
+export function headerSetter(
+  options: HelmetOptions,
+): (request: IncomingMessage, response: ServerResponse) => void {
+  const middleware = helmet(options);
+  // Helmet's middleware sets the headers at once and calls on; there is nothing to wait for.
+  return (request, response) => middleware(request, response, () => undefined);
+}
