@@ -110,7 +110,10 @@ describe('a token store that is damaged or never answers', () => {
         apiRequests.push(request.url());
     });
     await page.goto(APP_URL);
-    // The page waits for the store a while, then the app's restore does, each within a bound.
+    // The page waits for the store a while, then the app's restore does, each within a bound:
+    // the page's form (no flag says a session is held), the app's initialising screen while
+    // its restore waits, then the app's form.
+    await page.getByTestId('initializing-view').waitFor({ timeout: 15_000 });
     await page.getByTestId('login-view').waitFor({ timeout: 15_000 });
     const { username } = await newStudent(rig);
     await signIn(page, username);
