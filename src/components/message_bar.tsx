@@ -2,6 +2,7 @@ import {
   createContext,
   use,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -34,7 +35,13 @@ export type MessageHandle = MessageTarget & { forAction(): MessageTarget };
 const entryDuration = 200;
 const exitDuration = 250;
 
-type HostValue = { handle: MessageHandle; queue: MessageQueue; height: MessageBarHeight };
+type HostValue = {
+  handle: MessageHandle;
+  queue: MessageQueue;
+  height: MessageBarHeight;
+  /** A layer that draws the bar instead of the host has come (1) or gone (-1). */
+  layer: (change: 1 | -1) => void;
+};
 
 const Context = createContext<HostValue | null>(null);
 
@@ -60,8 +67,46 @@ export function useMessageBarHeight(): number {
   return current === null ? 0 : measured;
 }
 
-/** The root's one message bar, above everything it wraps. */
+/** The message on show, drawn where the host or a layer puts it. */
+function MessageBar() {
+  const { queue, height } = useHostValue();
+  const { current, leaving } = useSyncExternalStore(
+    queue.subscribe,
+    queue.getSnapshot,
+    queue.getSnapshot,
+  );
+  if (current === null) return null;
+  return (
+    <SwipeableMessage
+      key={current.id}
+      text={current.text}
+      visible={!leaving}
+      onDismiss={() => queue.clear()}
+      onHeight={(barHeight) => height.set(barHeight)}
+    />
+  );
+}
+
+/**
+ * Draws the root's bar here instead of above everything the host wraps: the signed-in
+ * screens put it under the UI library's layer of menus, dialogs and tooltips, so that
+ * these open over a message rather than under it.
+ */
+export function MessageBarLayer() {
+  // None around a stack drawn off the page to warm it up: nothing to draw then.
+  const layer = use(Context)?.layer;
+  // Before the first paint, so that the bar is never drawn twice.
+  useLayoutEffect(() => {
+    if (layer === undefined) return;
+    layer(1);
+    return () => layer(-1);
+  }, [layer]);
+  return layer === undefined ? null : <MessageBar />;
+}
+
+/** The root's one message bar, above everything it wraps unless a layer draws it. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [layers, setLayers] = useState(0);
   const [value] = useState<HostValue>(() => {
     const queue = new MessageQueue();
     const handle: MessageHandle = {
@@ -75,9 +120,10 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         };
       },
     };
-    return { queue, handle, height: new MessageBarHeight() };
+    const layer = (change: 1 | -1) => setLayers((count) => count + change);
+    return { queue, handle, height: new MessageBarHeight(), layer };
   });
-  const { queue, height } = value;
+  const { queue } = value;
   const { current, leaving } = useSyncExternalStore(
     queue.subscribe,
     queue.getSnapshot,
@@ -101,15 +147,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     <Context value={value}>
       <View style={styles.fill}>
         {children}
-        {current === null ? null : (
-          <SwipeableMessage
-            key={current.id}
-            text={current.text}
-            visible={!leaving}
-            onDismiss={() => queue.clear()}
-            onHeight={(barHeight) => height.set(barHeight)}
-          />
-        )}
+        {layers === 0 ? <MessageBar /> : null}
       </View>
     </Context>
   );

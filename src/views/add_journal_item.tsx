@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { DropDownField } from '../components/drop_down_field';
@@ -10,6 +9,7 @@ import { useMessageBar, type MessageTarget } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { Helper } from '../helpers/helper';
+import { useBottomRoom } from '../hooks/bottom_room';
 import { useScreenResult } from '../hooks/screen_result';
 import { useStillShown } from '../hooks/still_shown';
 import { entryType, type EntryValues } from '../models/journal_entry_body';
@@ -197,9 +197,10 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
 export function AddJournalItemView({ navigation, route }: ScreenProps<'AddJournalItem'>) {
   const { resultKey, entryKind } = route.params;
   const result = useScreenResult<AddedEntry>(resultKey, navigation.goBack);
-  const insets = useSafeAreaInsets();
+  // The form scrolls above a message, so that a field scrolled to is never under it.
+  const bottomRoom = useBottomRoom();
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="add-journal-item-view">
+    <View style={[styles.screen, { paddingBottom: bottomRoom }]} testID="add-journal-item-view">
       <AppBar
         title={addEntryTitle(entryKind)}
         leading={{ kind: 'close', onPress: () => navigation.goBack() }}
