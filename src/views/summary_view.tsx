@@ -59,8 +59,8 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
               mode="contained-tonal"
               icon="export-variant"
               onPress={() => void exportCsv()}
+              // Busy, not disabled: a disabled button would drop the keyboard's focus.
               loading={exporting}
-              disabled={exporting}
               style={styles.export}
               testID="export-button"
             >
