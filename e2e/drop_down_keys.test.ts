@@ -64,19 +64,17 @@ describe('the add-entry drop-downs with the keyboard', () => {
     await menuClosed(page);
     await page.getByRole('button', { name: 'Select day: 3' }).waitFor();
 
-    // The category: Tab from its last item closes the menu rather than reaching under it.
+    // The category: Tab from its last item keeps to the menu rather than reaching under it.
     await page.getByTestId('category-field').focus();
     await press(page, 'Enter', 'category-field-Taxes');
     assert.equal(await page.getByRole('menuitem').count(), 10);
     await press(page, 'End', 'category-field-Misc.');
-    await press(page, 'Tab', 'category-field');
-    await menuClosed(page);
-    await page.getByRole('button', { name: 'Select a category', exact: true }).waitFor();
-    // Shift+Tab as well; then Space chooses, after Down has wrapped round to the first.
-    await press(page, 'Space', 'category-field-Taxes');
-    await press(page, 'Shift+Tab', 'category-field');
-    await menuClosed(page);
-    await press(page, 'Enter', 'category-field-Taxes');
+    await press(page, 'Tab', 'category-field-Taxes');
+    await press(page, 'Shift+Tab', 'category-field-Misc.');
+    await press(page, 'Shift+Tab', 'category-field-Clothing');
+    await press(page, 'Home', 'category-field-Taxes');
+    await press(page, 'Tab', 'category-field-Home');
+    // Space chooses, after Down has wrapped round to the first.
     await press(page, 'End', 'category-field-Misc.');
     await press(page, 'ArrowDown', 'category-field-Taxes');
     await press(page, 'ArrowDown', 'category-field-Home');

@@ -2,9 +2,14 @@ import type { KeyboardEvent } from 'react';
 
 import type { UseMenuKeys } from './menu_keys_types';
 
-/** Focus moves, by the key pressed, to the item at this index of `count`, if any. */
-function moveTo(key: string, index: number, count: number): number | undefined {
+/**
+ * Focus moves, by the key pressed, to the item at this index of `count`, if any. Tab keeps
+ * to the menu, as Down does (Shift+Tab as Up), round from the last item to the first.
+ */
+function moveTo(key: string, back: boolean, index: number, count: number): number | undefined {
   switch (key) {
+    case 'Tab':
+      return back ? moveTo('ArrowUp', false, index, count) : (index + 1) % count;
     case 'ArrowDown':
       return (index + 1) % count;
     case 'ArrowUp':
@@ -25,7 +30,7 @@ export const useMenuKeys: UseMenuKeys = ({ close, choose }) => ({
     const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
     const index = items.findIndex((item) => item === document.activeElement);
     const { key } = event;
-    if (key === 'Escape' || key === 'Tab') {
+    if (key === 'Escape') {
       event.preventDefault();
       close();
       return;
@@ -35,7 +40,7 @@ export const useMenuKeys: UseMenuKeys = ({ close, choose }) => ({
       if (index >= 0) choose(index);
       return;
     }
-    const next = items.length === 0 ? undefined : moveTo(key, index, items.length);
+    const next = items.length === 0 ? undefined : moveTo(key, event.shiftKey, index, items.length);
     if (next === undefined) return;
     event.preventDefault();
     items[next]?.focus();

@@ -8,7 +8,7 @@ export type MenuKeyActions = {
 
 /**
  * Props for the view that holds a menu's items: with a keyboard, Up and Down (and Home and
- * End) move between the items, Enter or Space chooses, and Escape or Tab closes the menu, so
- * that the keyboard never reaches the screen under it while it is open.
+ * End, and Tab and Shift+Tab) move between the items, Enter or Space chooses, and Escape
+ * closes the menu, so that the keyboard never reaches the screen under it while it is open.
  */
 export type UseMenuKeys = (actions: MenuKeyActions) => object;
