@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 
+import { MessageBarLayer } from './components/message_bar';
 import { StackSafeArea } from './components/stack_safe_area';
 import { ThemeProvider } from './components/theme_provider';
 import { appTitle, theme } from './constants';
@@ -40,7 +41,8 @@ export type SignedInStackProps = {
 /**
  * A signed-in student's screens: the navigation stack with the dashboard at its foot, in the
  * UI library's theme. The root's session switch shows it in place of the sign-in screen; the
- * session state and the message bar stay above it, so every screen pushed here reaches both.
+ * session state and the message queue stay above it, so every screen pushed here reaches both.
+ * The root's bar is drawn here, below the layer where the UI library opens its menus.
  */
 export function SignedInStack({ home = DashboardView, navigationRef }: SignedInStackProps) {
   return (
@@ -63,6 +65,8 @@ export function SignedInStack({ home = DashboardView, navigationRef }: SignedInS
             </Stack.Group>
           </Stack.Navigator>
         </NavigationContainer>
+        {/* Over the screens and their dialogs, under the UI library's menus and tooltips. */}
+        <MessageBarLayer />
       </ThemeProvider>
     </StackSafeArea>
   );

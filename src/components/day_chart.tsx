@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text as NativeText, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { niceAxis, scaleOf, type Axis } from '../helpers/chart_scale';
+import { dayLabels, type LabelWidths } from '../helpers/day_labels';
 import { oCcy, roundedToCents } from '../helpers/functions';
 import type { DayFigures } from '../models/journal_summary';
 import { chartColors, chartFont } from './chart_colors';
 
 const height = 240;
+const labelSize = 12;
 const margin = { top: 12, right: 8, bottom: 28, left: 52 };
 
 /** A tick's amount: whole dollars when the steps are, cents otherwise. */
@@ -84,8 +86,15 @@ type Props = {
 export function DayChart({ days: figures, withOther }: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const [fullWidth, setFullWidth] = useState<number | null>(null);
+  const [shortWidth, setShortWidth] = useState<number | null>(null);
+  const labelWidths: LabelWidths | null =
+    fullWidth === null || shortWidth === null ? null : { full: fullWidth, short: shortWidth };
 
   const days = inCents(figures);
+  const dayTexts = days.map((d) => d.day.toString());
+  // Digits are all of one width in the chart's font: the longest number is the widest label.
+  const longest = dayTexts.reduce((a, b) => (b.length > a.length ? b : a), '');
   const kinds = kindsOf(withOther);
   const axis = dayChartAxis(figures, withOther);
   const y = scaleOf(axis, height - margin.bottom, margin.top);
@@ -102,12 +111,32 @@ export function DayChart({ days: figures, withOther }: Props) {
     const top = y(value);
     return { x, y: Math.min(top, zero), width: bar, height: Math.abs(zero - top) };
   };
+  const labels = dayLabels(dayTexts, band, labelWidths);
   const line = days
     .map((d, index) => `${index === 0 ? 'M' : 'L'}${centre(index)},${y(d.balance)}`)
     .join(' ');
 
   return (
     <View>
+      {/* The longest label, measured unseen, tells how the labels fit under their days. */}
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <NativeText
+          key={`full-${longest}`}
+          style={styles.label}
+          numberOfLines={1}
+          onLayout={(event) => setFullWidth(event.nativeEvent.layout.width)}
+        >
+          {`Day ${longest}`}
+        </NativeText>
+        <NativeText
+          key={`short-${longest}`}
+          style={styles.label}
+          numberOfLines={1}
+          onLayout={(event) => setShortWidth(event.nativeEvent.layout.width)}
+        >
+          {longest}
+        </NativeText>
+      </View>
       <Legend kinds={kinds} />
       <View style={styles.plot} onLayout={onLayout} aria-hidden testID="day-chart">
         {width > 0 ? (
@@ -143,16 +172,18 @@ export function DayChart({ days: figures, withOther }: Props) {
                     fill={chartColors[kind]}
                   />
                 ))}
-                <SvgText
-                  x={centre(index)}
-                  y={height - 8}
-                  textAnchor="middle"
-                  fontSize={12}
-                  fontFamily={chartFont}
-                  fill={chartColors.text}
-                >
-                  {`Day ${d.day}`}
-                </SvgText>
+                {labels[index] === null ? null : (
+                  <SvgText
+                    x={centre(index)}
+                    y={height - 8}
+                    textAnchor="middle"
+                    fontSize={labelSize}
+                    fontFamily={chartFont}
+                    fill={chartColors.text}
+                  >
+                    {labels[index]}
+                  </SvgText>
+                )}
               </G>
             ))}
             <Path d={line} stroke={chartColors.balance} strokeWidth={2.5} fill="none" />
@@ -181,4 +212,6 @@ const styles = StyleSheet.create({
   legendLine: { width: 16, height: 3, borderRadius: 2 },
   legendText: { color: chartColors.text },
   plot: { height, alignSelf: 'stretch' },
+  measure: { position: 'absolute', opacity: 0, alignItems: 'flex-start' },
+  label: { fontSize: labelSize, fontFamily: chartFont },
 });

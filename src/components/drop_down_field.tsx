@@ -1,9 +1,10 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { decorativeIcon } from './field_icon_types';
+import { useMenuKeys } from './menu_keys';
 
 export type DropDownOption<T> = { value: T; label: string };
 
@@ -25,7 +26,8 @@ export type DropDownHandle = { focus(): void };
 /**
  * A drop-down that looks like the outlined text fields beside it: a focusable
  * field that opens a menu of the options (Enter or Space on the web, a tap on
- * a phone), and takes the focus back when the menu closes.
+ * a phone), and takes the focus back when the menu closes. The open menu takes
+ * the keys a menu takes (useMenuKeys).
  */
 export function DropDownField<T>({
   label,
@@ -47,10 +49,23 @@ export function DropDownField<T>({
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
 
   const chosen = options.find((option) => option.value === value);
-  const close = () => {
+  // One function for the menu's whole life: the UI library's menu drops its Escape listener
+  // whenever the one it was given changes.
+  const close = useCallback(() => {
     setOpen(false);
     field.current?.focus();
+  }, []);
+  const choose = (option: DropDownOption<T>) => {
+    onChange(option.value);
+    close();
   };
+  const menuKeys = useMenuKeys({
+    close,
+    choose: (index) => {
+      const option = options[index];
+      if (option !== undefined) choose(option);
+    },
+  });
   const highlighted = focused || open;
 
   return (
@@ -104,7 +119,7 @@ export function DropDownField<T>({
             contentStyle={{ width, backgroundColor: scheme.elevation.level2 }}
           >
             {/* The items' container, for assistive technology: Paper's menu names none. */}
-            <View role="menu" aria-label={label}>
+            <View role="menu" aria-label={label} {...menuKeys}>
               {options.map((option) => (
                 <Menu.Item
                   key={option.label}
@@ -112,10 +127,7 @@ export function DropDownField<T>({
                   style={{ maxWidth: width }}
                   contentStyle={{ maxWidth: width - 64 }}
                   trailingIcon={option.value === value ? 'check' : undefined}
-                  onPress={() => {
-                    onChange(option.value);
-                    close();
-                  }}
+                  onPress={() => choose(option)}
                   accessibilityState={{ selected: option.value === value }}
                   testID={testID === undefined ? undefined : `${testID}-${option.label}`}
                 />

@@ -3,6 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { scheme } from '../constants';
+import { limitedEdit } from '../helpers/limited_edit';
 import { characters } from '../services/platform/characters';
 import { decorativeIcon } from './field_icon_types';
 
@@ -34,10 +35,9 @@ export type TextFieldHandle = { focus(): void };
 
 /**
  * An outlined one-line text field with its error text below. With
- * `maxCharacters` it refuses input that would go past the limit (counted in
+ * `maxCharacters` it keeps of each edit what fits the limit (counted in
  * user-perceived characters, which maxLength cannot do) and shows "n/limit".
  */
-
 export function LimitedTextField({
   label,
   icon,
@@ -57,8 +57,7 @@ export function LimitedTextField({
   const input = useRef<TextFieldHandle | null>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const change: TextInputProps['onChangeText'] = (text) => {
-    if (maxCharacters !== undefined && countCharacters(text) > maxCharacters) return;
-    onChangeText(text);
+    onChangeText(maxCharacters === undefined ? text : limitedEdit(value, text, maxCharacters));
   };
   return (
     <View style={{ width }}>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Helper } from '../helpers/helper';
 import { renderScreen } from '../test_support/render_screen';
 import {
   MessageBarHost,
+  MessageBarLayer,
   useMessageBarHeight,
   useMessageBar,
   type MessageTarget,
@@ -243,6 +244,53 @@ describe('the bar', () => {
     act(() => Helper.clearMessage(context));
     advance(exit);
     expect(barHeight()).toBe(0);
+  });
+});
+
+describe('a layer that draws the bar', () => {
+  function Layered({ layer }: { layer: boolean }) {
+    return (
+      <View testID="screens">
+        {layer ? (
+          <View testID="layer">
+            <MessageBarLayer />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  /** Where the bar is drawn: inside the layer, or by the host. */
+  function drawnIn(): 'layer' | 'host' {
+    const bar = screen.getByTestId('message-bar');
+    for (let parent = bar.parent; parent !== null; parent = parent.parent) {
+      if (parent.props.testID === 'layer') return 'layer';
+    }
+    return 'host';
+  }
+
+  test('the bar is drawn once, in the layer while there is one, and the queue goes on', () => {
+    const { rerender } = renderHost(<Layered layer />);
+    show('one');
+    show('two');
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    expect(drawnIn()).toBe('layer');
+    rerender(
+      <MessageBarHost>
+        <Probe />
+        <Layered layer={false} />
+      </MessageBarHost>,
+    );
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    expect(drawnIn()).toBe('host');
+    expect(onShow()).toBe('one');
+    advance(entry + displayTime + exit);
+    expect(onShow()).toBe('two');
+  });
+
+  test('outside a host (a stack drawn off the page) it draws nothing and does not throw', () => {
+    renderScreen(<MessageBarLayer />);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import {
   createContext,
   use,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -35,7 +36,13 @@ export type MessageHandle = MessageTarget & { forAction(): MessageTarget };
 const entryDuration = 200;
 const exitDuration = 250;
 
-type HostValue = { handle: MessageHandle; queue: MessageQueue; height: MessageBarHeight };
+type HostValue = {
+  handle: MessageHandle;
+  queue: MessageQueue;
+  height: MessageBarHeight;
+  /** A layer that draws the bar instead of the host has come (1) or gone (-1). */
+  layer: (change: 1 | -1) => void;
+};
 
 const Context = createContext<HostValue | null>(null);
 
@@ -61,8 +68,49 @@ export function useMessageBarHeight(): number {
   return current === null ? 0 : measured;
 }
 
-/** The root's one message bar, above everything it wraps. */
+/** The message on show, drawn where the host or a layer puts it. */
+function MessageBar() {
+  const { queue, height } = useHostValue();
+  const { current, leaving } = useSyncExternalStore(
+    queue.subscribe,
+    queue.getSnapshot,
+    queue.getSnapshot,
+  );
+  // While the soft keyboard is up, the bar sits on it rather than behind it.
+  const lift = softKeyboard.useInset();
+  if (current === null) return null;
+  return (
+    <SwipeableMessage
+      key={current.id}
+      text={current.text}
+      visible={!leaving}
+      lift={lift}
+      onDismiss={() => queue.clear()}
+      onHeight={(barHeight) => height.set(barHeight)}
+    />
+  );
+}
+
+/**
+ * Draws the root's bar here instead of above everything the host wraps: the signed-in
+ * screens put it under the UI library's layer of menus, dialogs and tooltips, so that
+ * these open over a message rather than under it.
+ */
+export function MessageBarLayer() {
+  // None around a stack drawn off the page to warm it up: nothing to draw then.
+  const layer = use(Context)?.layer;
+  // Before the first paint, so that the bar is never drawn twice.
+  useLayoutEffect(() => {
+    if (layer === undefined) return;
+    layer(1);
+    return () => layer(-1);
+  }, [layer]);
+  return layer === undefined ? null : <MessageBar />;
+}
+
+/** The root's one message bar, above everything it wraps unless a layer draws it. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [layers, setLayers] = useState(0);
   const [value] = useState<HostValue>(() => {
     const queue = new MessageQueue();
     const handle: MessageHandle = {
@@ -76,9 +124,10 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         };
       },
     };
-    return { queue, handle, height: new MessageBarHeight() };
+    const layer = (change: 1 | -1) => setLayers((count) => count + change);
+    return { queue, handle, height: new MessageBarHeight(), layer };
   });
-  const { queue, height } = value;
+  const { queue } = value;
   const { current, leaving } = useSyncExternalStore(
     queue.subscribe,
     queue.getSnapshot,
@@ -91,9 +140,6 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [leaving, queue]);
 
-  // While the soft keyboard is up, the bar sits on it rather than behind it.
-  const lift = softKeyboard.useInset();
-
   const cut = current?.cut === true && !leaving;
   useEffect(() => {
     if (!cut) return;
@@ -105,16 +151,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     <Context value={value}>
       <FillBox>
         {children}
-        {current === null ? null : (
-          <SwipeableMessage
-            key={current.id}
-            text={current.text}
-            visible={!leaving}
-            lift={lift}
-            onDismiss={() => queue.clear()}
-            onHeight={(barHeight) => height.set(barHeight)}
-          />
-        )}
+        {layers === 0 ? <MessageBar /> : null}
       </FillBox>
     </Context>
   );

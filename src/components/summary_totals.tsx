@@ -2,7 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
-import type { SummaryTexts } from '../models/journal_summary';
+import {
+  highestSpendingLabel,
+  largestCategoryLabel,
+  type SummaryTexts,
+} from '../models/journal_summary';
 import { balanceColor } from './balance_color';
 
 type Props = {
@@ -16,12 +20,19 @@ export function SummaryTotals({ totals, balance }: Props) {
   return (
     <View style={styles.grid} testID="summary-totals">
       {totals.map((total) => (
-        <View key={total.label} style={styles.tile} testID={`total-${total.label}`}>
+        <View
+          key={total.label}
+          style={[styles.tile, total.label === largestCategoryLabel ? styles.nameTile : null]}
+          testID={`total-${total.label}`}
+        >
           <Text variant="labelLarge" style={styles.label}>
             {total.label}
           </Text>
           <Text
             variant="headlineSmall"
+            // A name is never cut inside a word: one line, and an ellipsis if even the
+            // widened tile is too narrow (the whole name stays in the text read out).
+            numberOfLines={named.has(total.label) ? 1 : undefined}
             style={[
               styles.value,
               total.label === 'Balance' ? { color: balanceColor(balance) } : null,
@@ -40,6 +51,8 @@ export function SummaryTotals({ totals, balance }: Props) {
   );
 }
 
+const named = new Set([highestSpendingLabel, largestCategoryLabel]);
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: {
@@ -53,6 +66,8 @@ const styles = StyleSheet.create({
     borderColor: scheme.outlineVariant,
     backgroundColor: scheme.surface,
   },
+  // Room for a category's name in the headline's size: a row of its own on a phone.
+  nameTile: { flexBasis: 220 },
   label: { color: scheme.onSurfaceVariant },
   value: { color: scheme.onSurface, marginTop: 4 },
   detail: { color: scheme.onSurfaceVariant },

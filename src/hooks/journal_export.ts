@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useMessageBar } from '../components/message_bar';
 import { Helper } from '../helpers/helper';
@@ -9,14 +9,18 @@ import { useStillShown } from './still_shown';
 
 /**
  * "Export CSV": the entries as a file named after the student and today's
- * date, handed to the system. Busy while it runs, so a second press waits;
- * the student is told when it could not be done.
+ * date, handed to the system. Busy while it runs, when a second press does
+ * nothing; the student is told when it could not be done.
  */
 export function useJournalExport(items: readonly JournalItem[], student: string) {
   const messages = useMessageBar();
   const [exporting, setExporting] = useState(false);
   const stillShown = useStillShown();
+  // The state lags a render behind; the ref stops a second press in the same frame.
+  const running = useRef(false);
   const exportCsv = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
     setExporting(true);
     let failure: string | undefined;
     try {
@@ -28,6 +32,8 @@ export function useJournalExport(items: readonly JournalItem[], student: string)
       if (outcome === 'unavailable') failure = 'Sharing files is not available on this device.';
     } catch {
       failure = 'The journal could not be exported. Please try again.';
+    } finally {
+      running.current = false;
     }
     if (!stillShown()) return;
     if (failure !== undefined) Helper.showMessage(messages, failure, true);

@@ -178,6 +178,10 @@ export type SummaryTexts = {
   totals: { label: string; value: string; detail?: string }[];
 };
 
+/** The totals that name a day and a category rather than give a figure. */
+export const highestSpendingLabel = 'Highest spending';
+export const largestCategoryLabel = 'Largest category';
+
 export function summaryTexts(summary: JournalSummary): SummaryTexts {
   const largest = largestCategory(summary);
   const highest = summary.highestSpendingDay;
@@ -201,18 +205,18 @@ export function summaryTexts(summary: JournalSummary): SummaryTexts {
       { label: 'Balance', value: balanceText(summary.balance) },
       highest
         ? {
-            label: 'Highest spending',
+            label: highestSpendingLabel,
             value: `Day ${highest.day}`,
             detail: oCcy.format(highest.amount),
           }
-        : { label: 'Highest spending', value: 'None' },
+        : { label: highestSpendingLabel, value: 'None' },
       largest
         ? {
-            label: 'Largest category',
+            label: largestCategoryLabel,
             value: largest.category,
             detail: `${oCcy.format(largest.amount)} (${shareText(largest.percent)})`,
           }
-        : { label: 'Largest category', value: 'None' },
+        : { label: largestCategoryLabel, value: 'None' },
     ],
   };
 }

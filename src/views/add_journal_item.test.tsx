@@ -246,6 +246,18 @@ test('the description takes 150 characters, counted as the student sees them', a
   expect(await bodies()).toEqual([]);
 });
 
+test('a long paste into the description keeps its first characters, up to the limit', async () => {
+  await open(0);
+  const field = screen.getByLabelText('Enter a description');
+  fireEvent.changeText(field, 'x'.repeat(151));
+  expect(field.props.value).toBe('x'.repeat(150));
+  fireEvent.changeText(field, 'abc');
+  const digits = '0123456789'.repeat(16);
+  fireEvent.changeText(field, `abc${digits}`);
+  expect(field.props.value).toBe(`abc${digits.slice(0, 147)}`);
+  expect(screen.getByText('150/150')).toBeOnTheScreen();
+});
+
 test('a rejected save shows the service\'s message, keeps the values, and "Save" sends them again', async () => {
   reply = { status: 422, body: '{"message":"The day must be an integer from 1 to 7."}' };
   await open(0);

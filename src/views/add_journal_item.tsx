@@ -1,7 +1,6 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { DropDownField } from '../components/drop_down_field';
@@ -12,6 +11,7 @@ import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { amountKeyboard } from '../helpers/amount_keyboard';
 import { Helper } from '../helpers/helper';
+import { useBottomRoom } from '../hooks/bottom_room';
 import { useScreenResult } from '../hooks/screen_result';
 import { softKeyboard } from '../hooks/soft_keyboard';
 import { useStillShown } from '../hooks/still_shown';
@@ -211,9 +211,10 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
 export function AddJournalItemView({ navigation, route }: ScreenProps<'AddJournalItem'>) {
   const { resultKey, entryKind } = route.params;
   const result = useScreenResult<AddedEntry>(resultKey, navigation.goBack);
-  const insets = useSafeAreaInsets();
+  // The form scrolls above a message, so that a field scrolled to is never under it.
+  const bottomRoom = useBottomRoom();
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="add-journal-item-view">
+    <View style={[styles.screen, { paddingBottom: bottomRoom }]} testID="add-journal-item-view">
       <AppBar
         title={addEntryTitle(entryKind)}
         leading={{ kind: 'close', onPress: () => navigation.goBack() }}

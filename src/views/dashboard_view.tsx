@@ -6,6 +6,7 @@ import { Appbar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
+import { useMenuKeys } from '../components/menu_keys';
 import { useMessageBarHeight } from '../components/message_bar';
 import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button';
@@ -31,6 +32,8 @@ function UserMenu() {
     if (value === logoutValue) void appState.logout();
   };
 
+  const menuKeys = useMenuKeys({ close: () => setOpen(false), choose: () => choose(logoutValue) });
+
   const button = (
     <Tooltip title="User settings">
       <Appbar.Action
@@ -49,7 +52,7 @@ function UserMenu() {
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
       {/* The items' container, for assistive technology: Paper's menu names none. */}
-      <View role="menu" aria-label="User settings">
+      <View role="menu" aria-label="User settings" {...menuKeys}>
         <Menu.Item leadingIcon="logout" title="Logout" onPress={() => choose(logoutValue)} />
       </View>
     </Menu>

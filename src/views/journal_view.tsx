@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import {
 import { AppBar } from '../components/app_bar';
 import { balanceColor } from '../components/balance_color';
 import { clipStyle } from '../components/clip_style';
+import { focusControl } from '../components/control_focus';
 import { JournalTable } from '../components/journal_table';
 import { useMessageBarHeight } from '../components/message_bar';
 import { TabPage } from '../components/tab_page';
@@ -42,6 +43,8 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   const insets = useSafeAreaInsets();
   const messageBarHeight = useMessageBarHeight();
   const [tabIndex, setTabIndex] = useState(0);
+  // Paper types the button's handle oddly; what it holds is the host element.
+  const addButton = useRef<unknown>(null);
 
   const screens = useMemo<JournalScreens>(
     () => ({
@@ -49,10 +52,17 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
       whenOnTop,
       startJournal: () =>
         pushForResult<boolean>((resultKey) => navigation.navigate('StartJournal', { resultKey })),
-      addItemScreen: (entryKind) =>
-        pushForResult<AddedEntry>((resultKey) =>
+      addItemScreen: async (entryKind) => {
+        const added = await pushForResult<AddedEntry>((resultKey) =>
           navigation.navigate('AddJournalItem', { resultKey, entryKind }),
-        ),
+        );
+        // Saved or closed, the focus goes back to the add button, which opened it (or which
+        // adds the next entry, after "Start").
+        void whenOnTop().then(() => {
+          if (stillShown()) focusControl(addButton.current);
+        });
+        return added;
+      },
       // The journal goes with everything above it: the dashboard shows again.
       leave: () => navigation.popTo('Home'),
     }),
@@ -125,6 +135,9 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
         style={[styles.tabs, clipStyle]}
       />
       <FAB
+        ref={(instance) => {
+          addButton.current = instance;
+        }}
         icon="plus"
         accessibilityLabel={tabIndex === 0 ? 'Add income' : 'Add expense'}
         onPress={() => void openAddForm(tabIndex)}

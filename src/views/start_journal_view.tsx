@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
+import { useBottomRoom } from '../hooks/bottom_room';
 import { useScreenResult } from '../hooks/screen_result';
 import type { ScreenProps } from '../navigation_types';
 import { startJournalTitle } from '../screen_titles';
@@ -21,19 +21,17 @@ const paragraphs = [
 export function StartJournalView({ navigation, route }: ScreenProps<'StartJournal'>) {
   const result = useScreenResult<boolean>(route.params.resultKey, navigation.goBack);
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  // The scrolling ends above a message, so that a control scrolled to is never under it.
+  const bottomRoom = useBottomRoom();
   // The text keeps to the width of the buttons below it.
   const column = { width: width * 0.8 };
   return (
-    <View style={styles.screen} testID="start-journal-view">
+    <View style={[styles.screen, { paddingBottom: bottomRoom }]} testID="start-journal-view">
       <AppBar
         title={startJournalTitle}
         leading={{ kind: 'close', onPress: () => navigation.goBack() }}
       />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
-      >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <View style={[styles.column, column]}>
           <Text variant="displaySmall" accessibilityRole="header" style={styles.heading}>
             Spending Journal
@@ -64,7 +62,7 @@ export function StartJournalView({ navigation, route }: ScreenProps<'StartJourna
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: scheme.surface },
   scroll: { flex: 1 },
-  body: { alignItems: 'center', paddingTop: 24 },
+  body: { alignItems: 'center', paddingTop: 24, paddingBottom: 32 },
   column: { alignItems: 'flex-start', gap: 16 },
   heading: { color: scheme.primary },
   paragraph: { color: scheme.onSurface },

@@ -62,7 +62,8 @@ beforeEach(async () => {
   hold = undefined;
   sharedFiles.clear();
   sent.clear();
-  jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
+  jest.mocked(Sharing.isAvailableAsync).mockClear().mockResolvedValue(true);
+  jest.mocked(Sharing.shareAsync).mockClear();
   jest.mocked(Sharing.shareAsync).mockImplementation(async (uri) => {
     sent.set(uri, sharedFiles.get(uri));
   });
@@ -192,11 +193,25 @@ test.each<[string, () => void, string]>([
   await openSummary();
   fireEvent.press(screen.getByText('Export CSV'));
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  await waitFor(() =>
-    expect(screen.getByTestId('export-button')).not.toHaveProp('accessibilityState', {
-      disabled: true,
-    }),
-  );
+  fireEvent.press(screen.getByText('Export CSV'));
+  await waitFor(() => expect(Sharing.isAvailableAsync).toHaveBeenCalledTimes(2));
+});
+
+test('a second press while an export runs starts none; the button keeps its focus meanwhile', async () => {
+  journalBody = journal([{ id: 1, day: 1, type: 1, amount: '30' }]);
+  let share: () => void = () => undefined;
+  jest
+    .mocked(Sharing.shareAsync)
+    .mockImplementation(() => new Promise<void>((resolve) => (share = resolve)));
+  await openSummary();
+  fireEvent.press(screen.getByText('Export CSV'));
+  fireEvent.press(screen.getByText('Export CSV'));
+  await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+  // Busy, and never disabled: a disabled control loses the keyboard's focus.
+  expect(screen.getByRole('button', { name: 'Export CSV' })).not.toBeDisabled();
+  fireEvent.press(screen.getByText('Export CSV'));
+  await act(async () => share());
+  expect(Sharing.isAvailableAsync).toHaveBeenCalledTimes(1);
 });
 
 test.each<[string, Entry[], string, string]>([

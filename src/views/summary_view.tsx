@@ -1,15 +1,14 @@
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { CategoryChart } from '../components/category_chart';
 import { DayChart } from '../components/day_chart';
-import { useMessageBarHeight } from '../components/message_bar';
 import { SummaryTable } from '../components/summary_table';
 import { SummaryTotals } from '../components/summary_totals';
 import { scheme } from '../constants';
+import { useBottomRoom } from '../hooks/bottom_room';
 import { useJournalExport } from '../hooks/journal_export';
 import { useFollowJournal } from '../hooks/journal_feed';
 import { summarize, summaryTexts } from '../models/journal_summary';
@@ -38,8 +37,7 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
   const texts = useMemo(() => summaryTexts(summary), [summary]);
   const { exporting, exportCsv } = useJournalExport(items, student);
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const messageBarHeight = useMessageBarHeight();
+  const bottomRoom = useBottomRoom();
   const wide = width >= 960;
   // Entries of another type take from the balance too: a column of their own, so every
   // day's figures account for its change of balance.
@@ -48,12 +46,7 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
   return (
     <View style={styles.screen} testID="summary-view">
       <AppBar title="Summary" leading={{ kind: 'back', onPress: () => navigation.goBack() }} />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: 24 + insets.bottom + messageBarHeight },
-        ]}
-      >
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + bottomRoom }]}>
         {summary.entryCount === 0 ? (
           <Text variant="bodyLarge" style={styles.empty} testID="summary-empty">
             No entries yet. Add your income and expenses to the journal, and your week will show
@@ -66,8 +59,8 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
               mode="contained-tonal"
               icon="export-variant"
               onPress={() => void exportCsv()}
+              // Busy, not disabled: a disabled button would drop the keyboard's focus.
               loading={exporting}
-              disabled={exporting}
               style={styles.export}
               testID="export-button"
             >

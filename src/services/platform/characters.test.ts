@@ -15,6 +15,11 @@ test.each([
 ])('%j is %d characters on both platforms', (text, count) => {
   expect(library.count(text)).toBe(count);
   expect(browser.count(text)).toBe(count);
+  for (const platform of [library, browser]) {
+    const split = platform.split(text);
+    expect(split).toHaveLength(count);
+    expect(split.join('')).toBe(text);
+  }
 });
 
 // Both platforms must cut alike: a file name made on one reads the same on the other.

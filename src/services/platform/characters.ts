@@ -7,6 +7,7 @@ const splitter = new Graphemer();
 
 export const characters = {
   count: (text) => splitter.countGraphemes(text),
+  split: (text) => splitter.splitGraphemes(text),
   cut(text, maxUnits) {
     let end = 0;
     for (const character of splitter.iterateGraphemes(text)) {

@@ -12,6 +12,7 @@ export const characters = {
     for (const _ of graphemes(text)) count += 1;
     return count;
   },
+  split: (text) => Array.from(graphemes(text), ({ segment }) => segment),
   cut(text, maxUnits) {
     let end = 0;
     for (const { segment } of graphemes(text)) {

@@ -1,0 +1,52 @@
+import { limitedEdit } from './limited_edit';
+
+const x = (n: number) => 'x'.repeat(n);
+// 160 characters that tell their places apart.
+const digits = '0123456789'.repeat(16);
+
+test.each<[string, string, string, number, string]>([
+  ['an edit that fits stays whole', 'abc', 'abcdef', 150, 'abcdef'],
+  ['a paste of 151 into the empty field keeps 150', '', x(151), 150, x(150)],
+  [
+    'a paste after "abc" keeps its first 147',
+    'abc',
+    `abc${digits}`,
+    150,
+    `abc${digits.slice(0, 147)}`,
+  ],
+  [
+    'a paste in the middle keeps the text after it',
+    'ab',
+    `a${digits}b`,
+    10,
+    `a${digits.slice(0, 8)}b`,
+  ],
+  [
+    'a paste over a selection takes the room it frees',
+    x(10),
+    `xx${'b'.repeat(5)}${x(5)}`,
+    10,
+    `xxbbb${x(5)}`,
+  ],
+  ['a key typed at the limit is refused', x(150), x(151), 150, x(150)],
+  ['a key typed over a selection at the limit replaces it', 'abc', 'aXc', 3, 'aXc'],
+  // Whole characters only: an emoji with its skin tone, a flag, a letter with its mark.
+  [
+    'an emoji with its modifier goes whole or not at all',
+    x(149),
+    `${x(149)}\u{1F44D}\u{1F3FD}\u{1F44D}`,
+    150,
+    `${x(149)}\u{1F44D}\u{1F3FD}`,
+  ],
+  [
+    'a pair of flags keeps the first flag',
+    x(149),
+    `${x(149)}\u{1F1F3}\u{1F1F1}\u{1F1E9}\u{1F1EA}`,
+    150,
+    `${x(149)}\u{1F1F3}\u{1F1F1}`,
+  ],
+  ['a letter keeps its mark', x(148), `${x(148)}e\u0301ab`, 150, `${x(148)}e\u0301a`],
+  ['a text already over the limit keeps its start', x(12), x(13), 10, x(10)],
+])('%s', (_name, previous, next, max, kept) => {
+  expect(limitedEdit(previous, next, max)).toBe(kept);
+});
