@@ -24,16 +24,17 @@ const atMost = (limit: number, shown = `${limit}`): Budget => ({
 const atLeast = (limit: number): Budget => ({ text: `>= ${limit}`, ok: (v) => v >= limit });
 
 // The budgets of the sign-in screen against the plain page, and of the later figures.
-const PAINTED_COLD_1X = 1.8;
-const PAINTED_COLD_4X = 1.5;
-const PAINTED_REPEAT = 1.8;
-const HANDLED_COLD = 3;
-const HANDLED_REPEAT = 2.2;
+// Painted as soon as a plain page, within a little; the press waits only for the form's own
+// script, and the later screens never stand in front of it.
+const PAINTED = 1.3;
+const HANDLED_1X = 1.8;
+const HANDLED_4X = 2.3;
 const DOCUMENT_BYTES = 20_000;
-const BEFORE_PRESS_BYTES = 140_000;
-const LIGHTHOUSE_SCORE = 95;
-const LIGHTHOUSE_PAINT = 1.5;
-const SIGN_IN = 1.3;
+const BEFORE_PRESS_BYTES = 110_000;
+const LIGHTHOUSE_SCORE = 100;
+const LIGHTHOUSE_PAINT = 1;
+const LIGHTHOUSE_BLOCKING = 50;
+const SIGN_IN = 1.5;
 const JOURNAL = 1.5;
 const SERVICE_RPS = 0.5;
 
@@ -84,25 +85,17 @@ export function reportLines(
 
   lines.push({ section: 'Sign-in screen, cold visit (empty cache, new connections)' });
   failed('cold');
-  against(
-    'Form painted (largest contentful paint), 1x CPU',
-    'painted-cold-1x',
-    atMost(PAINTED_COLD_1X),
-  );
-  against('Form painted, 4x CPU', 'painted-cold-4x', atMost(PAINTED_COLD_4X));
-  against(
-    'SIGN IN handled (token request leaves), 1x CPU',
-    'handled-cold-1x',
-    atMost(HANDLED_COLD),
-  );
-  against('SIGN IN handled, 4x CPU', 'handled-cold-4x', atMost(HANDLED_COLD));
+  against('Form painted (largest contentful paint), 1x CPU', 'painted-cold-1x', atMost(PAINTED));
+  against('Form painted, 4x CPU', 'painted-cold-4x', atMost(PAINTED));
+  against('SIGN IN handled (token request leaves), 1x CPU', 'handled-cold-1x', atMost(HANDLED_1X));
+  against('SIGN IN handled, 4x CPU', 'handled-cold-4x', atMost(HANDLED_4X));
 
   lines.push({ section: 'Sign-in screen, repeat visit (the app: service worker in place)' });
   failed('repeat');
-  against('Form painted, 1x CPU', 'painted-repeat-1x', atMost(PAINTED_REPEAT));
-  against('Form painted, 4x CPU', 'painted-repeat-4x', atMost(PAINTED_REPEAT));
-  against('SIGN IN handled, 1x CPU', 'handled-repeat-1x', atMost(HANDLED_REPEAT));
-  against('SIGN IN handled, 4x CPU', 'handled-repeat-4x', atMost(HANDLED_REPEAT));
+  against('Form painted, 1x CPU', 'painted-repeat-1x', atMost(PAINTED));
+  against('Form painted, 4x CPU', 'painted-repeat-4x', atMost(PAINTED));
+  against('SIGN IN handled, 1x CPU', 'handled-repeat-1x', atMost(HANDLED_1X));
+  against('SIGN IN handled, 4x CPU', 'handled-repeat-4x', atMost(HANDLED_4X));
 
   lines.push({ section: 'Bytes of the sign-in screen (cold visit, compressed as served)' });
   failed('cold');
@@ -116,7 +109,7 @@ export function reportLines(
     "Fetched before SIGN IN is handled, later screens' chunks aside",
     'bytes-before',
     kb,
-    atMost(BEFORE_PRESS_BYTES, '140 KB'),
+    atMost(BEFORE_PRESS_BYTES, '110 KB'),
   );
   const kinds: [ByteKind, string][] = [
     ['js', 'JavaScript'],
@@ -138,7 +131,7 @@ export function reportLines(
   row('Largest contentful paint, sign-in page', 'lh-paint', ms);
   row('  plain page', 'lh-paint-plain', ms);
   row('  sign-in page over plain page', 'lh-paint-ratio', times, atMost(LIGHTHOUSE_PAINT));
-  row('Total blocking time, sign-in page', 'lh-blocking', ms);
+  row('Total blocking time, sign-in page', 'lh-blocking', ms, atMost(LIGHTHOUSE_BLOCKING));
   row('  plain page', 'lh-blocking-plain', ms);
 
   lines.push({ section: 'Sign-in overhead (10 components)' });
