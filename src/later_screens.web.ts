@@ -11,8 +11,14 @@ let started = false;
 export const laterScreens = {
   SignedInStack,
   preload() {
-    // Fetched only: run now, their code would hold up the student's typing for long.
-    prefetchChunks(Object.values(laterChunks));
+    // Fetched only: run now, their code would hold up the student's typing for long. Once the
+    // page is idle, so that they never stand in front of a press made as the app took over.
+    const fetchThem = () => {
+      if (!started) prefetchChunks(Object.values(laterChunks));
+    };
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(fetchThem, { timeout: 2000 });
+    else setTimeout(fetchThem, 200);
   },
   run() {
     if (started) return;

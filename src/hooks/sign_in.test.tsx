@@ -1,6 +1,7 @@
 import https from 'node:https';
 
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -239,6 +240,37 @@ test('a session is announced once the token request has left, and not for a form
     sent.mockRestore();
   }
   expect(requestsAtAhead).toEqual([1]);
+});
+
+test('a token store still opening at the press: the session is announced only once the request has left', async () => {
+  const hook = renderSignIn();
+  // As at a fresh start of the app, with the device's store slow to answer.
+  LocalStorage._resetForTests();
+  let open: () => void = () => undefined;
+  jest
+    .mocked(SecureStore.isAvailableAsync)
+    .mockReturnValueOnce(new Promise((resolve) => (open = () => resolve(true))));
+  const sent = jest.spyOn(https, 'request');
+  const requestsAtAhead: number[] = [];
+  hook.result.current.appState.onSessionAhead(() => requestsAtAhead.push(sent.mock.calls.length));
+  try {
+    let running: Promise<void> = Promise.resolve();
+    await act(async () => {
+      running = hook.result.current.signIn();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    // Nothing in front of the request while the store opens: no request, no announcement.
+    expect(sent).not.toHaveBeenCalled();
+    expect(requestsAtAhead).toEqual([]);
+    await act(async () => {
+      open();
+      await running;
+    });
+  } finally {
+    sent.mockRestore();
+  }
+  expect(requestsAtAhead).toEqual([1]);
+  expect(hook.result.current.appState.user).not.toBeNull();
 });
 
 describe('while a sign-in runs', () => {

@@ -49,8 +49,12 @@ export function useSignIn(checked: CheckedCredentials): SignIn {
     // Drawn in the next frame, after the request has gone out.
     startTransition(() => say('Authenticating...', false));
     const attempt = Auth.attempt(username, password);
-    // The request has left: what the signed-in screens need runs while it is out.
-    appState.sessionAhead();
+    // What the signed-in screens need runs while the request is out, never in front of it:
+    // the request leaves once the token store is open.
+    Auth.ready().then(
+      () => appState.sessionAhead(),
+      () => undefined,
+    );
     const granted = await attempt;
     if (!mounted()) return;
     if (!granted) {
