@@ -32,16 +32,22 @@ const chunkOf = (screen: string) => (url: URL) =>
  * A new page whose later chunks are held back, its service worker kept out of the way, opened
  * until the sign-in screen is drawn and has asked for them.
  */
-async function openWithChunksHeld(
-  rig: AppRig,
-): Promise<{ app: AppPage; held: Route[]; askedBeforeDrawn: () => number }> {
+async function openWithChunksHeld(rig: AppRig): Promise<{
+  app: AppPage;
+  held: Route[];
+  askedBeforeDrawn: () => number;
+  release: (how: (route: Route) => Promise<void>) => Promise<void>;
+}> {
   const app = await pageWithoutWorker(rig);
   const held: Route[] = [];
   let early = 0;
+  // Once released, a chunk asked for later (the idle prefetch may come late) goes the same way.
+  let released: ((route: Route) => Promise<void>) | undefined;
   // Once a route is held, not once the request is seen: the two events come in either order.
   let firstHeld = () => {};
   const asked = new Promise<void>((resolve) => (firstHeld = resolve));
   await app.context.route(isLaterChunk, async (route) => {
+    if (released !== undefined) return released(route);
     held.push(route);
     firstHeld();
     if ((await app.page.getByTestId('login-view').count()) === 0) early += 1;
@@ -49,7 +55,11 @@ async function openWithChunksHeld(
   await app.page.goto(APP_URL);
   await app.page.getByTestId('login-view').waitFor();
   await asked;
-  return { app, held, askedBeforeDrawn: () => early };
+  const release = async (how: (route: Route) => Promise<void>) => {
+    released = how;
+    for (const route of held.splice(0)) await how(route);
+  };
+  return { app, held, askedBeforeDrawn: () => early, release };
 }
 
 /** The later screens whose chunks have run, by name. */
@@ -67,7 +77,7 @@ describe('the web build loads the first screen first and the rest after it', () 
   const rig = rigForThisFile({ students: 3 });
 
   test('the sign-in screen is drawn and works while the later chunks are held back', async () => {
-    const { app, held, askedBeforeDrawn } = await openWithChunksHeld(rig);
+    const { app, held, askedBeforeDrawn, release } = await openWithChunksHeld(rig);
     const { page } = app;
     assert.ok(held.length > 0, 'the later chunks were asked for');
     assert.equal(askedBeforeDrawn(), 0, 'none before the sign-in screen was there');
@@ -79,8 +89,7 @@ describe('the web build loads the first screen first and the rest after it', () 
     await fill(page, username, PASSWORD);
     assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), username);
 
-    for (const route of held.splice(0)) await route.continue();
-    await app.context.unroute(isLaterChunk);
+    await release((route) => route.continue());
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await page.getByTestId('dashboard-view').waitFor();
     assert.deepEqual(appErrors(app), []);
@@ -160,11 +169,9 @@ describe('the web build loads the first screen first and the rest after it', () 
   });
 
   test('a chunk that cannot be fetched leaves a notice and a way to try again, not a blank page', async () => {
-    const { app, held } = await openWithChunksHeld(rig);
+    const { app, release } = await openWithChunksHeld(rig);
     const { page } = app;
-    for (const route of held.splice(0)) await route.abort('connectionrefused');
-    await app.context.unroute(isLaterChunk);
-    await app.context.route(isLaterChunk, (route) => route.abort('connectionrefused'));
+    await release((route) => route.abort('connectionrefused'));
 
     const { username } = await newStudent(rig);
     await fill(page, username, PASSWORD);
@@ -205,16 +212,15 @@ describe('the web build loads the first screen first and the rest after it', () 
     ];
     for (const [name, chunk, open, title, control] of cases) {
       test(name, async () => {
-        const { app, held } = await openWithChunksHeld(rig);
+        const { app, release } = await openWithChunksHeld(rig);
         const { page } = app;
         const failing = chunkOf(chunk);
-        // Refused from now on, before the hold is lifted: the newer route comes first.
-        await app.context.route(failing, (route) => route.abort('connectionrefused'));
-        for (const route of held.splice(0)) {
-          if (failing(new URL(route.request().url()))) await route.abort('connectionrefused');
-          else await route.continue();
-        }
-        await app.context.unroute(isLaterChunk);
+        // Refused from now on, what was held and what is asked for later alike.
+        await release((route) =>
+          failing(new URL(route.request().url()))
+            ? route.abort('connectionrefused')
+            : route.continue(),
+        );
 
         const { username } = await newStudent(rig);
         await fill(page, username, PASSWORD);
