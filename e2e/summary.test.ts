@@ -174,7 +174,7 @@ describe('the journal summary in the browser', () => {
     await page.route(/\/summary_view-[0-9a-f]+\.js$/, (route) => route.abort());
     await page.getByRole('button', { name: 'Summary' }).click();
     await page
-      .getByText('The summary could not be loaded. Please go back and try again.')
+      .getByText('This screen could not be loaded. Check your connection and try again.')
       .waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('journal-view').waitFor();

@@ -11,8 +11,6 @@ import { Text as PaperText } from 'react-native-paper';
 import { scheme } from '../constants';
 import { columnCount, rowsOnScreen, tileGap } from '../helpers/tile_grid';
 import { useProgressData } from '../hooks/progress_data';
-import type { CourseComponent } from '../models/course_component';
-import { SingleSignOn } from '../services/single_sign_on';
 import { AppIcon } from './app_icon';
 import { ProgressTile } from './progress_tile';
 import { PullToRefresh } from './pull_to_refresh';
@@ -20,13 +18,9 @@ import { PullToRefresh } from './pull_to_refresh';
 // Keeps the last row's tiles as wide as the others.
 const filler = -1;
 
-function openComponent(component: CourseComponent): void {
-  void SingleSignOn.open(component);
-}
-
 /** The student's course components as a pullable, virtualised grid of square tiles. */
 export function ProgressTiles() {
-  const { initProgressData, progressList, notLoadedText, refreshing, onRefresh } =
+  const { initProgressData, progressList, notLoadedText, refreshing, onRefresh, openComponent } =
     useProgressData();
   const [width, setWidth] = useState(0);
   const [height, setHeight] = useState(0);
@@ -55,7 +49,7 @@ export function ProgressTiles() {
       if (index === filler || progressList === null) return <View style={styles.filler} />;
       return <ProgressTile record={progressList[index] ?? null} onOpen={openComponent} />;
     },
-    [progressList],
+    [openComponent, progressList],
   );
 
   // The area is measured from the start: the web only reports layout for views that ask from mount.

@@ -6,7 +6,7 @@ import type { JournalItem } from '../models/journal_item';
 import { addItems, notListed, removeItem } from '../models/journal_list';
 import { deleteEntry, loadJournal } from '../services/resources/journal';
 import { failureText } from '../services/resources/messages';
-import type { AddedEntry } from '../views/add_journal_item';
+import type { AddedEntry } from './add_entry';
 import { useMounted } from './mounted';
 
 /** What the journal's list work needs of the screen around it and of the screens it opens. */

@@ -2,9 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import type { JsonValue } from '../helpers/json';
+import type { CourseComponent } from '../models/course_component';
 import { loadComponents } from '../services/resources/course_components';
 import { failureText } from '../services/resources/messages';
 import type { Outcome } from '../services/resources/outcome';
+import { SingleSignOn } from '../services/single_sign_on';
 import { useMounted } from './mounted';
 
 export type ProgressData = {
@@ -17,11 +19,18 @@ export type ProgressData = {
   refreshing: boolean;
   /** A pull: one more load, with the spinner on until it ends. */
   onRefresh: () => void;
+  /** A tile's press: the component on the course site, signed in with the student's session. */
+  openComponent: (component: CourseComponent) => void;
 };
+
+function openComponent(component: CourseComponent): void {
+  void SingleSignOn.open(component);
+}
 
 /**
  * The tiles' component list: loaded when they appear, on a pull, and whenever the app
- * comes back to the foreground. A failed load keeps the list on show.
+ * comes back to the foreground. A failed load keeps the list on show. A tile's press opens
+ * its component on the course site.
  */
 export function useProgressData(): ProgressData {
   const [initProgressData, setInitProgressData] = useState<'running' | 'done'>('running');
@@ -67,5 +76,5 @@ export function useProgressData(): ProgressData {
     });
   }, [alive, refreshProgress]);
 
-  return { initProgressData, progressList, notLoadedText, refreshing, onRefresh };
+  return { initProgressData, progressList, notLoadedText, refreshing, onRefresh, openComponent };
 }

@@ -10,6 +10,7 @@ import {
   type HostInstance,
 } from 'react-native';
 
+import type { AddedEntry } from '../hooks/add_entry';
 import { pushForResult } from '../hooks/screen_result';
 import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
@@ -26,7 +27,6 @@ import {
   viewAround,
 } from '../test_support/soft_keyboard';
 import { serveThisFile } from '../test_support/test_server';
-import type { AddedEntry } from './add_journal_item';
 
 // A phone with a notch and a home indicator.
 jest.mock('../services/platform/safe_area_metrics', () => ({

@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -6,17 +6,14 @@ import { AppBar } from '../components/app_bar';
 import { DropDownField } from '../components/drop_down_field';
 import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { LimitedTextField } from '../components/limited_text_field';
-import { useMessageBar, type MessageTarget } from '../components/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { amountKeyboard } from '../helpers/amount_keyboard';
-import { Helper } from '../helpers/helper';
+import { useAddEntry, type AddEntryScreen } from '../hooks/add_entry';
 import { useBottomRoom } from '../hooks/bottom_room';
-import { useScreenResult } from '../hooks/screen_result';
 import { softKeyboard } from '../hooks/soft_keyboard';
-import { useStillShown } from '../hooks/still_shown';
 import { entryType, type EntryValues } from '../models/journal_entry_body';
-import { expenseType, JournalItem } from '../models/journal_item';
+import { expenseType } from '../models/journal_item';
 import {
   categories,
   days,
@@ -28,38 +25,17 @@ import {
 } from '../models/journal_validators';
 import type { ScreenProps } from '../navigation_types';
 import { addEntryTitle } from '../screen_titles';
-import { addEntry } from '../services/resources/journal';
-import { failureText } from '../services/resources/messages';
-
-/**
- * What the add-entry screen pops with after a save: the stored entry, or
- * word that the service stored one whose record could not be read (the
- * journal then reloads so it is not lost).
- */
-export type AddedEntry = { kind: 'item'; item: JournalItem } | { kind: 'unreadable' };
 
 const dayOptions = days.map((day) => ({ value: day, label: String(day) }));
 const categoryOptions = categories.map((category) => ({ value: category, label: category }));
 
-type FormProps = {
-  /** The tab the screen was opened for: 0 income, 1 expense. */
-  entryKind: number;
-  onSaved: (entry: AddedEntry) => void;
-};
-
-/** The new entry's fields and "Save", which validates, stores it and hands it back. */
-export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
+/** The new entry's fields and "Save", which checks them, then stores the entry and hands it back. */
+export function AddJournalItemForm(screen: AddEntryScreen) {
   const { width } = useWindowDimensions();
   const fieldWidth = width * 0.8;
-  const messages = useMessageBar();
-  const stillShown = useStillShown();
-  const [isLoading, setIsLoading] = useState(false);
-  // The state lags a render behind; the ref stops a second tap in the same frame.
-  const saving = useRef(false);
   // "Save" stays in view with the focused field above the keyboard where both fit.
   const button = useRef<ComponentRef<typeof View>>(null);
-  const type = entryType(entryKind);
-  const isExpense = type === expenseType;
+  const isExpense = entryType(screen.entryKind) === expenseType;
 
   const { control, handleSubmit, setFocus } = useForm<EntryValues>({
     mode: 'onSubmit',
@@ -68,35 +44,13 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
     defaultValues: { day: null, description: '', amount: '', category: null },
   });
 
-  // Each save is one action: "Saved." replaces its own "Saving..." and nothing else.
-  const action = useRef<MessageTarget>(messages);
-
-  const store = async (values: EntryValues) => {
-    const context = action.current;
-    Helper.showMessage(context, 'Saving...');
-    const added = await addEntry(type, values);
-    if (!stillShown()) return;
-    if (!added.ok) {
-      Helper.showMessage(context, failureText('addEntry', added.failure), true);
-      return;
-    }
-    Helper.showMessage(context, 'Saved.', true);
-    const item = added.value;
-    onSaved(item === null ? { kind: 'unreadable' } : { kind: 'item', item });
-  };
-
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    action.current = messages.forAction();
-    setIsLoading(true);
-    try {
-      await handleSubmit(store)();
-    } finally {
-      saving.current = false;
-      if (stillShown()) setIsLoading(false);
-    }
-  };
+  const { isLoading, save } = useAddEntry(screen, async () => {
+    let values: EntryValues | undefined;
+    await handleSubmit((valid) => {
+      values = valid;
+    })();
+    return values;
+  });
 
   return (
     <KeyboardScrollView
@@ -210,7 +164,6 @@ export function AddJournalItemForm({ entryKind, onSaved }: FormProps) {
 /** The full-screen dialog for one new income or expense entry. */
 export function AddJournalItemView({ navigation, route }: ScreenProps<'AddJournalItem'>) {
   const { resultKey, entryKind } = route.params;
-  const result = useScreenResult<AddedEntry>(resultKey, navigation.goBack);
   // The form scrolls above a message, so that a field scrolled to is never under it.
   const bottomRoom = useBottomRoom();
   return (
@@ -219,7 +172,7 @@ export function AddJournalItemView({ navigation, route }: ScreenProps<'AddJourna
         title={addEntryTitle(entryKind)}
         leading={{ kind: 'close', onPress: () => navigation.goBack() }}
       />
-      <AddJournalItemForm entryKind={entryKind} onSaved={(entry) => result.popWith(entry)} />
+      <AddJournalItemForm entryKind={entryKind} resultKey={resultKey} goBack={navigation.goBack} />
     </View>
   );
 }

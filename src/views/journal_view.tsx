@@ -18,6 +18,7 @@ import { useMessageBarHeight } from '../components/message_bar';
 import { TabPage } from '../components/tab_page';
 import { Tooltip } from '../components/tooltip';
 import { scheme, theme } from '../constants';
+import type { AddedEntry } from '../hooks/add_entry';
 import { usePublishJournal } from '../hooks/journal_feed';
 import { useJournalList, type JournalScreens } from '../hooks/journal_list';
 import { useWhenOnTop } from '../hooks/on_top';
@@ -27,7 +28,6 @@ import { balanceText, computeBalance, expenseType, incomeType } from '../models/
 import { itemsOfType } from '../models/journal_list';
 import type { ScreenProps } from '../navigation_types';
 import { journalTitle } from '../screen_titles';
-import type { AddedEntry } from './add_journal_item';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
 const tabs: TabRoute[] = [

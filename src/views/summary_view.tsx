@@ -13,6 +13,7 @@ import { useJournalExport } from '../hooks/journal_export';
 import { useFollowJournal } from '../hooks/journal_feed';
 import { summarize, summaryTexts } from '../models/journal_summary';
 import type { ScreenProps } from '../navigation_types';
+import { summaryTitle } from '../screen_titles';
 import { useStudentName } from '../states/app_state';
 
 type SectionProps = { title: string; wide: boolean; children: ReactNode };
@@ -45,7 +46,7 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
 
   return (
     <View style={styles.screen} testID="summary-view">
-      <AppBar title="Summary" leading={{ kind: 'back', onPress: () => navigation.goBack() }} />
+      <AppBar title={summaryTitle} leading={{ kind: 'back', onPress: () => navigation.goBack() }} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + bottomRoom }]}>
         {summary.entryCount === 0 ? (
           <Text variant="bodyLarge" style={styles.empty} testID="summary-empty">
