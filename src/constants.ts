@@ -1,11 +1,11 @@
 import type { MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from './helpers/colors';
-import { schemeRoles } from './scheme_roles';
-import { typeScale } from './type_scale';
+import { schemeRoles } from './theme/scheme_roles';
+import { typeScale } from './theme/type_scale';
 
 /** The brand colour the whole palette is generated from (when the app is built). */
-export { seedColor } from './scheme_roles';
+export { seedColor } from './theme/scheme_roles';
 
 /** The name under which the system lists the running application. */
 export const appTitle = 'Quintara Orvalis';

@@ -1,7 +1,7 @@
 import { scheme } from '../constants';
-import { fontFamilies } from '../font_families';
+import { fontFamilies } from '../theme/font_families';
 import { withAlpha } from '../helpers/colors';
-import { typeScale } from '../type_scale';
+import { typeScale } from '../theme/type_scale';
 import { fieldLineHeight } from './field_line_height';
 
 const { bodyLarge } = typeScale;
