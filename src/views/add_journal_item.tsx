@@ -26,8 +26,8 @@ import {
   validateDay,
   validateDescription,
 } from '../models/journal_validators';
-import type { ScreenProps } from '../navigation_types';
-import { addEntryTitle } from '../screen_titles';
+import type { ScreenProps } from '../navigation/routes';
+import { addEntryTitle } from '../navigation/screen_titles';
 import { addEntry } from '../services/resources/journal';
 import { failureText } from '../services/resources/messages';
 

@@ -12,7 +12,7 @@ import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button';
 import { Tooltip } from '../components/tooltip';
 import { scheme } from '../constants';
-import type { RootStackParamList } from '../navigation_types';
+import type { RootStackParamList } from '../navigation/routes';
 import { useAppStateReader } from '../states/app_state';
 
 export const dashboardTitle = 'Quintara Orvalis';

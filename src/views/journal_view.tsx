@@ -25,8 +25,8 @@ import { pushForResult } from '../hooks/screen_result';
 import { useStillShown } from '../hooks/still_shown';
 import { balanceText, computeBalance, expenseType, incomeType } from '../models/journal_item';
 import { itemsOfType } from '../models/journal_list';
-import type { ScreenProps } from '../navigation_types';
-import { journalTitle } from '../screen_titles';
+import type { ScreenProps } from '../navigation/routes';
+import { journalTitle } from '../navigation/screen_titles';
 import type { AddedEntry } from './add_journal_item';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };

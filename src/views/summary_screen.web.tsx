@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppBar } from '../components/app_bar';
 import { LoaderWidget } from '../components/loader_widget';
 import { scheme } from '../constants';
-import type { ScreenProps } from '../navigation_types';
+import type { ScreenProps } from '../navigation/routes';
 import type { SummaryScreenComponent } from './summary_screen_types';
 
 /** Shown when the summary's code could not be fetched; the next opening tries again. */
