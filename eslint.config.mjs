@@ -96,8 +96,7 @@ export default tseslint.config(
     // The web's first screen and its parts are plain elements: the first script holds none of
     // these (e2e/first_script.test.ts reads the build's own list of its modules).
     files: [
-      'src/boot/**/*.ts',
-      'src/first_screen_css.ts',
+      'src/web_first_screen/*.ts',
       'src/components/*_css.ts',
       'src/components/*_types.ts',
       'src/components/{app_version,field_icon,fill_box,foundation_logo,lazy_screen_parts}.web.tsx',

@@ -5,7 +5,7 @@ import { typeScale } from '../theme/type_scale';
 const { labelLarge } = typeScale;
 
 /**
- * The web button's style rules, written into the page when the app is built (src/prerender.tsx):
+ * The web button's style rules, written into the page when the app is built (src/web_first_screen/prerender.tsx):
  * a plain button reset to a box, then the pill as the native one draws it.
  */
 export const roundedButtonCss = `
