@@ -4,7 +4,7 @@ import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { decorativeIcon } from './field_icon_types';
-import { useMenuKeys } from './menu_keys';
+import { useMenuKeys } from '../hooks/menu_keys';
 
 export type DropDownOption<T> = { value: T; label: string };
 

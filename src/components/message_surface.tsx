@@ -6,7 +6,7 @@ import { scheme, theme } from '../constants';
 import { useDisplayTime } from '../hooks/display_time';
 import { AppText } from './app_text';
 import { messageMotion } from './message_motion';
-import { raisedSurface } from './raised_surface';
+import { raisedSurface } from '../theme/raised_surface';
 
 const { MotionView } = messageMotion;
 

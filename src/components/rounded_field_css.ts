@@ -2,7 +2,7 @@ import { scheme } from '../constants';
 import { fontFamilies } from '../theme/font_families';
 import { withAlpha } from '../helpers/colors';
 import { typeScale } from '../theme/type_scale';
-import { fieldLineHeight } from './field_line_height';
+import { fieldLineHeight } from '../theme/field_line_height';
 
 const { bodyLarge } = typeScale;
 

@@ -7,7 +7,7 @@ import { firstScreen } from '../services/platform/first_screen';
 import { AppText } from './app_text';
 import { FieldIcon } from './field_icon';
 import { decorativeIcon } from './field_icon_types';
-import { fieldLineHeight } from './field_line_height';
+import { fieldLineHeight } from '../theme/field_line_height';
 import type { FramedFieldProps, RoundedInputFieldProps } from './rounded_field_types';
 import { TextFieldContainer } from './text_field_container';
 

@@ -6,7 +6,7 @@ import { Appbar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
-import { useMenuKeys } from '../components/menu_keys';
+import { useMenuKeys } from '../hooks/menu_keys';
 import { useMessageBarHeight } from '../components/message_bar';
 import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button';

@@ -10,9 +10,9 @@ import {
 } from 'react-native-tab-view';
 
 import { AppBar } from '../components/app_bar';
-import { balanceColor } from '../components/balance_color';
-import { clipStyle } from '../components/clip_style';
-import { focusControl } from '../components/control_focus';
+import { balanceColor } from '../theme/balance_color';
+import { clipStyle } from '../theme/clip_style';
+import { focusControl } from '../helpers/control_focus';
 import { JournalTable } from '../components/journal_table';
 import { useMessageBarHeight } from '../components/message_bar';
 import { TabPage } from '../components/tab_page';
