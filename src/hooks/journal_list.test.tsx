@@ -1,7 +1,7 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { MessageBarHost } from '../components/message_bar';
+import { MessageBarHost } from '../components/message_host';
 import { JournalItem } from '../models/journal_item';
 import {
   journal,

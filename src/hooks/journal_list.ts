@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMessageBar } from '../components/message_bar';
+import { useMessageBar } from '../states/message_bar';
 import { Helper } from '../helpers/helper';
 import type { JournalItem } from '../models/journal_item';
 import { addItems, notListed, removeItem } from '../models/journal_list';

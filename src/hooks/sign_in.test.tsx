@@ -4,7 +4,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { MessageBarHost } from '../components/message_bar';
+import { MessageBarHost } from '../components/message_host';
 import { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
 import { firstScreen } from '../services/platform/first_screen';

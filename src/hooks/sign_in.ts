@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
-import { useMessageBar, type MessageTarget } from '../components/message_bar';
-import { Helper } from '../helpers/helper';
+import { useMessageBar } from '../states/message_bar';
+import { Helper, type MessageTarget } from '../helpers/helper';
 import { Auth } from '../services/auth';
 import { firstScreen } from '../services/platform/first_screen';
 import { failureText, failureTexts, unexpectedFailureText } from '../services/resources/messages';

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 
-import { MessageBarLayer } from '../components/message_bar';
+import { MessageBarLayer } from '../components/message_host';
 import { StackSafeArea } from '../components/stack_safe_area';
 import { ThemeProvider } from '../components/theme_provider';
 import { appTitle, theme } from '../constants';

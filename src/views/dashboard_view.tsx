@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { useMenuKeys } from '../hooks/menu_keys';
-import { useMessageBarHeight } from '../components/message_bar';
+import { useMessageBarHeight } from '../states/message_bar';
 import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button';
 import { Tooltip } from '../components/tooltip';

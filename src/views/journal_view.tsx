@@ -14,7 +14,7 @@ import { balanceColor } from '../theme/balance_color';
 import { clipStyle } from '../theme/clip_style';
 import { focusControl } from '../helpers/control_focus';
 import { JournalTable } from '../components/journal_table';
-import { useMessageBarHeight } from '../components/message_bar';
+import { useMessageBarHeight } from '../states/message_bar';
 import { TabPage } from '../components/tab_page';
 import { Tooltip } from '../components/tooltip';
 import { scheme, theme } from '../constants';
