@@ -13,7 +13,7 @@ import {
 } from '../test_support/journal_service';
 import { ScreenWrapper } from '../test_support/render_screen';
 import { whileUnreachable } from '../test_support/unreachable';
-import type { AddedEntry } from '../views/add_journal_item';
+import type { AddedEntry } from '../models/added_entry';
 import { useJournalList, type JournalScreens } from './journal_list';
 
 const { replies, holdRoute, requests } = serveJournal();

@@ -26,7 +26,7 @@ import {
   viewAround,
 } from '../test_support/soft_keyboard';
 import { serveThisFile } from '../test_support/test_server';
-import type { AddedEntry } from './add_journal_item';
+import type { AddedEntry } from '../models/added_entry';
 
 // A phone with a notch and a home indicator.
 jest.mock('../services/platform/safe_area_metrics', () => ({

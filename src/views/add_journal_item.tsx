@@ -16,7 +16,7 @@ import { useScreenResult } from '../hooks/screen_result';
 import { softKeyboard } from '../hooks/soft_keyboard';
 import { useStillShown } from '../hooks/still_shown';
 import { entryType, type EntryValues } from '../models/journal_entry_body';
-import { expenseType, JournalItem } from '../models/journal_item';
+import { expenseType } from '../models/journal_item';
 import {
   categories,
   days,
@@ -27,16 +27,10 @@ import {
   validateDescription,
 } from '../models/journal_validators';
 import type { ScreenProps } from '../navigation/routes';
+import type { AddedEntry } from '../models/added_entry';
 import { addEntryTitle } from '../navigation/screen_titles';
 import { addEntry } from '../services/resources/journal';
 import { failureText } from '../services/resources/messages';
-
-/**
- * What the add-entry screen pops with after a save: the stored entry, or
- * word that the service stored one whose record could not be read (the
- * journal then reloads so it is not lost).
- */
-export type AddedEntry = { kind: 'item'; item: JournalItem } | { kind: 'unreadable' };
 
 const dayOptions = days.map((day) => ({ value: day, label: String(day) }));
 const categoryOptions = categories.map((category) => ({ value: category, label: category }));

@@ -23,11 +23,11 @@ import { useJournalList, type JournalScreens } from '../hooks/journal_list';
 import { useWhenOnTop } from '../hooks/on_top';
 import { pushForResult } from '../hooks/screen_result';
 import { useStillShown } from '../hooks/still_shown';
+import type { AddedEntry } from '../models/added_entry';
 import { balanceText, computeBalance, expenseType, incomeType } from '../models/journal_item';
 import { itemsOfType } from '../models/journal_list';
 import type { ScreenProps } from '../navigation/routes';
 import { journalTitle } from '../navigation/screen_titles';
-import type { AddedEntry } from './add_journal_item';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
 const tabs: TabRoute[] = [
