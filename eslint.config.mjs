@@ -121,6 +121,7 @@ export default tseslint.config(
       'src/helpers/helper.ts',
       'src/services/settings.ts',
       'src/services/platform/*.web.ts',
+      'src/helpers/characters.web.ts',
       'src/services/platform/plugins.ts',
     ],
     rules: {

@@ -4,7 +4,7 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { limitedEdit } from '../helpers/limited_edit';
-import { characters } from '../services/platform/characters';
+import { characters } from '../helpers/characters';
 import { decorativeIcon } from './field_icon_types';
 
 /** User-perceived characters: an emoji or a letter with its accents counts once. */
