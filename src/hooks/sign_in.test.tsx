@@ -19,7 +19,8 @@ import {
   type Reply,
 } from '../test_support/sign_in_service';
 import { whileUnreachable } from '../test_support/unreachable';
-import { useSignIn, type CheckedCredentials, type Credentials } from './sign_in';
+import type { Credentials } from '../models/login_values';
+import { useSignIn, type CheckedCredentials } from './sign_in';
 
 const service = serveSignIn();
 const { replies, holding, held, requests, release } = service;
