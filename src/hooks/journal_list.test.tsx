@@ -14,7 +14,7 @@ import {
 import { ScreenWrapper } from '../test_support/render_screen';
 import { whileUnreachable } from '../test_support/unreachable';
 import type { AddedEntry } from '../models/added_entry';
-import { useJournalList, type JournalScreens } from './journal_list';
+import { useJournalList, type JournalNavigation } from './journal_list';
 
 const { replies, holdRoute, requests } = serveJournal();
 
@@ -32,7 +32,7 @@ class StandIns {
   private waiting: ((answer: Answer) => void)[] = [];
   private onTop: Promise<void> = Promise.resolve();
 
-  readonly screens: JournalScreens = {
+  readonly screens: JournalNavigation = {
     stillShown: () => this.shown,
     whenOnTop: () => this.onTop,
     startJournal: () => this.open('start'),

@@ -19,13 +19,13 @@ import { TabPage } from '../components/tab_page';
 import { Tooltip } from '../components/tooltip';
 import { scheme, theme } from '../constants';
 import { usePublishJournal } from '../hooks/journal_feed';
-import { useJournalList, type JournalScreens } from '../hooks/journal_list';
+import { useJournalList, type JournalNavigation } from '../hooks/journal_list';
 import { useWhenOnTop } from '../hooks/on_top';
 import { pushForResult } from '../hooks/screen_result';
 import { useStillShown } from '../hooks/still_shown';
 import type { AddedEntry } from '../models/added_entry';
 import { balanceText, computeBalance, expenseType, incomeType } from '../models/journal_item';
-import { itemsOfType } from '../models/journal_list';
+import { itemsOfType } from '../models/journal_list_rules';
 import type { ScreenProps } from '../navigation/routes';
 import { journalTitle } from '../navigation/screen_titles';
 
@@ -46,7 +46,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   // Paper types the button's handle oddly; what it holds is the host element.
   const addButton = useRef<unknown>(null);
 
-  const screens = useMemo<JournalScreens>(
+  const screens = useMemo<JournalNavigation>(
     () => ({
       stillShown,
       whenOnTop,
