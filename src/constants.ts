@@ -10,7 +10,10 @@ export { seedColor } from './theme/scheme_roles';
 /** The name under which the system lists the running application. */
 export const appTitle = 'Quintara Orvalis';
 
-/** Theme changes animate over this long (the app itself never switches themes). */
+/**
+ * How long a change of theme would animate. It has no effect: the app has one theme and never
+ * switches it, so nothing animates and nothing reads this.
+ */
 export const themeAnimationDuration = 200;
 
 /** Dark green (shade 700 of the standard green): a balance of zero or more. */
