@@ -1,11 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { softKeyboard } from '../hooks/soft_keyboard';
-import {
-  MessageBarProvider,
-  useMessageBarLayer,
-  useMessageBarState,
-} from '../states/message_bar';
+import { MessageBarProvider, useMessageBarLayer, useMessageBarState } from '../states/message_bar';
 import { FillBox } from './fill_box';
 import { SwipeableMessage } from './swipeable_message';
 

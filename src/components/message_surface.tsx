@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheme, theme } from '../constants';
 import { useDisplayTime } from '../hooks/display_time';
 import { messageFadeIn, messageFadeOut } from '../states/message_timing';
+import { raisedSurface } from '../theme/raised_surface';
 import { AppText } from './app_text';
 import { messageMotion } from './message_motion';
-import { raisedSurface } from '../theme/raised_surface';
 
 const { MotionView } = messageMotion;
 

@@ -2,6 +2,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 
 import { MessageBarHost } from '../components/message_host';
+import type { AddedEntry } from '../models/added_entry';
 import { JournalItem } from '../models/journal_item';
 import {
   journal,
@@ -13,7 +14,6 @@ import {
 } from '../test_support/journal_service';
 import { ScreenWrapper } from '../test_support/render_screen';
 import { whileUnreachable } from '../test_support/unreachable';
-import type { AddedEntry } from '../models/added_entry';
 import { useJournalList, type JournalNavigation } from './journal_list';
 
 const { replies, holdRoute, requests } = serveJournal();

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMessageBar } from '../states/message_bar';
 import { Helper } from '../helpers/helper';
 import type { AddedEntry } from '../models/added_entry';
 import type { JournalItem } from '../models/journal_item';
 import { addItems, notListed, removeItem } from '../models/journal_list_rules';
 import { deleteEntry, loadJournal } from '../services/resources/journal';
 import { failureText } from '../services/resources/messages';
+import { useMessageBar } from '../states/message_bar';
 import { useMounted } from './mounted';
 
 /** What the journal's list work needs of the screen around it and of the screens it opens. */

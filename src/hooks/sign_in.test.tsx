@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { MessageBarHost } from '../components/message_host';
+import type { Credentials } from '../models/login_values';
 import { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
 import { firstScreen } from '../services/platform/first_screen';
@@ -19,7 +20,6 @@ import {
   type Reply,
 } from '../test_support/sign_in_service';
 import { whileUnreachable } from '../test_support/unreachable';
-import type { Credentials } from '../models/login_values';
 import { useSignIn, type CheckedCredentials } from './sign_in';
 
 const service = serveSignIn();

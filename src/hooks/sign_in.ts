@@ -1,6 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
-import { useMessageBar } from '../states/message_bar';
 import { Helper, type MessageTarget } from '../helpers/helper';
 import type { Credentials } from '../models/login_values';
 import { Auth } from '../services/auth';
@@ -8,6 +7,7 @@ import { firstScreen } from '../services/platform/first_screen';
 import { failureText, failureTexts, unexpectedFailureText } from '../services/resources/messages';
 import { loadUser } from '../services/resources/user';
 import { useAppStateReader } from '../states/app_state';
+import { useMessageBar } from '../states/message_bar';
 import { useMounted } from './mounted';
 
 /**

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { pushForResult } from '../hooks/screen_result';
+import type { AddedEntry } from '../models/added_entry';
 import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
 import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
@@ -26,7 +27,6 @@ import {
   viewAround,
 } from '../test_support/soft_keyboard';
 import { serveThisFile } from '../test_support/test_server';
-import type { AddedEntry } from '../models/added_entry';
 
 // A phone with a notch and a home indicator.
 jest.mock('../services/platform/safe_area_metrics', () => ({

@@ -6,7 +6,6 @@ import { AppBar } from '../components/app_bar';
 import { DropDownField } from '../components/drop_down_field';
 import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { LimitedTextField } from '../components/limited_text_field';
-import { useMessageBar } from '../states/message_bar';
 import { RoundedButton } from '../components/rounded_button';
 import { scheme } from '../constants';
 import { amountKeyboard } from '../helpers/amount_keyboard';
@@ -15,6 +14,7 @@ import { useBottomRoom } from '../hooks/bottom_room';
 import { useScreenResult } from '../hooks/screen_result';
 import { softKeyboard } from '../hooks/soft_keyboard';
 import { useStillShown } from '../hooks/still_shown';
+import type { AddedEntry } from '../models/added_entry';
 import { entryType, type EntryValues } from '../models/journal_entry_body';
 import { expenseType } from '../models/journal_item';
 import {
@@ -27,10 +27,10 @@ import {
   validateDescription,
 } from '../models/journal_validators';
 import type { ScreenProps } from '../navigation/routes';
-import type { AddedEntry } from '../models/added_entry';
 import { addEntryTitle } from '../navigation/screen_titles';
 import { addEntry } from '../services/resources/journal';
 import { failureText } from '../services/resources/messages';
+import { useMessageBar } from '../states/message_bar';
 
 const dayOptions = days.map((day) => ({ value: day, label: String(day) }));
 const categoryOptions = categories.map((category) => ({ value: category, label: category }));

@@ -10,14 +10,11 @@ import {
 } from 'react-native-tab-view';
 
 import { AppBar } from '../components/app_bar';
-import { balanceColor } from '../theme/balance_color';
-import { clipStyle } from '../theme/clip_style';
-import { focusControl } from '../helpers/control_focus';
 import { JournalTable } from '../components/journal_table';
-import { useMessageBarHeight } from '../states/message_bar';
 import { TabPage } from '../components/tab_page';
 import { Tooltip } from '../components/tooltip';
 import { scheme, theme } from '../constants';
+import { focusControl } from '../helpers/control_focus';
 import { usePublishJournal } from '../hooks/journal_feed';
 import { useJournalList, type JournalNavigation } from '../hooks/journal_list';
 import { useWhenOnTop } from '../hooks/on_top';
@@ -28,6 +25,9 @@ import { balanceText, computeBalance, expenseType, incomeType } from '../models/
 import { itemsOfType } from '../models/journal_list_rules';
 import type { ScreenProps } from '../navigation/routes';
 import { journalTitle } from '../navigation/screen_titles';
+import { useMessageBarHeight } from '../states/message_bar';
+import { balanceColor } from '../theme/balance_color';
+import { clipStyle } from '../theme/clip_style';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
 const tabs: TabRoute[] = [

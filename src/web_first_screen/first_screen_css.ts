@@ -2,12 +2,12 @@ import { appVersionCss } from '../components/app_version_css';
 import { lazyScreenPartsCss } from '../components/lazy_screen_parts_css';
 import { loaderWidgetCss } from '../components/loader_widget_css';
 import { messageBarCss } from '../components/message_bar_css';
-import { plainViewCss } from './plain_view_css';
 import { roundedButtonCss } from '../components/rounded_button_css';
 import { roundedFieldCss } from '../components/rounded_field_css';
 import { signInFormFrameCss } from '../components/sign_in_form_frame_css';
 import { loginViewCss } from '../views/login_view_css';
 import { somethingWentWrongViewCss } from '../views/something_went_wrong_view_css';
+import { plainViewCss } from './plain_view_css';
 
 /** The id of the page's style element that holds the web parts' rules. */
 export const firstScreenStylesId = 'orvalis-first-screen';
