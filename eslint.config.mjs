@@ -96,14 +96,13 @@ export default tseslint.config(
     // The web's first screen and its parts are plain elements: the first script holds none of
     // these (e2e/first_script.test.ts reads the build's own list of its modules).
     files: [
-      'src/boot/**/*.ts',
-      'src/first_screen_css.ts',
+      'src/web_first_screen/*.ts',
       'src/components/*_css.ts',
       'src/components/*_types.ts',
       'src/components/{app_version,field_icon,fill_box,foundation_logo,lazy_screen_parts}.web.tsx',
       'src/components/{loader_widget,root_frame,rounded_button,rounded_input_field}.web.tsx',
       'src/components/{sign_in_form_frame,swipeable_message}.web.tsx',
-      'src/components/message_timing.ts',
+      'src/states/message_timing.ts',
       'src/hooks/plain_form.ts',
       'src/hooks/display_time.ts',
       'src/hooks/version_line.ts',
@@ -115,12 +114,14 @@ export default tseslint.config(
       'src/views/something_went_wrong_view.web.tsx',
       'src/quintara_orvalis.tsx',
       'src/components/error_boundary.tsx',
-      'src/components/message_bar.tsx',
+      'src/states/message_bar.tsx',
+      'src/components/message_host.tsx',
       'src/components/lazy_screen.tsx',
       'src/components/rounded_password_field.tsx',
       'src/helpers/helper.ts',
       'src/services/settings.ts',
       'src/services/platform/*.web.ts',
+      'src/helpers/characters.web.ts',
       'src/services/platform/plugins.ts',
     ],
     rules: {

@@ -50,24 +50,12 @@ const shared = {
   ],
 };
 
-// jest-expo's platform presets pass babel-jest only the caller, which drops the Expo babel
-// preset the default one resolves (there is no babel config file here): keep its options and
-// change the platform alone. The preset names babel-jest by its resolved path.
-const isBabelJest = (transformer) =>
-  transformer === 'babel-jest' || /[\\/]babel-jest[\\/]/.test(transformer);
-
-function babelFor(platform) {
-  const [key, [transformer, options]] = Object.entries(
-    require('jest-expo/jest-preset').transform,
-  ).find(([, value]) => Array.isArray(value) && isBabelJest(value[0]));
-  return { [key]: [transformer, { ...options, caller: { ...options.caller, platform } }] };
-}
-
+// The platform presets take babel.config.js as the default one does and change only the
+// caller's platform, which is what each project needs: no transform of their own here.
 const onPlatform = (platform) => ({
   ...shared,
   preset: `jest-expo/${platform}`,
   displayName: platform,
-  transform: babelFor(platform),
   testMatch: escaped.map((name) => `**/${name}`),
 });
 

@@ -16,7 +16,7 @@ const forbidden: [string, RegExp][] = [
   ['react-native-paper', /\/node_modules\/react-native-paper\//],
   ['@react-navigation/*', /\/node_modules\/@react-navigation\//],
   ['react-hook-form', /\/node_modules\/react-hook-form\//],
-  ['the signed-in stack', /\/src\/(signed_in_stack|journal_screens)(\.web)?\.tsx?$/],
+  ['the signed-in stack', /\/src\/navigation\/(signed_in_stack|journal_screens)(\.web)?\.tsx?$/],
 ];
 
 /** The source files of each script the page itself names (preloads). */

@@ -1,7 +1,7 @@
 // The web build's drawing step: the first screens drawn into index.html when the app is built,
 // so that the page shows them (and the sign-in form takes typing) before the app's script has
 // run; the app then takes the drawn page over instead of drawing it again. No browser is
-// needed: src/prerender.tsx is bundled for the web like the app and run here, in Node.
+// needed: src/web_first_screen/prerender.tsx is bundled for the web like the app and run here, in Node.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -10,11 +10,11 @@ import { clearImmediate, clearTimeout, setImmediate } from 'node:timers';
 import { TextDecoder, TextEncoder } from 'node:util';
 import vm from 'node:vm';
 
-const ENTRY = path.join('src', 'prerender.tsx');
-const BOOT = path.join('src', 'boot', 'page_boot.ts');
+const ENTRY = path.join('src', 'web_first_screen', 'prerender.tsx');
+const BOOT = path.join('src', 'web_first_screen', 'page_boot.ts');
 
 /**
- * The page's boot script (src/boot/page_boot.ts and what it imports), compiled for the page's
+ * The page's boot script (src/web_first_screen/page_boot.ts and what it imports), compiled for the page's
  * inline script: one expression, in the ES2017 every supported browser runs as written.
  */
 export async function compileBoot(root) {
@@ -74,7 +74,7 @@ function sandbox() {
   return vm.createContext(context);
 }
 
-/** Runs the drawing bundle and returns what it drew (see FirstScreenPage in src/prerender.tsx). */
+/** Runs the drawing bundle and returns what it drew (see FirstScreenPage in src/web_first_screen/prerender.tsx). */
 export async function drawFirstScreen(bundleFile) {
   const context = sandbox();
   vm.runInContext(fs.readFileSync(bundleFile, 'utf8'), context, { filename: bundleFile });

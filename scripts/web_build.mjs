@@ -13,7 +13,6 @@ const SOURCES = [
   'assets',
   'public',
   'app.config.ts',
-  'app.json',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

@@ -1,16 +1,19 @@
 import type { MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from './helpers/colors';
-import { schemeRoles } from './scheme_roles';
-import { typeScale } from './type_scale';
+import { schemeRoles } from './theme/scheme_roles';
+import { typeScale } from './theme/type_scale';
 
 /** The brand colour the whole palette is generated from (when the app is built). */
-export { seedColor } from './scheme_roles';
+export { seedColor } from './theme/scheme_roles';
 
 /** The name under which the system lists the running application. */
 export const appTitle = 'Quintara Orvalis';
 
-/** Theme changes animate over this long (the app itself never switches themes). */
+/**
+ * How long a change of theme would animate. It has no effect: the app has one theme and never
+ * switches it, so nothing animates and nothing reads this.
+ */
 export const themeAnimationDuration = 200;
 
 /** Dark green (shade 700 of the standard green): a balance of zero or more. */

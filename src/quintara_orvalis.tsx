@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 
 import { ErrorBoundary } from './components/error_boundary';
-import { MessageBarHost } from './components/message_bar';
+import { MessageBarHost } from './components/message_host';
 import { RootFrame } from './components/root_frame';
 import { splash } from './services/platform/splash';
 import { MainScreenListener } from './views/main_screen';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
 import { AppIcon } from './app_icon';
-import { iconPaths } from './icon_paths';
+import { iconPaths } from './app_icon_paths';
 
 test.each<[string, string, string | undefined]>([
   ['a name of the set draws its path', 'eye-off', iconPaths['eye-off']],

@@ -1,7 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { iconPaths } from './app_icon_paths';
 import type { AppIconProps } from './app_icon_props';
-import { iconPaths } from './icon_paths';
 
 /** Draws one of the app's icons; icons are decorative, their controls carry the names. */
 export function AppIcon({ name, color = '#000', size, testID }: AppIconProps) {

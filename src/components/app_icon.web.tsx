@@ -1,5 +1,5 @@
+import { iconPaths } from './app_icon_paths';
 import type { AppIconProps } from './app_icon_props';
-import { iconPaths } from './icon_paths';
 
 /** Draws one of the app's icons as inline SVG; decorative, so hidden from screen readers. */
 export function AppIcon({ name, color = '#000', size, testID }: AppIconProps) {

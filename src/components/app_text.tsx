@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { scheme } from '../constants';
-import { typeScale, type TextVariant } from '../type_scale';
+import { typeScale, type TextVariant } from '../theme/type_scale';
 
 export type { TextVariant };
 

@@ -4,7 +4,7 @@ import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { oCcy } from '../helpers/functions';
 import { shareText, type CategoryFigures } from '../models/journal_summary';
-import { chartColors, chartFont } from './chart_colors';
+import { chartColors, chartFont } from '../theme/chart_colors';
 
 const rowHeight = 34;
 const bar = 18;

@@ -7,7 +7,7 @@ import { niceAxis, scaleOf, type Axis } from '../helpers/chart_scale';
 import { dayLabels, type LabelWidths } from '../helpers/day_labels';
 import { oCcy, roundedToCents } from '../helpers/functions';
 import type { DayFigures } from '../models/journal_summary';
-import { chartColors, chartFont } from './chart_colors';
+import { chartColors, chartFont } from '../theme/chart_colors';
 
 const height = 240;
 const labelSize = 12;

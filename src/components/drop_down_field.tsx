@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
+import { useMenuKeys } from '../hooks/menu_keys';
 import { decorativeIcon } from './field_icon_types';
-import { useMenuKeys } from './menu_keys';
 
 export type DropDownOption<T> = { value: T; label: string };
 

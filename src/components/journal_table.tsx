@@ -3,7 +3,7 @@ import { DataTable, IconButton, Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import type { JournalItem } from '../models/journal_item';
-import { rowsGenerator, type JournalRow } from '../models/journal_list';
+import { rowsGenerator, type JournalRow } from '../models/journal_list_rules';
 
 type Props = {
   items: readonly JournalItem[];

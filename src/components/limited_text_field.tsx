@@ -3,8 +3,8 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { scheme } from '../constants';
+import { characters } from '../helpers/characters';
 import { limitedEdit } from '../helpers/limited_edit';
-import { characters } from '../services/platform/characters';
 import { decorativeIcon } from './field_icon_types';
 
 /** User-perceived characters: an emoji or a letter with its accents counts once. */

@@ -1,5 +1,5 @@
 import { scheme, theme } from '../constants';
-import { messageEntry, messageExit } from './message_timing';
+import { messageFadeIn, messageFadeOut } from '../states/message_timing';
 
 /** The web message bar's style rules, written into the page when the app is built. */
 export const messageBarCss = `
@@ -29,12 +29,12 @@ export const messageBarCss = `
   background-color: ${scheme.inverseSurface};
   box-shadow: 0px 2px 6px rgba(0, 0, 0, 0.3);
   touch-action: pan-y;
-  animation: qo-message-in ${messageEntry}ms ease-out both;
+  animation: qo-message-in ${messageFadeIn}ms ease-out both;
 }
 .qo-message-leaving {
   opacity: 0;
   animation: none;
-  transition: opacity ${messageExit}ms;
+  transition: opacity ${messageFadeOut}ms;
 }
 .qo-message-content {
   flex: 1;

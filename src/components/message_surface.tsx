@@ -4,15 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scheme, theme } from '../constants';
 import { useDisplayTime } from '../hooks/display_time';
+import { messageFadeIn, messageFadeOut } from '../states/message_timing';
+import { raisedSurface } from '../theme/raised_surface';
 import { AppText } from './app_text';
 import { messageMotion } from './message_motion';
-import { raisedSurface } from './raised_surface';
 
 const { MotionView } = messageMotion;
-
-// Material's standard: in over 200 ms, out over 100.
-const entryDuration = 200;
-const exitDuration = 100;
 
 type Props = {
   text: string;
@@ -43,7 +40,7 @@ export function MessageSurface({ text, visible, onDismiss, ...surface }: Props) 
   const [entered, setEntered] = useState(false);
   const fade = messageMotion.useFade(
     visible,
-    { entry: entryDuration, exit: exitDuration },
+    { entry: messageFadeIn, exit: messageFadeOut },
     { entered: () => setEntered(true), left: () => setGone(true) },
   );
   // The display time runs from the moment the message is in, while it stays.

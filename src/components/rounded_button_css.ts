@@ -1,11 +1,11 @@
 import { scheme } from '../constants';
-import { fontFamilies } from '../font_families';
-import { typeScale } from '../type_scale';
+import { fontFamilies } from '../theme/font_families';
+import { typeScale } from '../theme/type_scale';
 
 const { labelLarge } = typeScale;
 
 /**
- * The web button's style rules, written into the page when the app is built (src/prerender.tsx):
+ * The web button's style rules, written into the page when the app is built (src/web_first_screen/prerender.tsx):
  * a plain button reset to a box, then the pill as the native one draws it.
  */
 export const roundedButtonCss = `

@@ -1,8 +1,8 @@
 import { scheme } from '../constants';
-import { fontFamilies } from '../font_families';
 import { withAlpha } from '../helpers/colors';
-import { typeScale } from '../type_scale';
-import { fieldLineHeight } from './field_line_height';
+import { fieldLineHeight } from '../theme/field_line_height';
+import { fontFamilies } from '../theme/font_families';
+import { typeScale } from '../theme/type_scale';
 
 const { bodyLarge } = typeScale;
 

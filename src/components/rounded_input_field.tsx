@@ -4,10 +4,10 @@ import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { scheme, theme } from '../constants';
 import { firstScreen } from '../services/platform/first_screen';
+import { fieldLineHeight } from '../theme/field_line_height';
 import { AppText } from './app_text';
 import { FieldIcon } from './field_icon';
 import { decorativeIcon } from './field_icon_types';
-import { fieldLineHeight } from './field_line_height';
 import type { FramedFieldProps, RoundedInputFieldProps } from './rounded_field_types';
 import { TextFieldContainer } from './text_field_container';
 

@@ -1,8 +1,7 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import type { View } from 'react-native';
 
-/** The fields' texts as the page holds them. */
-export type FilledCredentials = { username: string; password: string };
+import type { Credentials } from '../models/login_values';
 
 /** What holds the sign-in fields and button on every platform. */
 export type SignInFormFrameProps = {
@@ -12,7 +11,7 @@ export type SignInFormFrameProps = {
    * web it brings what the fields hold, which a password manager may have set without a key
    * event or an input event that the form would have heard.
    */
-  onSubmit(filled?: FilledCredentials): void;
+  onSubmit(filled?: Credentials): void;
   /** The column, which phones keep in view above the soft keyboard. */
   ref?: Ref<ComponentRef<typeof View>>;
 };

@@ -8,7 +8,7 @@ import {
 } from 'react';
 
 import { useDisplayTime } from '../hooks/display_time';
-import { messageEntry, messageExit } from './message_timing';
+import { messageFadeIn, messageFadeOut } from '../states/message_timing';
 import type { SwipeableMessageProps } from './swipeable_message_types';
 
 // The bar keeps 8 units of margin around its surface.
@@ -35,7 +35,7 @@ export function SwipeableMessage({ text, visible, onDismiss, onHeight }: Swipeab
   useEffect(() => {
     const timer = setTimeout(
       () => (visible ? setEntered(true) : setGone(true)),
-      visible ? messageEntry : messageExit,
+      visible ? messageFadeIn : messageFadeOut,
     );
     return () => clearTimeout(timer);
   }, [visible]);

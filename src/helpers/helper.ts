@@ -1,5 +1,15 @@
-import type { MessageTarget } from '../components/message_bar';
 import { urlOpener } from '../services/platform/url_opener';
+
+/**
+ * Where Helper.showMessage and Helper.clearMessage send their work: a handle on the message
+ * bar (states/message_bar.tsx), not a React context. The screens only show
+ * messages (an outcome that replaces its progress text does so with `clearMessage` true);
+ * Helper.clearMessage itself is called by nothing but its tests.
+ */
+export type MessageTarget = {
+  show(text: string, clearMessage: boolean): void;
+  clear(): void;
+};
 
 /** Messages on the root's message bar, and links opened outside the app. */
 export class Helper {

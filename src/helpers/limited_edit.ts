@@ -1,4 +1,4 @@
-import { characters } from '../services/platform/characters';
+import { characters } from './characters';
 
 /**
  * What a field that takes at most `max` user-perceived characters keeps of an edit from

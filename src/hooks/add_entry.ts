@@ -1,20 +1,13 @@
 import { useRef, useState } from 'react';
 
-import { useMessageBar, type MessageTarget } from '../components/message_bar';
-import { Helper } from '../helpers/helper';
+import { Helper, type MessageTarget } from '../helpers/helper';
+import type { AddedEntry } from '../models/added_entry';
 import { entryType, type EntryValues } from '../models/journal_entry_body';
-import type { JournalItem } from '../models/journal_item';
 import { addEntry } from '../services/resources/journal';
 import { failureText } from '../services/resources/messages';
+import { useMessageBar } from '../states/message_bar';
 import { useScreenResult } from './screen_result';
 import { useStillShown } from './still_shown';
-
-/**
- * What the add-entry screen pops with after a save: the stored entry, or
- * word that the service stored one whose record could not be read (the
- * journal then reloads so it is not lost).
- */
-export type AddedEntry = { kind: 'item'; item: JournalItem } | { kind: 'unreadable' };
 
 /**
  * The form's own check, run by each save: the values when every field passes, or nothing

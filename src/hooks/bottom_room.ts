@@ -1,6 +1,6 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMessageBarHeight } from '../components/message_bar';
+import { useMessageBarHeight } from '../states/message_bar';
 
 /**
  * The room a screen keeps free at its bottom: the safe area's inset and, while a message

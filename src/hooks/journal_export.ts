@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMessageBar } from '../components/message_bar';
 import { Helper } from '../helpers/helper';
 import { journalCsv, journalFileName } from '../models/journal_csv';
 import type { JournalItem } from '../models/journal_item';
 import { fileExport } from '../services/platform/file_export';
+import { useMessageBar } from '../states/message_bar';
 import { useStillShown } from './still_shown';
 
 /**

@@ -1,7 +1,8 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { MessageBarHost } from '../components/message_bar';
+import { MessageBarHost } from '../components/message_host';
+import type { AddedEntry } from '../models/added_entry';
 import { JournalItem } from '../models/journal_item';
 import {
   journal,
@@ -13,8 +14,7 @@ import {
 } from '../test_support/journal_service';
 import { ScreenWrapper } from '../test_support/render_screen';
 import { whileUnreachable } from '../test_support/unreachable';
-import type { AddedEntry } from './add_entry';
-import { useJournalList, type JournalScreens } from './journal_list';
+import { useJournalList, type JournalNavigation } from './journal_list';
 
 const { replies, holdRoute, requests } = serveJournal();
 
@@ -32,7 +32,7 @@ class StandIns {
   private waiting: ((answer: Answer) => void)[] = [];
   private onTop: Promise<void> = Promise.resolve();
 
-  readonly screens: JournalScreens = {
+  readonly screens: JournalNavigation = {
     stillShown: () => this.shown,
     whenOnTop: () => this.onTop,
     startJournal: () => this.open('start'),

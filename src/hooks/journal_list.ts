@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMessageBar } from '../components/message_bar';
 import { Helper } from '../helpers/helper';
+import type { AddedEntry } from '../models/added_entry';
 import type { JournalItem } from '../models/journal_item';
-import { addItems, notListed, removeItem } from '../models/journal_list';
+import { addItems, notListed, removeItem } from '../models/journal_list_rules';
 import { deleteEntry, loadJournal } from '../services/resources/journal';
 import { failureText } from '../services/resources/messages';
-import type { AddedEntry } from './add_entry';
+import { useMessageBar } from '../states/message_bar';
 import { useMounted } from './mounted';
 
 /** What the journal's list work needs of the screen around it and of the screens it opens. */
-export type JournalScreens = {
+export type JournalNavigation = {
   /** False once the journal has been closed, also while it still animates away. */
   stillShown: () => boolean;
   /** Settles once the journal is the screen on top again, or has gone. */
@@ -37,7 +37,7 @@ export type JournalList = {
  * getting-started screen to the first entry, or back out), added from the add-entry
  * screen and deleted. Nothing changes and nothing is shown once the screen has gone.
  */
-export function useJournalList(screens: JournalScreens): JournalList {
+export function useJournalList(screens: JournalNavigation): JournalList {
   const { stillShown, whenOnTop, startJournal, addItemScreen, leave } = screens;
   const messages = useMessageBar();
   const mounted = useMounted();

@@ -5,7 +5,8 @@ import * as SecureStore from 'expo-secure-store';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { MessageBarHost } from '../components/message_bar';
+import { MessageBarHost } from '../components/message_host';
+import type { Credentials } from '../models/login_values';
 import { User } from '../models/user';
 import { LocalStorage } from '../services/local_storage';
 import { firstScreen } from '../services/platform/first_screen';
@@ -20,7 +21,7 @@ import {
   type Reply,
 } from '../test_support/sign_in_service';
 import { whileUnreachable } from '../test_support/unreachable';
-import { useSignIn, type CheckedCredentials, type Credentials } from './sign_in';
+import { useSignIn, type CheckedCredentials } from './sign_in';
 
 const service = serveSignIn();
 const { replies, holding, held, requests, release } = service;

@@ -1,16 +1,14 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
-import { useMessageBar, type MessageTarget } from '../components/message_bar';
-import { Helper } from '../helpers/helper';
+import { Helper, type MessageTarget } from '../helpers/helper';
+import type { Credentials } from '../models/login_values';
 import { Auth } from '../services/auth';
 import { firstScreen } from '../services/platform/first_screen';
 import { failureText, failureTexts, unexpectedFailureText } from '../services/resources/messages';
 import { loadUser } from '../services/resources/user';
 import { useAppStateReader } from '../states/app_state';
+import { useMessageBar } from '../states/message_bar';
 import { useMounted } from './mounted';
-
-/** The user name and password exactly as typed. */
-export type Credentials = { username: string; password: string };
 
 /**
  * The form's own check, run by each sign-in: the credentials when every field passes, or

@@ -1,6 +1,6 @@
+import { characters } from '../helpers/characters';
 import { writeCsv, type CsvCell } from '../helpers/csv_writer';
 import { oCcy } from '../helpers/functions';
-import { characters } from '../services/platform/characters';
 import { expenseType, incomeType, type JournalItem } from './journal_item';
 import { categoryOf } from './journal_summary';
 

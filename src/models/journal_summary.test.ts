@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { computeBalance, JournalItem } from './journal_item';
-import { addItems } from './journal_list';
+import { addItems } from './journal_list_rules';
 import {
   shareText,
   summarize,

@@ -6,7 +6,7 @@ import {
   incomeType,
   type JournalItem,
 } from './journal_item';
-import { compareDays } from './journal_list';
+import { compareDays } from './journal_list_rules';
 import { categories, days, isCategory, type Category } from './journal_validators';
 
 /** One day of the week: its sums by kind and the balance once the day is over. */

@@ -1,5 +1,7 @@
 import type { Validator } from '../helpers/validator';
-import type { Credentials } from '../hooks/sign_in';
+
+/** The user name and password exactly as typed. */
+export type Credentials = { username: string; password: string };
 
 /** The sign-in form's texts, by field name: undefined until a field is edited. */
 export type LoginValues = { username?: string; password?: string };

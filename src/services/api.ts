@@ -9,6 +9,7 @@ import type { FetchApi, FetchInit } from './platform/fetch_types';
 import { settings } from './settings';
 
 // What the "message" of a request that got no answer begins with: part of the client's contract.
+// The client words only why there was no answer; resources/messages.ts decides what a screen says.
 const noAnswerPrefix = 'Something went wrong: ';
 
 /**

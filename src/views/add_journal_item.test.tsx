@@ -10,8 +10,8 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import type { AddedEntry } from '../hooks/add_entry';
 import { pushForResult } from '../hooks/screen_result';
+import type { AddedEntry } from '../models/added_entry';
 import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
 import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';

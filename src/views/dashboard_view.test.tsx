@@ -17,7 +17,7 @@ function MockJournal() {
     </Button>
   );
 }
-jest.mock('../journal_screens', () => ({
+jest.mock('../navigation/journal_screens', () => ({
   journalScreens: {
     JournalView: MockJournal,
     StartJournalView: () => null,

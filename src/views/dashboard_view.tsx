@@ -6,14 +6,14 @@ import { Appbar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
-import { useMenuKeys } from '../components/menu_keys';
-import { useMessageBarHeight } from '../components/message_bar';
 import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button';
 import { Tooltip } from '../components/tooltip';
 import { scheme } from '../constants';
-import type { RootStackParamList } from '../navigation_types';
+import { useMenuKeys } from '../hooks/menu_keys';
+import type { RootStackParamList } from '../navigation/routes';
 import { useAppStateReader } from '../states/app_state';
+import { useMessageBarHeight } from '../states/message_bar';
 
 export const dashboardTitle = 'Quintara Orvalis';
 

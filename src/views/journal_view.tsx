@@ -10,24 +10,24 @@ import {
 } from 'react-native-tab-view';
 
 import { AppBar } from '../components/app_bar';
-import { balanceColor } from '../components/balance_color';
-import { clipStyle } from '../components/clip_style';
-import { focusControl } from '../components/control_focus';
 import { JournalTable } from '../components/journal_table';
-import { useMessageBarHeight } from '../components/message_bar';
 import { TabPage } from '../components/tab_page';
 import { Tooltip } from '../components/tooltip';
 import { scheme, theme } from '../constants';
-import type { AddedEntry } from '../hooks/add_entry';
+import { focusControl } from '../helpers/control_focus';
 import { usePublishJournal } from '../hooks/journal_feed';
-import { useJournalList, type JournalScreens } from '../hooks/journal_list';
+import { useJournalList, type JournalNavigation } from '../hooks/journal_list';
 import { useWhenOnTop } from '../hooks/on_top';
 import { pushForResult } from '../hooks/screen_result';
 import { useStillShown } from '../hooks/still_shown';
+import type { AddedEntry } from '../models/added_entry';
 import { balanceText, computeBalance, expenseType, incomeType } from '../models/journal_item';
-import { itemsOfType } from '../models/journal_list';
-import type { ScreenProps } from '../navigation_types';
-import { journalTitle } from '../screen_titles';
+import { itemsOfType } from '../models/journal_list_rules';
+import type { ScreenProps } from '../navigation/routes';
+import { journalTitle } from '../navigation/screen_titles';
+import { useMessageBarHeight } from '../states/message_bar';
+import { balanceColor } from '../theme/balance_color';
+import { clipStyle } from '../theme/clip_style';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
 const tabs: TabRoute[] = [
@@ -46,7 +46,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   // Paper types the button's handle oddly; what it holds is the host element.
   const addButton = useRef<unknown>(null);
 
-  const screens = useMemo<JournalScreens>(
+  const screens = useMemo<JournalNavigation>(
     () => ({
       stillShown,
       whenOnTop,

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, type HostInstance } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { MessageBarHost } from '../components/message_bar';
+import { MessageBarHost } from '../components/message_host';
 import { LocalStorage } from '../services/local_storage';
 import { AppStateProvider, useAppState } from '../states/app_state';
 import { renderScreen } from '../test_support/render_screen';

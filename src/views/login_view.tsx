@@ -11,12 +11,13 @@ import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
 import { SignInFormFrame } from '../components/sign_in_form_frame';
 import { scheme } from '../constants';
-import { useSignIn, type CheckedCredentials, type Credentials } from '../hooks/sign_in';
+import { useSignIn, type CheckedCredentials } from '../hooks/sign_in';
 import { softKeyboard } from '../hooks/soft_keyboard';
 import {
   credentialsOf,
   loginIsValid,
   loginValidators,
+  type Credentials,
   type LoginValues,
 } from '../models/login_values';
 import { signInIds } from '../services/platform/first_screen_ids';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { laterScreens } from '../later_screens';
+import { laterScreens } from '../navigation/later_screens';
 import { AppStateProvider, useAppState } from '../states/app_state';
 import { InitializingView } from './initializing_view';
 import { LoginView } from './login_view';

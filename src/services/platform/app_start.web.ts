@@ -38,11 +38,12 @@ export const appStart = {
 
 /** Development only: the rules are written into the built page, never into the app's script. */
 function addFirstScreenStyles(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { firstScreenCss, firstScreenStylesId } = require('../../first_screen_css') as {
-    firstScreenCss: string;
-    firstScreenStylesId: string;
-  };
+  const { firstScreenCss, firstScreenStylesId } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../web_first_screen/first_screen_css') as {
+      firstScreenCss: string;
+      firstScreenStylesId: string;
+    };
   if (document.getElementById(firstScreenStylesId) !== null) return;
   const style = document.createElement('style');
   style.id = firstScreenStylesId;

@@ -1,4 +1,4 @@
-import type { BootSeen } from '../../boot/page_boot_types';
+import type { BootSeen } from '../../web_first_screen/page_boot_types';
 import type { FirstScreenApi } from './first_screen_types';
 
 // What the page's boot script saw, handed over once as the app takes the page over.

@@ -7,7 +7,8 @@ export type QuickLook = { legacyToken: string | null; sessionFlag: string | null
 /**
  * The screen a page shows while the token store has not answered: the sign-in form at once
  * when nothing says a session is held (no flag beside the vault, no token in the plain store),
- * else the initialising screen. The page's boot script (boot/page_boot) makes the same choices.
+ * else the initialising screen. The page's boot script (web_first_screen/page_boot) makes the
+ * same choices.
  */
 export function screenBeforeAnswer(look: QuickLook | undefined): PageScreen {
   if (look === undefined) return 'initializing';

@@ -2,8 +2,10 @@ import { errorText } from '../../helpers/error_text';
 import { textForm, type JsonValue } from '../../helpers/json';
 import type { Failure } from './outcome';
 
-// Every text a failed request leaves for the student, and how the service's own
-// "message" enters it: the only place that decides either.
+// Which text a failed request leaves for the student, and how the service's own "message"
+// enters it: the only place that decides either. The one text it does not write is why a
+// request got no answer: the client (services/api.ts) words that as its answer's "message",
+// and this module passes it on or puts its own text in its place.
 
 export const failureTexts = {
   signInRefused: 'Username or password incorrect.',

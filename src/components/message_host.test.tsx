@@ -2,21 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Helper } from '../helpers/helper';
-import { renderScreen } from '../test_support/render_screen';
+import { Helper, type MessageTarget } from '../helpers/helper';
+import { useMessageBarHeight, useMessageBar, type MessageHandle } from '../states/message_bar';
 import {
-  MessageBarHost,
-  MessageBarLayer,
-  useMessageBarHeight,
-  useMessageBar,
-  type MessageTarget,
-  type MessageHandle,
-} from './message_bar';
-
-// Paper's standard display time, its entry fade, and our wait for its exit fade.
-const displayTime = 7000;
-const entry = 200;
-const exit = 250;
+  messageDisplayTime as displayTime,
+  messageFadeIn as entry,
+  messageLeaveWait as exit,
+} from '../states/message_timing';
+import { renderScreen } from '../test_support/render_screen';
+import { MessageBarHost, MessageBarLayer } from './message_host';
 
 let context: MessageHandle;
 

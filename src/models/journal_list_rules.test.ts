@@ -1,5 +1,5 @@
 import { JournalItem } from './journal_item';
-import { addItems, itemsOfType, notListed, removeItem, rowsGenerator } from './journal_list';
+import { addItems, itemsOfType, notListed, removeItem, rowsGenerator } from './journal_list_rules';
 
 function entry(id: bigint, day: bigint, type = 1n, amount = 1): JournalItem {
   return new JournalItem(id, day, type, `entry ${id}`, amount);

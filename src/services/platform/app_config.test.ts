@@ -1,5 +1,5 @@
-import config, { launchBackground, strictTransport } from '../app.config';
-import { schemeRoles } from './scheme_roles';
+import config, { launchBackground, strictTransport } from '../../../app.config';
+import { schemeRoles } from '../../theme/scheme_roles';
 
 // The native host's colours are written out in app.config.ts; a new seed colour must not
 // leave the splash and the system bars on the old palette.

@@ -1,7 +1,7 @@
-import { lazyScreen } from './components/lazy_screen';
+import { lazyScreen } from '../components/lazy_screen';
+import { prefetchChunks } from '../services/platform/chunk_prefetch';
 import { laterChunks } from './later_chunks';
 import type { LaterScreensApi } from './later_screens_types';
-import { prefetchChunks } from './services/platform/chunk_prefetch';
 
 // The stack's chunk brings the pushed screens' loaders, so none of them is in the first script.
 const SignedInStack = lazyScreen(() => laterChunks.signedInStack().then((m) => m.SignedInStack));

@@ -4,7 +4,7 @@
 // the first script holds none of their code.
 export const laterChunks = {
   signedInStack: () => import('./signed_in_stack'),
-  journalView: () => import('./views/journal_view'),
-  startJournalView: () => import('./views/start_journal_view'),
-  addJournalItem: () => import('./views/add_journal_item'),
+  journalView: () => import('../views/journal_view'),
+  startJournalView: () => import('../views/start_journal_view'),
+  addJournalItem: () => import('../views/add_journal_item'),
 };

@@ -8,14 +8,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 
-import { MessageBarLayer } from './components/message_bar';
-import { StackSafeArea } from './components/stack_safe_area';
-import { ThemeProvider } from './components/theme_provider';
-import { appTitle, theme } from './constants';
+import { MessageBarLayer } from '../components/message_host';
+import { StackSafeArea } from '../components/stack_safe_area';
+import { ThemeProvider } from '../components/theme_provider';
+import { appTitle, theme } from '../constants';
+import { DashboardView } from '../views/dashboard_view';
+import { SummaryScreen } from '../views/summary_screen';
 import { journalScreens } from './journal_screens';
-import type { RootStackParamList } from './navigation_types';
-import { DashboardView } from './views/dashboard_view';
-import { SummaryScreen } from './views/summary_screen';
+import type { RootStackParamList } from './routes';
 
 const { AddJournalItemView, JournalView, StartJournalView } = journalScreens;
 

@@ -5,10 +5,10 @@
 import type { ReactElement } from 'react';
 import { prerender } from 'react-dom/static';
 
-import { signInTemplateId } from './boot/page_boot_names';
-import { logoAddress } from './components/foundation_logo.web';
+import { logoAddress } from '../components/foundation_logo.web';
+import { QuintaraOrvalis } from '../quintara_orvalis';
 import { firstScreenCss, firstScreenStylesId } from './first_screen_css';
-import { QuintaraOrvalis } from './quintara_orvalis';
+import { signInTemplateId } from './page_boot_names';
 
 /** What the page needs: both screens' markup and the style rules they use (the build adds the boot script). */
 export type FirstScreenPage = {

@@ -1,4 +1,4 @@
-import { pushedLazyScreen } from './components/pushed_lazy_screen';
+import { pushedLazyScreen } from '../components/pushed_lazy_screen';
 import type { JournalScreensApi } from './journal_screens_types';
 import { laterChunks } from './later_chunks';
 import { addEntryTitle, journalTitle, startJournalTitle } from './screen_titles';

@@ -1,7 +1,7 @@
+import { AddJournalItemView } from '../views/add_journal_item';
+import { JournalView } from '../views/journal_view';
+import { StartJournalView } from '../views/start_journal_view';
 import type { JournalScreensApi } from './journal_screens_types';
-import { AddJournalItemView } from './views/add_journal_item';
-import { JournalView } from './views/journal_view';
-import { StartJournalView } from './views/start_journal_view';
 
 export const journalScreens = {
   JournalView,

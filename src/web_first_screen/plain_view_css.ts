@@ -1,5 +1,5 @@
 import { scheme } from '../constants';
-import { typeScale, type TextVariant } from '../type_scale';
+import { typeScale, type TextVariant } from '../theme/type_scale';
 
 // The variants the web's plain parts draw text in.
 const variants: TextVariant[] = ['bodyMedium', 'bodyLarge', 'headlineSmall'];
