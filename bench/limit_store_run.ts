@@ -1,4 +1,4 @@
-import { WindowStore } from '../server/window_store';
+import { WindowStore } from '../server/limits/window_store';
 
 const WINDOW_MS = 60_000;
 const KEYS = 100_000;

@@ -9,19 +9,19 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import type { ServiceConfig } from './config';
-import type { Db } from './database';
-import { httpsServerFactory } from './https_server';
-import { BODY_LIMIT, registerJsonBody } from './json_body';
-import { LineLogController, loggerOptions, type LogStream } from './logging';
-import { decorateClientAddress, ProxyTrust } from './proxy_trust';
+import { decorateClientAddress, ProxyTrust } from './limits/proxy_trust';
+import { RATE_LIMITED, rateLimitedMessage } from './limits/sign_in_limits';
+import { WindowStore } from './limits/window_store';
+import { httpsServerFactory } from './plugins/https_server';
+import { BODY_LIMIT, registerJsonBody } from './plugins/json_body';
+import { LineLogController, loggerOptions, type LogStream } from './plugins/logging';
+import { headerSetter, securityHeaderOptions } from './plugins/security_headers';
+import type { TlsFiles } from './plugins/tls';
 import { apiRoutes } from './routes/api_routes';
 import { siteRoutes } from './routes/site_routes';
 import { webAppRoutes } from './routes/web_app_routes';
-import { headerSetter, securityHeaderOptions } from './security_headers';
-import { RATE_LIMITED, rateLimitedMessage } from './sign_in_limits';
-import type { TlsFiles } from './tls';
-import { WindowStore } from './window_store';
+import type { ServiceConfig } from './settings/config';
+import type { Db } from './store/database';
 
 export const API_PREFIX = '/api/orvalis';
 

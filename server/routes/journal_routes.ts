@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { chooseEncoding } from '../accept_encoding';
-import { COMPRESS_FROM, JournalCache, type KeptAnswer } from '../journal_cache';
-import { validateEntry } from '../journal_validation';
+import { chooseEncoding } from '../plugins/accept_encoding';
+import { COMPRESS_FROM, JournalCache, type KeptAnswer } from '../store/journal_cache';
 import { unprocessable } from './api_replies';
 import {
   entryParamsError,
@@ -10,6 +9,7 @@ import {
   NO_SUCH_ENTRY,
   type EntryParams,
 } from './api_schemas';
+import { validateEntry } from './journal_validation';
 import type { RouteOptions } from './route_options';
 
 /** A kept answer, compressed as the client accepts (once per answer, not per request). */

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { refuseFor } from '../limit_refusal';
-import { dummyPasswordHash, verifyPassword } from '../passwords';
-import { addressKey, rateLimitedMessage, SignInLimits } from '../sign_in_limits';
-import { findStudentByUsername } from '../students';
-import { issueToken, MAX_DEVICE_NAME } from '../tokens';
+import { refuseFor } from '../limits/limit_refusal';
+import { addressKey, rateLimitedMessage, SignInLimits } from '../limits/sign_in_limits';
+import { dummyPasswordHash, verifyPassword } from '../store/passwords';
+import { findStudentByUsername } from '../store/students';
+import { issueToken, MAX_DEVICE_NAME } from '../store/tokens';
 import { unprocessable } from './api_replies';
 import { tokenRequestError, tokenRequestSchema, type TokenRequest } from './api_schemas';
 import type { RouteOptions } from './route_options';

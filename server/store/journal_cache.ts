@@ -1,10 +1,10 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import type { Encoding } from './accept_encoding';
+import type { Encoding } from '../plugins/accept_encoding';
+import type { NewEntry } from '../routes/journal_validation';
 import { statement, type Db } from './database';
 import { addEntry, deleteEntry, entriesJson, type JournalRecord } from './journal';
-import type { NewEntry } from './journal_validation';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);

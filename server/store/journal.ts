@@ -1,5 +1,5 @@
+import type { NewEntry } from '../routes/journal_validation';
 import { statement, type Db } from './database';
-import type { NewEntry } from './journal_validation';
 
 export interface JournalRecord {
   id: number;

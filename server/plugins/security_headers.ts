@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import helmet, { type HelmetOptions } from 'helmet';
 
-import type { ServiceConfig } from './config';
+import type { ServiceConfig } from '../settings/config';
 import { inlineScriptSources } from './inline_scripts';
 
 /** The security headers of every answer. */
