@@ -14,13 +14,12 @@ import { LineLogController, loggerOptions, type LogStream } from './plugins/logg
 import { rateLimitOptions } from './plugins/rate_limit';
 import { headerSetter, securityHeaderOptions, securityHeaders } from './plugins/security_headers';
 import type { TlsFiles } from './plugins/tls';
+import { API_PREFIX } from './routes/api_prefix';
 import { apiRoutes } from './routes/api_routes';
 import { siteRoutes } from './routes/site_routes';
 import { webAppRoutes } from './routes/web_app_routes';
 import type { ServiceConfig } from './settings/config';
 import type { Db } from './store/database';
-
-export const API_PREFIX = '/api/orvalis';
 
 export async function buildServer(
   config: ServiceConfig,
