@@ -34,8 +34,6 @@ export async function buildServer(
     logger: loggerOptions(config.logLevel, config.logFormat, deps.logStream),
     ...(config.logFormat === 'pretty' ? { logController: new LineLogController() } : {}),
     bodyLimit: BODY_LIMIT,
-    // Schemas check kinds: a number or null where a text belongs is refused, not coerced.
-    ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: malformedRefusal(setHeaders),
   });
 

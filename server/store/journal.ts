@@ -1,5 +1,13 @@
-import type { NewEntry } from '../routes/journal_validation';
 import { statement, type Db } from './database';
+
+/** An entry as checked, before it has an id. */
+export interface NewEntry {
+  day: number;
+  type: number;
+  category: string | null;
+  description: string;
+  amount: string;
+}
 
 export interface JournalRecord {
   id: number;

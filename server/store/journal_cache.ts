@@ -2,9 +2,8 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import type { Encoding } from '../plugins/accept_encoding';
-import type { NewEntry } from '../routes/journal_validation';
 import { statement, type Db } from './database';
-import { addEntry, deleteEntry, entriesJson, type JournalRecord } from './journal';
+import { addEntry, deleteEntry, entriesJson, type JournalRecord, type NewEntry } from './journal';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
