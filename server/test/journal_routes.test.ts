@@ -1,116 +1,25 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 
 import { appHeaders, readJson } from '../../test_support/http_client';
-import { AppFixture } from './app_fixture';
-import { dataOf, type Fixture, isObject, messageOf } from './fixture';
+import { closeApiFixture, LUNCH, openApiFixture } from './api_fixture';
+import type { AppFixture } from './app_fixture';
+import { dataOf, isObject, messageOf } from './fixture';
 
 const RECORD_KEYS = ['id', 'day', 'type', 'category', 'description', 'amount'];
-const COMPONENT_KEYS = [
-  'type',
-  'no',
-  'title',
-  'progress',
-  'assessment_type',
-  'grade',
-  'base_path',
-  'position',
-];
-const MAX_DEVICE_NAME = 100;
-const LUNCH = { type: 0, day: 3, description: 'Lunch', amount: '12.50', category: 'Food' };
 
-describe('the API', () => {
+describe("the journal's routes", () => {
   let fx: AppFixture;
   let demo: string;
   let db: Database.Database;
 
   before(async () => {
-    fx = await AppFixture.build({
-      env: {
-        ORVALIS_TOKEN_TTL_DAYS: '2',
-        // Tests here sign one student in more often than the default allows in a minute.
-        ORVALIS_SIGNIN_LIMIT: '20',
-        ORVALIS_JOURNAL_MAX_ENTRIES: '20',
-        ORVALIS_TOKENS_PER_STUDENT: '12',
-      },
-    });
-    assert.ok(fx.service.demoPassword, 'the first start prints the demo password');
-    demo = await fx.signIn('demo', fx.service.demoPassword);
-    db = new Database(path.join(fx.service.dataDir, 'orvalis.sqlite3'));
+    ({ fx, demo, db } = await openApiFixture());
   });
-  after(async () => {
-    db.close();
-    await fx.stop();
-  });
-
-  test('signs in with a random token kept only as a hash, for the set lifetime', () => {
-    assert.match(demo, /^[A-Za-z0-9_-]{43,}$/);
-    const rows = db.prepare('SELECT * FROM tokens').all() as Record<string, unknown>[];
-    assert.equal(rows.length, 1);
-    assert.ok(!JSON.stringify(rows).includes(demo), 'the token itself is not stored');
-    const row = rows[0] as { device_name: string; created_at: number; expires_at: number };
-    assert.equal(row.device_name, 'orvalis_app');
-    assert.equal(row.expires_at - row.created_at, 2 * 24 * 60 * 60 * 1000);
-    const hash = (
-      db.prepare('SELECT password_hash FROM students').get() as { password_hash: string }
-    ).password_hash;
-    assert.match(hash, /^scrypt\$/);
-  });
-
-  test('answers the user with an integer id', async () => {
-    const answer = await fx.get('user', demo);
-    assert.equal(answer.status, 200);
-    assert.equal(answer.headers['cache-control'], 'no-store');
-    assert.deepEqual(answer.json, { data: { id: 1n, firstname: 'Demo', lastname: 'Student' } });
-  });
-
-  test('answers the course components in order, with their kinds', async () => {
-    const answer = await fx.get('user/components', demo);
-    assert.equal(answer.status, 200);
-    const list = dataOf(answer);
-    assert.ok(Array.isArray(list) && list.length >= 6);
-    for (const record of list) {
-      assert.ok(isObject(record));
-      assert.deepEqual(Object.keys(record), COMPONENT_KEYS);
-      assert.equal(typeof record.no, 'bigint');
-      assert.equal(typeof record.type, 'string');
-      assert.equal(typeof record.base_path, 'string');
-      assert.ok(record.progress === null || ['bigint', 'number'].includes(typeof record.progress));
-      assert.ok(['bigint', 'number'].includes(typeof record.grade));
-    }
-    const records = list.filter(isObject);
-    assert.ok(records.some((r) => r.progress === null));
-    assert.ok(records.some((r) => r.progress === 100n));
-    assert.ok(
-      records.some((r) => r.progress === 45.5),
-      'a real progress, written with a fraction',
-    );
-    assert.ok(records.some((r) => r.assessment_type === 'P'));
-    assert.ok(
-      records.some((r) => typeof r.assessment_type === 'string' && r.assessment_type !== 'P'),
-    );
-    assert.ok(records.some((r) => typeof r.position === 'string'));
-    assert.match(answer.text, /"progress":45\.5/);
-  });
-
-  test('lists the components in the course order, not the order they were added', async () => {
-    db.prepare('UPDATE components SET sort_order = -sort_order').run();
-    try {
-      const list = dataOf(await fx.get('user/components', demo));
-      assert.ok(Array.isArray(list));
-      const expected = db.prepare('SELECT base_path FROM components ORDER BY sort_order').pluck();
-      assert.deepEqual(
-        list.map((r) => (isObject(r) ? r.base_path : undefined)),
-        expected.all(),
-      );
-    } finally {
-      db.prepare('UPDATE components SET sort_order = -sort_order').run();
-    }
-  });
+  after(() => closeApiFixture({ fx, demo, db }));
 
   test('adds, lists and deletes journal entries', async () => {
     const empty = await fx.get('user/journal', demo);
@@ -326,106 +235,6 @@ describe('the API', () => {
     db.prepare('DELETE FROM journal').run();
   });
 
-  test('refuses bodies that are too large or not JSON, and unknown routes', async () => {
-    const big = JSON.stringify({ ...LUNCH, description: 'x'.repeat(1024 * 1024) });
-    const cases: [string, () => ReturnType<Fixture['get']>, number][] = [
-      ['1 MiB body', () => fx.post('user/journal', big, demo), 413],
-      ['not JSON', () => fx.post('user/journal', '{"type":0,', demo), 400],
-      ['a duplicate key', () => fx.post('user/journal', '{"day":1,"day":2}', demo), 400],
-      ['sign-in not JSON', () => fx.post('auth/token', 'username=demo'), 400],
-      ['unknown API route', () => fx.get('user/grades', demo), 404],
-      ['unknown route', () => fx.get('../../nothing/here'), 404],
-      ['bad entry id', () => fx.delete('user/journal/abc', demo), 404],
-      ['unknown entry id', () => fx.delete('user/journal/99999', demo), 404],
-    ];
-    for (const [name, send, status] of cases) {
-      const answer = await send();
-      assert.equal(answer.status, status, `${name}: ${answer.text}`);
-      assert.equal(typeof messageOf(answer), 'string', name);
-    }
-    assert.deepEqual(dataOf(await fx.get('user/journal', demo)), []);
-  });
-
-  test('validates sign-in fields and refuses wrong passwords', async () => {
-    const password = fx.service.demoPassword ?? '';
-    const cases: [string, object, number][] = [
-      ['no user name', { password, device_name: 'orvalis_app' }, 422],
-      ['password a number', { username: 'demo', password: 5, device_name: 'x' }, 422],
-      ['no device name', { username: 'demo', password }, 422],
-      [
-        'device name too long',
-        { username: 'demo', password, device_name: 'x'.repeat(MAX_DEVICE_NAME + 1) },
-        422,
-      ],
-      ['wrong password', { username: 'demo', password: 'wrong', device_name: 'x' }, 401],
-      ['unknown user', { username: 'nobody', password, device_name: 'x' }, 401],
-    ];
-    for (const [name, body, status] of cases) {
-      const answer = await fx.post('auth/token', body);
-      assert.equal(answer.status, status, name);
-      assert.equal(typeof messageOf(answer), 'string', name);
-    }
-    const long = await fx.post('auth/token', {
-      username: 'demo',
-      password,
-      device_name: 'x'.repeat(60_000),
-    });
-    assert.match(String(messageOf(long)), /device_name.*at most 100 characters/);
-    const fits = { username: 'demo', password, device_name: 'y'.repeat(MAX_DEVICE_NAME) };
-    assert.equal((await fx.post('auth/token', fits)).status, 200);
-    assert.ok(
-      !db.prepare('SELECT 1 FROM tokens WHERE length(device_name) > ?').get(MAX_DEVICE_NAME),
-      'no longer name was stored',
-    );
-  });
-
-  test('takes a user name with an accent as one name, however it is composed', async () => {
-    const composed = 'jos\u00e9';
-    const decomposed = 'jose\u0301';
-    await fx.service.createStudent(decomposed, 'pw-jose-secret', 'Jos\u00e9', 'Nfc');
-    const stored = db.prepare('SELECT username FROM students WHERE lastname = ?').pluck();
-    assert.deepEqual(stored.all('Nfc'), [composed]);
-    for (const spelling of [composed, decomposed]) {
-      const token = await fx.signIn(spelling, 'pw-jose-secret');
-      assert.equal((await fx.get('user', token)).status, 200, JSON.stringify(spelling));
-    }
-    await assert.rejects(
-      fx.service.createStudent(composed, 'other', 'A', 'B'),
-      /already exists/,
-      'the other spelling is the same student',
-    );
-  });
-
-  test('keeps the newest few tokens per student and device name, and per student', async () => {
-    const first = await fx.student('many-devices');
-    const tokens = [first];
-    for (let i = 0; i < 10; i += 1) {
-      tokens.push(await fx.signIn('many-devices', 'pw-many-devices-secret'));
-    }
-    const statuses: number[] = [];
-    for (const token of tokens) statuses.push((await fx.get('user', token)).status);
-    assert.deepEqual(statuses, [401, ...new Array<number>(10).fill(200)]);
-    const other = await fx.post('auth/token', {
-      username: 'many-devices',
-      password: 'pw-many-devices-secret',
-      device_name: 'another device',
-    });
-    assert.equal(other.status, 200);
-    assert.equal((await fx.get('user', tokens[1])).status, 200, 'another name has its own');
-    // Over all names at most 12 (in this service): new names do not pile up tokens either.
-    for (const device of ['third', 'fourth']) {
-      const answer = await fx.post('auth/token', {
-        username: 'many-devices',
-        password: 'pw-many-devices-secret',
-        device_name: device,
-      });
-      assert.equal(answer.status, 200);
-    }
-    const left: number[] = [];
-    for (const token of tokens) left.push((await fx.get('user', token)).status);
-    assert.deepEqual(left, [401, 401, ...new Array<number>(9).fill(200)]);
-  });
-
   test('refuses an entry once the journal is full, with a clear message', async () => {
     const token = await fx.student('full-journal');
     const added: number[] = [];
@@ -446,26 +255,6 @@ describe('the API', () => {
     db.prepare('DELETE FROM journal').run();
   });
 
-  test('names the first sign-in field that is missing or not a text', async () => {
-    const cases: [string, string][] = [
-      ['', 'username'],
-      ['null', 'username'],
-      ['["someone", "pw", "app"]', 'username'],
-      ['{}', 'username'],
-      ['{"username":5}', 'username'],
-      ['{"__proto__":{"username":"a","password":"b","device_name":"c"}}', 'username'],
-      ['{"username":"someone","password":null,"device_name":"x"}', 'password'],
-      ['{"username":"someone","password":true}', 'password'],
-      ['{"username":"someone","password":"b","device_name":1.5}', 'device_name'],
-      ['{"username":"someone","password":"b","device_name":["x"]}', 'device_name'],
-    ];
-    for (const [body, name] of cases) {
-      const answer = await fx.post('auth/token', body);
-      const message = `The field "${name}" is required and must be a text.`;
-      assert.deepEqual([answer.status, answer.json], [422, { message }], body);
-    }
-  });
-
   test('answers an id that is no row id as an entry that does not exist, once signed in', async () => {
     const entry = dataOf(await fx.post('user/journal', LUNCH, demo));
     assert.ok(isObject(entry));
@@ -480,37 +269,6 @@ describe('the API', () => {
     }
     assert.deepEqual(dataOf(await fx.get('user/journal', demo)), [entry]);
     db.prepare('DELETE FROM journal').run();
-  });
-
-  test('refuses a missing, unknown or expired token on every user route', async () => {
-    const other = await fx.student('expiring');
-    db.prepare(
-      'UPDATE tokens SET expires_at = ? WHERE student_id = (SELECT id FROM students WHERE username = ?)',
-    ).run(Date.now() - 1, 'expiring');
-    const tokens: [string, string | undefined][] = [
-      ['none', undefined],
-      ['unknown', 'x'.repeat(43)],
-      ['expired', other],
-    ];
-    const routes: [string, () => (token?: string) => ReturnType<Fixture['get']>][] = [
-      ['GET user', () => (t) => fx.get('user', t)],
-      ['GET components', () => (t) => fx.get('user/components', t)],
-      ['GET journal', () => (t) => fx.get('user/journal', t)],
-      ['POST journal', () => (t) => fx.post('user/journal', LUNCH, t)],
-      ['DELETE journal', () => (t) => fx.delete('user/journal/1', t)],
-    ];
-    for (const [tokenName, token] of tokens) {
-      for (const [routeName, route] of routes) {
-        const answer = await route()(token);
-        assert.equal(answer.status, 401, `${routeName} with ${tokenName} token`);
-        assert.deepEqual(answer.json, { message: 'Unauthenticated.' });
-      }
-    }
-    const basic = await fx.http.request('/api/orvalis/user', {
-      headers: { Authorization: `Basic ${demo}` },
-    });
-    assert.equal(basic.status, 401);
-    assert.equal(db.prepare('SELECT COUNT(*) AS n FROM journal').pluck().get(), 0);
   });
 
   test('keeps each student to their own entries', async () => {
