@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import Database from 'better-sqlite3';
 
@@ -15,8 +16,7 @@ export interface ApiFixture {
   db: Database.Database;
 }
 
-/** A service for one file of API tests, the demo student signed in. */
-export async function openApiFixture(): Promise<ApiFixture> {
+async function openApiFixture(): Promise<ApiFixture> {
   const fx = await AppFixture.build({
     env: {
       ORVALIS_TOKEN_TTL_DAYS: '2',
@@ -32,7 +32,15 @@ export async function openApiFixture(): Promise<ApiFixture> {
   return { fx, demo, db };
 }
 
-export async function closeApiFixture({ fx, db }: ApiFixture): Promise<void> {
-  db.close();
-  await fx.stop();
+/** A service for one file of API tests, the demo student signed in: set before its first test. */
+export function apiForThisFile(): ApiFixture {
+  const api = {} as ApiFixture;
+  before(async () => {
+    Object.assign(api, await openApiFixture());
+  });
+  after(async () => {
+    api.db.close();
+    await api.fx.stop();
+  });
+  return api;
 }

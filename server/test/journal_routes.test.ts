@@ -1,31 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import type Database from 'better-sqlite3';
-
 import { appHeaders, readJson } from '../../test_support/http_client';
-import { closeApiFixture, LUNCH, openApiFixture } from './api_fixture';
-import type { AppFixture } from './app_fixture';
+import { apiForThisFile, LUNCH } from './api_fixture';
 import { dataOf, isObject, messageOf } from './fixture';
 
 const RECORD_KEYS = ['id', 'day', 'type', 'category', 'description', 'amount'];
 
 describe("the journal's routes", () => {
-  let fx: AppFixture;
-  let demo: string;
-  let db: Database.Database;
-
-  before(async () => {
-    ({ fx, demo, db } = await openApiFixture());
-  });
-  after(() => closeApiFixture({ fx, demo, db }));
+  const api = apiForThisFile();
 
   test('adds, lists and deletes journal entries', async () => {
-    const empty = await fx.get('user/journal', demo);
+    const empty = await api.fx.get('user/journal', api.demo);
     assert.deepEqual([empty.status, empty.json], [200, { data: [] }]);
 
-    const added = await fx.post('user/journal', LUNCH, demo);
+    const added = await api.fx.post('user/journal', LUNCH, api.demo);
     assert.equal(added.status, 201);
     const record = dataOf(added);
     assert.ok(isObject(record));
@@ -36,7 +26,7 @@ describe("the journal's routes", () => {
       { id: 0, day: 3n, type: 0n, category: 'Food', description: 'Lunch', amount: '12.50' },
     );
 
-    const income = await fx.post(
+    const income = await api.fx.post(
       'user/journal',
       {
         type: 1,
@@ -44,36 +34,39 @@ describe("the journal's routes", () => {
         description: 'Pocket "money" \\ from\tGran \u{1F381}\u007f',
         amount: '20',
       },
-      demo,
+      api.demo,
     );
     assert.equal(income.status, 201);
     assert.ok(isObject(dataOf(income)));
 
-    const listed = await fx.get('user/journal', demo);
+    const listed = await api.fx.get('user/journal', api.demo);
     assert.deepEqual(dataOf(listed), [record, dataOf(income)]);
 
-    const deleted = await fx.delete(`user/journal/${record.id}`, demo);
+    const deleted = await api.fx.delete(`user/journal/${record.id}`, api.demo);
     assert.equal(deleted.status, 200);
-    const again = await fx.delete(`user/journal/${record.id}`, demo);
+    const again = await api.fx.delete(`user/journal/${record.id}`, api.demo);
     assert.equal(again.status, 404);
     assert.equal(typeof messageOf(again), 'string');
-    assert.deepEqual(dataOf(await fx.get('user/journal', demo)), [dataOf(income)]);
-    db.prepare('DELETE FROM journal').run();
+    assert.deepEqual(dataOf(await api.fx.get('user/journal', api.demo)), [dataOf(income)]);
+    api.db.prepare('DELETE FROM journal').run();
   });
 
   test('answers a repeated journal read alike, compressed as asked, and anew after each change', async () => {
-    const token = await fx.student('long-journal');
-    const id = db.prepare('SELECT id FROM students WHERE username = ?').pluck().get('long-journal');
-    const insert = db.prepare(
+    const token = await api.fx.student('long-journal');
+    const id = api.db
+      .prepare('SELECT id FROM students WHERE username = ?')
+      .pluck()
+      .get('long-journal');
+    const insert = api.db.prepare(
       `INSERT INTO journal (student_id, day, type, category, description, amount, created_at)
        VALUES (?, 1, 1, NULL, ?, ?, 0)`,
     );
     // Written beside the service, as a command-line tool would: over the compression threshold.
-    db.transaction(() => {
+    api.db.transaction(() => {
       for (let i = 0; i < 300; i += 1) insert.run(id, `Pay for shift ${i}`, `${i}.50`);
     })();
     const read = (acceptEncoding = 'application/json') =>
-      fx.http.request('/api/orvalis/user/journal', {
+      api.fx.http.request('/api/orvalis/user/journal', {
         headers: { ...appHeaders(token), 'Accept-Encoding': acceptEncoding },
       });
     const descriptions = (text: string): unknown[] => {
@@ -99,15 +92,15 @@ describe("the journal's routes", () => {
       assert.equal(decode(answer.body).toString('utf8'), first.text, accept);
     }
     // Writes through the service (adding is tested above) and beside it both show at once.
-    const ids = db.prepare('SELECT id FROM journal WHERE student_id = ? ORDER BY id').pluck();
+    const ids = api.db.prepare('SELECT id FROM journal WHERE student_id = ? ORDER BY id').pluck();
     const [firstId, secondId] = ids.all(id) as number[];
-    assert.equal((await fx.delete(`user/journal/${firstId}`, token)).status, 200);
+    assert.equal((await api.fx.delete(`user/journal/${firstId}`, token)).status, 200);
     assert.equal(descriptions((await read()).text)[0], 'Pay for shift 1', 'a delete');
-    db.prepare('DELETE FROM journal WHERE id = ?').run(secondId);
+    api.db.prepare('DELETE FROM journal WHERE id = ?').run(secondId);
     assert.equal(descriptions((await read()).text)[0], 'Pay for shift 2', 'a write beside it');
     const compressed = zlib.brotliDecompressSync((await read('br')).body).toString('utf8');
     assert.equal(compressed, (await read()).text, 'its compressed form made anew too');
-    db.prepare('DELETE FROM journal').run();
+    api.db.prepare('DELETE FROM journal').run();
   });
 
   test('accepts every amount and description the app accepts, the amount stored as read', async () => {
@@ -133,18 +126,18 @@ describe("the journal's routes", () => {
       ['every category', { ...LUNCH, category: 'Misc.' }],
     ];
     for (const [name, body] of cases) {
-      const answer = await fx.post('user/journal', body, demo);
+      const answer = await api.fx.post('user/journal', body, api.demo);
       assert.equal(answer.status, 201, name);
       const record = dataOf(answer);
       assert.ok(isObject(record), name);
       const sent = body as Record<string, string>;
       assert.equal(record.amount, sent.amount?.trim(), name);
       assert.equal(record.description, sent.description, name);
-      const listed = dataOf(await fx.get('user/journal', demo));
+      const listed = dataOf(await api.fx.get('user/journal', api.demo));
       assert.ok(Array.isArray(listed));
       assert.deepEqual(listed.at(-1), record, `${name}: listed as answered`);
     }
-    db.prepare('DELETE FROM journal').run();
+    api.db.prepare('DELETE FROM journal').run();
   });
 
   test('refuses bad entries with 422 naming the field, and stores nothing', async () => {
@@ -211,75 +204,77 @@ describe("the journal's routes", () => {
       ['no body', '', /entry/],
     ];
     for (const [name, body, field] of cases) {
-      const answer = await fx.post('user/journal', body, demo);
+      const answer = await api.fx.post('user/journal', body, api.demo);
       assert.equal(answer.status, 422, `${name}: ${answer.text}`);
       const message = messageOf(answer);
       assert.equal(typeof message, 'string', name);
       assert.match(message as string, field, name);
     }
-    assert.deepEqual(dataOf(await fx.get('user/journal', demo)), []);
+    assert.deepEqual(dataOf(await api.fx.get('user/journal', api.demo)), []);
 
     // Stored before these checks, or beside the service: still listed as they stand.
     const stored = ['1e308', 'Infinity', `0.${'0'.repeat(65_000)}1`];
-    const insert = db.prepare(
+    const insert = api.db.prepare(
       `INSERT INTO journal (student_id, day, type, category, description, amount, created_at)
        VALUES (1, 1, 1, NULL, 'Old \u0001 entry', ?, 0)`,
     );
     for (const amount of stored) insert.run(amount);
-    const listed = dataOf(await fx.get('user/journal', demo));
+    const listed = dataOf(await api.fx.get('user/journal', api.demo));
     assert.ok(Array.isArray(listed));
     assert.deepEqual(
       listed.map((r) => (isObject(r) ? [r.amount, r.description] : undefined)),
       stored.map((amount) => [amount, 'Old \u0001 entry']),
     );
-    db.prepare('DELETE FROM journal').run();
+    api.db.prepare('DELETE FROM journal').run();
   });
 
   test('refuses an entry once the journal is full, with a clear message', async () => {
-    const token = await fx.student('full-journal');
+    const token = await api.fx.student('full-journal');
     const added: number[] = [];
     for (let i = 0; i < 20; i += 1) {
-      added.push((await fx.post('user/journal', { ...LUNCH, description: `E${i}` }, token)).status);
+      added.push(
+        (await api.fx.post('user/journal', { ...LUNCH, description: `E${i}` }, token)).status,
+      );
     }
     assert.deepEqual(new Set(added), new Set([201]));
-    const full = await fx.post('user/journal', LUNCH, token);
+    const full = await api.fx.post('user/journal', LUNCH, token);
     assert.equal(full.status, 422);
     assert.match(String(messageOf(full)), /journal is full.*20 entries/);
-    const list = dataOf(await fx.get('user/journal', token));
+    const list = dataOf(await api.fx.get('user/journal', token));
     assert.ok(Array.isArray(list) && list.length === 20);
     const oldest = list[0];
     assert.ok(isObject(oldest));
-    assert.equal((await fx.delete(`user/journal/${oldest.id}`, token)).status, 200);
-    assert.equal((await fx.post('user/journal', LUNCH, token)).status, 201, 'room again');
-    assert.equal((await fx.post('user/journal', LUNCH, demo)).status, 201, 'per student');
-    db.prepare('DELETE FROM journal').run();
+    assert.equal((await api.fx.delete(`user/journal/${oldest.id}`, token)).status, 200);
+    assert.equal((await api.fx.post('user/journal', LUNCH, token)).status, 201, 'room again');
+    assert.equal((await api.fx.post('user/journal', LUNCH, api.demo)).status, 201, 'per student');
+    api.db.prepare('DELETE FROM journal').run();
   });
 
   test('answers an id that is no row id as an entry that does not exist, once signed in', async () => {
-    const entry = dataOf(await fx.post('user/journal', LUNCH, demo));
+    const entry = dataOf(await api.fx.post('user/journal', LUNCH, api.demo));
     assert.ok(isObject(entry));
     const id = String(entry.id);
     // Each would read as the entry's number: only the id as written may reach it.
     const ids = [`0${id}`, `${id}.0`, `${id}e0`, `+${id}`, `%20${id}`, `0x${id}`];
     for (const other of [...ids, 'abc', '0', '-1', '1'.repeat(17)]) {
-      const answer = await fx.delete(`user/journal/${other}`, demo);
+      const answer = await api.fx.delete(`user/journal/${other}`, api.demo);
       const message = 'There is no such journal entry.';
       assert.deepEqual([answer.status, answer.json], [404, { message }], other);
-      assert.equal((await fx.delete(`user/journal/${other}`)).status, 401, other);
+      assert.equal((await api.fx.delete(`user/journal/${other}`)).status, 401, other);
     }
-    assert.deepEqual(dataOf(await fx.get('user/journal', demo)), [entry]);
-    db.prepare('DELETE FROM journal').run();
+    assert.deepEqual(dataOf(await api.fx.get('user/journal', api.demo)), [entry]);
+    api.db.prepare('DELETE FROM journal').run();
   });
 
   test('keeps each student to their own entries', async () => {
-    const alice = await fx.student('alice');
-    const bob = await fx.student('bob');
-    const entry = dataOf(await fx.post('user/journal', LUNCH, alice));
+    const alice = await api.fx.student('alice');
+    const bob = await api.fx.student('bob');
+    const entry = dataOf(await api.fx.post('user/journal', LUNCH, alice));
     assert.ok(isObject(entry));
-    assert.deepEqual(dataOf(await fx.get('user/journal', bob)), []);
-    const stolen = await fx.delete(`user/journal/${entry.id}`, bob);
+    assert.deepEqual(dataOf(await api.fx.get('user/journal', bob)), []);
+    const stolen = await api.fx.delete(`user/journal/${entry.id}`, bob);
     assert.equal(stolen.status, 404, 'the same answer as for an entry that does not exist');
-    assert.deepEqual(dataOf(await fx.get('user/journal', alice)), [entry]);
-    db.prepare('DELETE FROM journal').run();
+    assert.deepEqual(dataOf(await api.fx.get('user/journal', alice)), [entry]);
+    api.db.prepare('DELETE FROM journal').run();
   });
 });

@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type Database from 'better-sqlite3';
-
-import { closeApiFixture, openApiFixture } from './api_fixture';
-import type { AppFixture } from './app_fixture';
+import { apiForThisFile } from './api_fixture';
 import { dataOf, isObject } from './fixture';
 
 const COMPONENT_KEYS = [
@@ -19,24 +16,17 @@ const COMPONENT_KEYS = [
 ];
 
 describe("the user's routes", () => {
-  let fx: AppFixture;
-  let demo: string;
-  let db: Database.Database;
-
-  before(async () => {
-    ({ fx, demo, db } = await openApiFixture());
-  });
-  after(() => closeApiFixture({ fx, demo, db }));
+  const api = apiForThisFile();
 
   test('answers the user with an integer id', async () => {
-    const answer = await fx.get('user', demo);
+    const answer = await api.fx.get('user', api.demo);
     assert.equal(answer.status, 200);
     assert.equal(answer.headers['cache-control'], 'no-store');
     assert.deepEqual(answer.json, { data: { id: 1n, firstname: 'Demo', lastname: 'Student' } });
   });
 
   test('answers the course components in order, with their kinds', async () => {
-    const answer = await fx.get('user/components', demo);
+    const answer = await api.fx.get('user/components', api.demo);
     assert.equal(answer.status, 200);
     const list = dataOf(answer);
     assert.ok(Array.isArray(list) && list.length >= 6);
@@ -65,17 +55,19 @@ describe("the user's routes", () => {
   });
 
   test('lists the components in the course order, not the order they were added', async () => {
-    db.prepare('UPDATE components SET sort_order = -sort_order').run();
+    api.db.prepare('UPDATE components SET sort_order = -sort_order').run();
     try {
-      const list = dataOf(await fx.get('user/components', demo));
+      const list = dataOf(await api.fx.get('user/components', api.demo));
       assert.ok(Array.isArray(list));
-      const expected = db.prepare('SELECT base_path FROM components ORDER BY sort_order').pluck();
+      const expected = api.db
+        .prepare('SELECT base_path FROM components ORDER BY sort_order')
+        .pluck();
       assert.deepEqual(
         list.map((r) => (isObject(r) ? r.base_path : undefined)),
         expected.all(),
       );
     } finally {
-      db.prepare('UPDATE components SET sort_order = -sort_order').run();
+      api.db.prepare('UPDATE components SET sort_order = -sort_order').run();
     }
   });
 });
