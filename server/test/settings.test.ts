@@ -14,7 +14,7 @@ describe('the settings table', () => {
     assert.equal(
       settingsSectionOf(readme),
       settingsSection(),
-      'the README differs from server/settings.ts: run "npx tsx scripts/readme_settings.ts"',
+      'the README differs from server/settings/settings.ts: run "npx tsx scripts/readme_settings.ts"',
     );
   });
 
