@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase, type Db } from '../server/database';
-import { addStudent } from '../server/students';
+import { openDatabase, type Db } from '../server/store/database';
+import { addStudent } from '../server/store/students';
 
 export interface BenchStudent {
   username: string;

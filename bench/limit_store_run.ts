@@ -1,4 +1,6 @@
-import { WindowStore } from '../server/window_store';
+import { WindowStore } from '../server/limits/window_store';
+import { RUNS } from './bench_options';
+import type { Samples } from './stats';
 
 const WINDOW_MS = 60_000;
 const KEYS = 100_000;
@@ -24,4 +26,14 @@ export function measureLimitStore(): { freshUs: number; endingUs: number } {
   const freshUs = run(0, KEYS);
   const endingUs = run(KEYS, 2 * KEYS);
   return { freshUs, endingUs };
+}
+
+/** The figures of RUNS runs, after one that warms the code. */
+export function storeRuns(samples: Samples): void {
+  for (let run = -1; run < RUNS; run += 1) {
+    const { freshUs, endingUs } = measureLimitStore();
+    if (run < 0) continue;
+    samples.add('store-fresh', freshUs);
+    samples.add('store-ending', endingUs);
+  }
 }

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { healFaults, html502, injectFault } from './faults';
+import { html502, withFault } from './faults';
 import { fillEntry, journalShown, openJournal } from './journal_screen';
 import { messageShown } from './message_bar';
 import { newStudent, openApp, PASSWORD, rigForThisFile, storeEntries } from './rig';
@@ -123,14 +123,11 @@ describe('accessibility on the web', () => {
     await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
     await assertAccessible(page, 'user menu');
 
-    await injectFault(rig, html502, 'user/components');
-    try {
+    await withFault(rig, { fault: html502, path: 'user/components' }, async () => {
       const { page: failed } = await openApp(rig, { token });
       await failed.getByText(/could not be loaded/).waitFor();
       await assertAccessible(failed, 'tiles that could not load');
-    } finally {
-      await healFaults(rig);
-    }
+    });
   });
 
   test('the journal on both tabs, with a message on show', async () => {

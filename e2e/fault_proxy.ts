@@ -15,8 +15,8 @@ export type Fault =
   | { kind: 'reset-mid-body' }
   | { kind: 'delay'; ms: number }
   /**
-   * Passes the request on only once `until` settles (a reply that comes when the test says),
-   * or then meets the fault `then`.
+   * Passes the request on (or on to the fault `then`) only once `until` settles or the proxy
+   * is cleared: a reply that comes when the test says.
    */
   | { kind: 'hold'; until: Promise<unknown>; then?: Fault }
   | { kind: 'respond'; status: number; contentType?: string; body: string | Buffer }
@@ -36,6 +36,8 @@ export class FaultProxy {
   private server: Server | undefined;
   private readonly sockets = new Set<Socket>();
   private readonly hanging = new Set<ServerResponse>();
+  /** Lets each held request through: a cleared proxy holds nothing. */
+  private readonly holds = new Set<() => void>();
   port = 0;
 
   private constructor(private readonly targetPort: number) {}
@@ -52,8 +54,11 @@ export class FaultProxy {
     return this;
   }
 
+  /** Drops every rule, lets held requests through and closes hanging ones. */
   clear(): void {
     this.rules = [];
+    for (const release of this.holds) release();
+    this.holds.clear();
     this.releaseHanging();
   }
 
@@ -115,7 +120,11 @@ export class FaultProxy {
     const body = await readAll(req);
     let fault = this.match(req);
     if (fault.kind === 'hold') {
-      await fault.until.catch(() => undefined);
+      const { until } = fault;
+      await new Promise<void>((resolve) => {
+        this.holds.add(resolve);
+        void until.catch(() => undefined).then(() => resolve());
+      });
       fault = fault.then ?? { kind: 'pass' };
     }
     switch (fault.kind) {

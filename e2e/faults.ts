@@ -94,13 +94,15 @@ export const transportFaults: [string, Fault | 'refused'][] = [
   ],
 ];
 
-/** Puts a fault on `path` (a refusal closes the whole port), to be cleared with `healFaults`. */
-export async function injectFault(
-  rig: FaultRig,
-  fault: Fault | 'refused',
-  path: string | RegExp,
-  method?: string,
-): Promise<void> {
+/** A fault on `path` (and `method`); a refusal closes the whole port. */
+export interface FaultOn {
+  fault: Fault | 'refused';
+  path: string | RegExp;
+  method?: string;
+}
+
+/** Puts a fault in place, to be cleared with `healFaults` (or by `withFault` around it). */
+export async function injectFault(rig: FaultRig, { fault, path, method }: FaultOn): Promise<void> {
   if (fault === 'refused') {
     await rig.proxy.refuseConnections();
     return;
@@ -108,7 +110,22 @@ export async function injectFault(
   rig.proxy.on({ method, path: typeof path === 'string' ? `${API}${path}` : path, fault });
 }
 
+/** Clears every fault and lets held requests through. */
 export async function healFaults(rig: FaultRig): Promise<void> {
   rig.proxy.clear();
   await rig.proxy.resume();
+}
+
+/** Runs `body` with the faults in place, and heals them however it ends. */
+export async function withFault<T>(
+  rig: FaultRig,
+  faults: FaultOn | readonly FaultOn[],
+  body: () => Promise<T>,
+): Promise<T> {
+  try {
+    for (const on of [faults].flat()) await injectFault(rig, on);
+    return await body();
+  } finally {
+    await healFaults(rig);
+  }
 }

@@ -6,12 +6,11 @@ import type { Page } from 'playwright-core';
 import type { Fault } from './fault_proxy';
 import {
   afterReply,
-  healFaults,
   heldFault,
-  injectFault,
   replyTo,
   respondJson,
   transportFaultsWith,
+  withFault,
 } from './faults';
 import {
   addIncome,
@@ -61,14 +60,11 @@ describe('faults while adding a journal entry', () => {
       test(name, async () => {
         const { app, page, token } = await inJournal(rig);
         await addIncome(page);
-        await injectFault(rig, fault, 'user/journal', 'POST');
-        try {
+        await withFault(rig, { fault, path: 'user/journal', method: 'POST' }, async () => {
           await page.getByTestId('save-button').click();
           await messageShown(page, message);
           await stillFilled(page);
-        } finally {
-          await healFaults(rig);
-        }
+        });
         await swipeAway(page, message);
         await page.getByTestId('save-button').click();
         await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
@@ -94,14 +90,11 @@ describe('faults while adding a journal entry', () => {
       test(name, async () => {
         const { app, page, token } = await inJournal(rig);
         await addIncome(page);
-        await injectFault(rig, fault, 'user/journal', 'POST');
-        try {
+        await withFault(rig, { fault, path: 'user/journal', method: 'POST' }, async () => {
           await page.getByTestId('save-button').click();
           await messageBar(page).getByText(message).waitFor();
           await stillFilled(page);
-        } finally {
-          await healFaults(rig);
-        }
+        });
         await page.getByRole('button', { name: 'Close' }).click();
         await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
         assert.deepEqual(await journalShown(page), SHOWN);
@@ -130,16 +123,17 @@ describe('faults while adding a journal entry', () => {
       test(name, async () => {
         const { app, page, token } = await inJournal(rig);
         await addIncome(page);
-        await injectFault(rig, rewrite(edit), 'user/journal', 'POST');
-        try {
-          await page.getByTestId('save-button').click();
-          await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
-          await messageShown(page, 'Saved.');
-          await page.getByText('Birthday', { exact: true }).waitFor({ state: 'attached' });
-          assert.deepEqual(await journalShown(page), WITH_NEW);
-        } finally {
-          await healFaults(rig);
-        }
+        await withFault(
+          rig,
+          { fault: rewrite(edit), path: 'user/journal', method: 'POST' },
+          async () => {
+            await page.getByTestId('save-button').click();
+            await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+            await messageShown(page, 'Saved.');
+            await page.getByText('Birthday', { exact: true }).waitFor({ state: 'attached' });
+            assert.deepEqual(await journalShown(page), WITH_NEW);
+          },
+        );
         assert.deepEqual(await storedDescriptions(rig, token), [
           'Pocket money',
           'Snacks',
@@ -155,23 +149,23 @@ describe('faults while adding a journal entry', () => {
       const { app, page, token } = await inJournal(rig);
       await addIncome(page);
       const held = heldFault();
-      await injectFault(rig, held.fault, 'user/journal', 'POST');
-      await watchMessages(page);
-      try {
-        const sent = page.waitForRequest(
-          (r) => r.method() === 'POST' && r.url().endsWith('/user/journal'),
-        );
-        await page.getByTestId('save-button').click();
-        await sent;
-        await page.getByRole('button', { name: 'Close' }).click();
-        await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
-        const reply = replyTo(page, 'user/journal', 'POST');
-        held.release();
-        await afterReply(page, reply);
-      } finally {
-        held.release();
-        await healFaults(rig);
-      }
+      await withFault(
+        rig,
+        { fault: held.fault, path: 'user/journal', method: 'POST' },
+        async () => {
+          await watchMessages(page);
+          const sent = page.waitForRequest(
+            (r) => r.method() === 'POST' && r.url().endsWith('/user/journal'),
+          );
+          await page.getByTestId('save-button').click();
+          await sent;
+          await page.getByRole('button', { name: 'Close' }).click();
+          await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
+          const reply = replyTo(page, 'user/journal', 'POST');
+          held.release();
+          await afterReply(page, reply);
+        },
+      );
       assert.deepEqual(await messagesSeen(page), ['Saving...']);
       assert.deepEqual(await journalShown(page), SHOWN);
       assert.deepEqual(await storedDescriptions(rig, token), [

@@ -12,6 +12,7 @@ import {
   replyTo,
   respondJson,
   transportFaults,
+  withFault,
 } from './faults';
 import { messageBar, swipeAway } from './message_bar';
 import { API, assertHealthy, leaveAndComeBack, newStudent, openApp, rigForThisFile } from './rig';
@@ -44,21 +45,21 @@ describe('faults on the dashboard tiles', () => {
       test(name, async () => {
         const { token } = await newStudent(rig);
         const held = fault === 'refused' ? heldFault() : undefined;
-        await injectFault(rig, held?.fault ?? fault, 'user/components', 'GET');
-        const app = await openApp(rig, { token });
-        const { page } = app;
-        try {
+        const on = { fault: held?.fault ?? fault, path: 'user/components', method: 'GET' };
+        const app = await withFault(rig, on, async () => {
+          const app = await openApp(rig, { token });
+          const { page } = app;
           if (held) {
-            await injectFault(rig, 'refused', 'user/components');
+            await injectFault(rig, { fault: 'refused', path: 'user/components' });
             held.release();
           }
           await loadingGone(page);
           await page.getByText(COULD_NOT_LOAD, { exact: true }).waitFor();
           assert.equal(await page.getByRole('button', { name: TILE }).count(), 0);
           assert.equal(await messageBar(page).count(), 0, 'the tiles show no message');
-        } finally {
-          await healFaults(rig);
-        }
+          return app;
+        });
+        const { page } = app;
         await leaveAndComeBack(page);
         await page
           .getByRole('button', { name: /^Module #1, Getting Started with Money/ })
@@ -79,8 +80,7 @@ describe('faults on the dashboard tiles', () => {
         await page.getByRole('button', { name: TILE }).nth(12).waitFor();
         const shown = await tileNames(page);
         assert.equal(shown.length, 13);
-        await injectFault(rig, fault, 'user/components', 'GET');
-        try {
+        await withFault(rig, { fault, path: 'user/components', method: 'GET' }, async () => {
           const reply = replyTo(page, 'user/components');
           await leaveAndComeBack(page);
           await afterReply(page, reply);
@@ -88,9 +88,7 @@ describe('faults on the dashboard tiles', () => {
           assert.equal(await page.getByText('Loading...').count(), 0);
           assert.equal(await page.getByText(COULD_NOT_LOAD).count(), 0);
           assert.equal(await messageBar(page).count(), 0);
-        } finally {
-          await healFaults(rig);
-        }
+        });
         // The next good load replaces the list whole.
         rig.proxy.on({
           path: `${API}user/components`,
@@ -109,27 +107,24 @@ describe('faults on the dashboard tiles', () => {
 
   test('records of other kinds show what they can, and the grid keeps working', async () => {
     const { token } = await newStudent(rig);
-    rig.proxy.on({
-      path: `${API}user/components`,
-      fault: {
-        kind: 'rewrite',
-        rewrite: (body) => {
-          const { data } = JSON.parse(body) as { data: string[] };
-          assert.equal(data.length, 13);
-          return body
-            .replace('"progress":null', '"progress":"abc"')
-            .replace('"title":"Needs and Wants",', '')
-            .replace('"no":2,', '"no":2.0,')
-            .replace('"type":"Module","no":3', '"type":["Module"],"no":3')
-            .replace('"assessment_type":"G","grade":0', '"assessment_type":"G","grade":null')
-            .replace(/\]\}$/, ',null,7,"text",[1],{}]}');
-        },
+    const fault: Fault = {
+      kind: 'rewrite',
+      rewrite: (body) => {
+        const { data } = JSON.parse(body) as { data: string[] };
+        assert.equal(data.length, 13);
+        return body
+          .replace('"progress":null', '"progress":"abc"')
+          .replace('"title":"Needs and Wants",', '')
+          .replace('"no":2,', '"no":2.0,')
+          .replace('"type":"Module","no":3', '"type":["Module"],"no":3')
+          .replace('"assessment_type":"G","grade":0', '"assessment_type":"G","grade":null')
+          .replace(/\]\}$/, ',null,7,"text",[1],{}]}');
       },
-    });
+    };
     // Wide enough for every tile to be on screen, so that each is built.
-    const app = await openApp(rig, { token, viewport: { width: 1280, height: 800 } });
-    const { page } = app;
-    try {
+    const app = await withFault(rig, { fault, path: 'user/components' }, async () => {
+      const app = await openApp(rig, { token, viewport: { width: 1280, height: 800 } });
+      const { page } = app;
       // The grid builds its rows in batches: wait for the last of the 18.
       await page.getByRole('button', { name: TILE }).nth(17).waitFor();
       const names = await tileNames(page);
@@ -156,9 +151,8 @@ describe('faults on the dashboard tiles', () => {
       await page.getByRole('button', { name: TILE }).nth(14).click();
       await afterReply(page, Promise.resolve());
       assert.equal(opened, 0);
-    } finally {
-      await healFaults(rig);
-    }
+      return app;
+    });
     await assertHealthy(app, 'dashboard-view');
   });
 
@@ -174,42 +168,41 @@ describe('faults on the dashboard tiles', () => {
       base_path: `/course/modules/${i + 1}`,
       position: null,
     }));
-    await injectFault(rig, respondJson(200, JSON.stringify({ data: records })), 'user/components');
-    const app = await openApp(rig, { token });
-    const { page } = app;
-    try {
+    const fault = respondJson(200, JSON.stringify({ data: records }));
+    const app = await withFault(rig, { fault, path: 'user/components' }, async () => {
+      const app = await openApp(rig, { token });
+      const { page } = app;
       await page
         .getByRole('button', { name: /^Module #1, Unit 1, Progress: Not started/ })
         .waitFor();
       const built = await page.getByRole('button', { name: TILE }).count();
       assert.ok(built > 0 && built < 300, `${built} tiles built`);
-    } finally {
-      await healFaults(rig);
-    }
+      return app;
+    });
     await assertHealthy(app, 'dashboard-view');
   });
 
   test('a tap with no token stored opens nothing and shows nothing', async () => {
     // The service says yes without a token; the app then stores none and asks on without one.
-    await injectFault(rig, respondJson(200, '{"data":{}}'), 'auth/token', 'POST');
-    await injectFault(
-      rig,
-      respondJson(200, '{"data":{"id":1,"firstname":"No","lastname":"Token"}}'),
-      'user',
-      'GET',
-    );
-    await injectFault(
-      rig,
-      respondJson(
-        200,
-        '{"data":[{"type":"Module","no":1,"title":"Open me","progress":10,"base_path":"/course/modules/1"}]}',
-      ),
-      'user/components',
-      'GET',
-    );
-    const app = await openApp(rig);
-    const { page, context } = app;
-    try {
+    const faults = [
+      { fault: respondJson(200, '{"data":{}}'), path: 'auth/token', method: 'POST' },
+      {
+        fault: respondJson(200, '{"data":{"id":1,"firstname":"No","lastname":"Token"}}'),
+        path: 'user',
+        method: 'GET',
+      },
+      {
+        fault: respondJson(
+          200,
+          '{"data":[{"type":"Module","no":1,"title":"Open me","progress":10,"base_path":"/course/modules/1"}]}',
+        ),
+        path: 'user/components',
+        method: 'GET',
+      },
+    ];
+    const app = await withFault(rig, faults, async () => {
+      const app = await openApp(rig);
+      const { page, context } = app;
       await page.getByTestId('login-username').fill('anyone');
       await page.getByTestId('login-password').fill('anything');
       await page.getByTestId('login-button').click();
@@ -227,40 +220,40 @@ describe('faults on the dashboard tiles', () => {
       assert.equal(opened, 0, 'no browser page opened');
       assert.deepEqual(sso, []);
       assert.equal(await messageBar(page).count(), 0, 'no message');
-    } finally {
-      await healFaults(rig);
-    }
+      return app;
+    });
     await assertHealthy(app, 'dashboard-view');
   });
 
   test('a first load that answers after sign-out changes nothing, and no return reloads', async () => {
     const { token } = await newStudent(rig);
     const held = heldFault();
-    await injectFault(rig, held.fault, 'user/components', 'GET');
-    const app = await openApp(rig, { token });
-    const { page } = app;
-    let loads = 0;
-    page.on('request', (request) => {
-      if (request.url().endsWith(`${API}user/components`)) loads += 1;
-    });
-    try {
-      await page.getByText('Loading...').waitFor();
-      await page.getByRole('button', { name: 'User settings' }).click();
-      await page.getByRole('menuitem', { name: 'Logout' }).click();
-      await page.getByTestId('login-view').waitFor();
-      const reply = replyTo(page, 'user/components');
-      held.release();
-      await afterReply(page, reply);
-      assert.ok(await page.getByTestId('login-view').isVisible());
-      assert.equal(await page.getByTestId('dashboard-view').count(), 0);
-      assert.equal(await messageBar(page).count(), 0);
-      await leaveAndComeBack(page);
-      await afterReply(page, Promise.resolve());
-      assert.equal(loads, 0, 'the gone tiles no longer listen');
-    } finally {
-      held.release();
-      await healFaults(rig);
-    }
+    const app = await withFault(
+      rig,
+      { fault: held.fault, path: 'user/components', method: 'GET' },
+      async () => {
+        const app = await openApp(rig, { token });
+        const { page } = app;
+        let loads = 0;
+        page.on('request', (request) => {
+          if (request.url().endsWith(`${API}user/components`)) loads += 1;
+        });
+        await page.getByText('Loading...').waitFor();
+        await page.getByRole('button', { name: 'User settings' }).click();
+        await page.getByRole('menuitem', { name: 'Logout' }).click();
+        await page.getByTestId('login-view').waitFor();
+        const reply = replyTo(page, 'user/components');
+        held.release();
+        await afterReply(page, reply);
+        assert.ok(await page.getByTestId('login-view').isVisible());
+        assert.equal(await page.getByTestId('dashboard-view').count(), 0);
+        assert.equal(await messageBar(page).count(), 0);
+        await leaveAndComeBack(page);
+        await afterReply(page, Promise.resolve());
+        assert.equal(loads, 0, 'the gone tiles no longer listen');
+        return app;
+      },
+    );
     await assertHealthy(app, 'login-view');
   });
 });

@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import type { Fault } from './fault_proxy';
 import {
   afterReply,
-  healFaults,
   heldFault,
   html502,
   injectFault,
@@ -14,6 +13,7 @@ import {
   respondJson,
   transportFaults,
   transportFaultsWith,
+  withFault,
 } from './faults';
 import {
   addIncome,
@@ -45,17 +45,13 @@ describe('faults in the spending journal', () => {
     held: ReturnType<typeof heldFault>,
     meanwhile: () => Promise<void>,
   ): Promise<void> {
-    await injectFault(rig, held.fault, 'user/journal', 'GET');
-    try {
+    await withFault(rig, { fault: held.fault, path: 'user/journal', method: 'GET' }, async () => {
       await openJournal(page);
       await meanwhile();
       const reply = replyTo(page, 'user/journal');
       held.release();
       await afterReply(page, reply);
-    } finally {
-      held.release();
-      await healFaults(rig);
-    }
+    });
   }
 
   describe('a load that fails adds nothing, says so, and offers no getting-started screen', () => {
@@ -79,19 +75,20 @@ describe('faults in the spending journal', () => {
         const { app, page } = await onDashboard(rig);
         // A refusal would also keep the dashboard from loading: it starts when the journal opens.
         const held = fault === 'refused' ? heldFault() : undefined;
-        await injectFault(rig, held?.fault ?? fault, 'user/journal', 'GET');
-        try {
-          await openJournal(page);
-          if (held) {
-            await injectFault(rig, 'refused', 'user/journal');
-            held.release();
-          }
-          await messageShown(page, COULD_NOT_LOAD);
-          assert.deepEqual(await journalShown(page), emptyJournal);
-          assert.equal(await page.getByTestId('start-journal-view').count(), 0);
-        } finally {
-          await healFaults(rig);
-        }
+        await withFault(
+          rig,
+          { fault: held?.fault ?? fault, path: 'user/journal', method: 'GET' },
+          async () => {
+            await openJournal(page);
+            if (held) {
+              await injectFault(rig, { fault: 'refused', path: 'user/journal' });
+              held.release();
+            }
+            await messageShown(page, COULD_NOT_LOAD);
+            assert.deepEqual(await journalShown(page), emptyJournal);
+            assert.equal(await page.getByTestId('start-journal-view').count(), 0);
+          },
+        );
         // The journal still works, and the next opening shows every entry.
         await leaveJournal(page);
         await assertClearOfMessages(page, 'spending-journal');
@@ -105,23 +102,19 @@ describe('faults in the spending journal', () => {
 
   test('an amount "NaN" from the service reads, as entries may hold it, and breaks nothing', async () => {
     const { app, page } = await onDashboard(rig);
-    await injectFault(
+    await withFault(
       rig,
-      rewrite((b) => b.replace('"12.25"', '"NaN"')),
-      'user/journal',
-      'GET',
+      { fault: rewrite((b) => b.replace('"12.25"', '"NaN"')), path: 'user/journal', method: 'GET' },
+      async () => {
+        await openJournal(page);
+        await page.getByText('Snacks', { exact: true }).waitFor({ state: 'attached' });
+        assert.deepEqual(await journalShown(page), {
+          ...SHOWN,
+          expenseTotal: 'NaN',
+          balance: '$NaN',
+        });
+      },
     );
-    try {
-      await openJournal(page);
-      await page.getByText('Snacks', { exact: true }).waitFor({ state: 'attached' });
-      assert.deepEqual(await journalShown(page), {
-        ...SHOWN,
-        expenseTotal: 'NaN',
-        balance: '$NaN',
-      });
-    } finally {
-      await healFaults(rig);
-    }
     await assertHealthy(app, 'journal-view');
   });
 
@@ -135,17 +128,18 @@ describe('faults in the spending journal', () => {
       amount: i % 2 === 1 ? '2.50' : '1.25',
     }));
     const { app, page } = await onDashboard(rig, []);
-    await injectFault(rig, respondJson(200, JSON.stringify({ data: records })), 'user/journal');
-    try {
-      await openJournal(page);
-      await page.getByText('Entry 1', { exact: true }).waitFor({ state: 'attached' });
-      const built = await page.getByTestId('income-table-row').count();
-      assert.ok(built > 0 && built < 200, `${built} rows built`);
-      // 1,500 incomes of 2.50 and 1,500 expenses of 1.25, every one counted.
-      assert.equal(await page.getByTestId('balance-text').textContent(), '$1,875.00');
-    } finally {
-      await healFaults(rig);
-    }
+    await withFault(
+      rig,
+      { fault: respondJson(200, JSON.stringify({ data: records })), path: 'user/journal' },
+      async () => {
+        await openJournal(page);
+        await page.getByText('Entry 1', { exact: true }).waitFor({ state: 'attached' });
+        const built = await page.getByTestId('income-table-row').count();
+        assert.ok(built > 0 && built < 200, `${built} rows built`);
+        // 1,500 incomes of 2.50 and 1,500 expenses of 1.25, every one counted.
+        assert.equal(await page.getByTestId('balance-text').textContent(), '$1,875.00');
+      },
+    );
     await assertHealthy(app, 'journal-view');
   });
 
@@ -170,15 +164,16 @@ describe('faults in the spending journal', () => {
     for (const [name, fault, message] of cases) {
       test(name, async () => {
         const { app, page, token } = await inJournal(rig);
-        await injectFault(rig, fault, /\/user\/journal\/\d+$/, 'DELETE');
         const remove = page.getByRole('button', { name: 'Delete Pocket money' });
-        try {
-          await remove.click();
-          await messageShown(page, message);
-          assert.deepEqual(await journalShown(page), SHOWN);
-        } finally {
-          await healFaults(rig);
-        }
+        await withFault(
+          rig,
+          { fault, path: /\/user\/journal\/\d+$/, method: 'DELETE' },
+          async () => {
+            await remove.click();
+            await messageShown(page, message);
+            assert.deepEqual(await journalShown(page), SHOWN);
+          },
+        );
         assert.deepEqual(await storedDescriptions(rig, token), ['Pocket money', 'Snacks']);
         await swipeAway(page, message);
         await remove.click();
@@ -220,20 +215,20 @@ describe('faults in the spending journal', () => {
     test('a delete answered after the student went back shows no "Item removed."', async () => {
       const { app, page, token } = await inJournal(rig);
       const held = heldFault();
-      await injectFault(rig, held.fault, /\/user\/journal\/\d+$/, 'DELETE');
-      await watchMessages(page);
-      try {
-        const sent = page.waitForRequest((r) => r.method() === 'DELETE');
-        await page.getByRole('button', { name: 'Delete Pocket money' }).click();
-        await sent;
-        await leaveJournal(page);
-        const reply = page.waitForEvent('requestfinished', (r) => r.method() === 'DELETE');
-        held.release();
-        await afterReply(page, reply);
-      } finally {
-        held.release();
-        await healFaults(rig);
-      }
+      await withFault(
+        rig,
+        { fault: held.fault, path: /\/user\/journal\/\d+$/, method: 'DELETE' },
+        async () => {
+          await watchMessages(page);
+          const sent = page.waitForRequest((r) => r.method() === 'DELETE');
+          await page.getByRole('button', { name: 'Delete Pocket money' }).click();
+          await sent;
+          await leaveJournal(page);
+          const reply = page.waitForEvent('requestfinished', (r) => r.method() === 'DELETE');
+          held.release();
+          await afterReply(page, reply);
+        },
+      );
       assert.deepEqual(await messagesSeen(page), []);
       assert.deepEqual(await storedDescriptions(rig, token), ['Snacks']);
       await assertHealthy(app, 'dashboard-view');
@@ -271,18 +266,11 @@ describe('faults in the spending journal', () => {
     ]);
     const other =
       '{"id":9999,"day":3,"type":2,"category":null,"description":"Lent","amount":"1234.5"}';
-    await injectFault(
-      rig,
-      rewrite((b) => b.replace(/\]\}$/, `,${other}]}`)),
-      'user/journal',
-      'GET',
-    );
-    try {
+    const fault = rewrite((b) => b.replace(/\]\}$/, `,${other}]}`));
+    await withFault(rig, { fault, path: 'user/journal', method: 'GET' }, async () => {
       await openJournal(page);
       await page.getByText('Lunch', { exact: true }).waitFor({ state: 'attached' });
-    } finally {
-      await healFaults(rig);
-    }
+    });
     assert.equal(await page.getByTestId('balance-text').textContent(), '-$1,236.51');
     await page.getByRole('button', { name: 'Summary' }).click();
     const table = page.getByRole('table', { name: 'Income, expenses and balance by day' });

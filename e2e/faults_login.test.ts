@@ -7,10 +7,10 @@ import type { Fault } from './fault_proxy';
 import {
   healFaults,
   html502,
-  injectFault,
   respondJson,
   transportFaults,
   unreadableUserReplies,
+  withFault,
 } from './faults';
 import { messageBar, messageShown } from './message_bar';
 import { assertHealthy, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
@@ -44,17 +44,14 @@ describe('faults during the sign-in', () => {
       test(name, async () => {
         const { username } = await newStudent(rig);
         const app = await openApp(rig);
-        await injectFault(rig, fault, 'auth/token', 'POST');
-        try {
+        await withFault(rig, { fault, path: 'auth/token', method: 'POST' }, async () => {
           await fillAndSignIn(app.page, username);
           await messageBar(app.page)
             .getByText('Username or password incorrect.', { exact: true })
             .waitFor();
           assert.ok(await app.page.getByTestId('login-view').isVisible());
           await signsInOnceHealed(app.page);
-        } finally {
-          await healFaults(rig);
-        }
+        });
         await assertHealthy(app, 'dashboard-view');
       });
     }
@@ -70,19 +67,20 @@ describe('faults during the sign-in', () => {
       const { username } = await newStudent(rig);
       const app = await openApp(rig);
       const { page } = app;
-      await injectFault(rig, { kind: 'hang' }, 'auth/token', 'POST');
-      try {
-        await fillAndSignIn(page, username);
-        await messageShown(page, 'Authenticating...');
-        // A request with no answer is a failed token request, told as every other one is.
-        await messageBar(page)
-          .getByText('Username or password incorrect.', { exact: true })
-          .waitFor({ timeout: 45_000 });
-        assert.equal(await messageBar(page).getByText('Authenticating...').count(), 0);
-        await signsInOnceHealed(page);
-      } finally {
-        await healFaults(rig);
-      }
+      await withFault(
+        rig,
+        { fault: { kind: 'hang' }, path: 'auth/token', method: 'POST' },
+        async () => {
+          await fillAndSignIn(page, username);
+          await messageShown(page, 'Authenticating...');
+          // A request with no answer is a failed token request, told as every other one is.
+          await messageBar(page)
+            .getByText('Username or password incorrect.', { exact: true })
+            .waitFor({ timeout: 45_000 });
+          assert.equal(await messageBar(page).getByText('Authenticating...').count(), 0);
+          await signsInOnceHealed(page);
+        },
+      );
       await assertHealthy(app, 'dashboard-view');
     },
   );
@@ -119,8 +117,7 @@ describe('faults during the sign-in', () => {
       test(name, async () => {
         const { username } = await newStudent(rig);
         const app = await openApp(rig);
-        await injectFault(rig, fault, 'user', 'GET');
-        try {
+        await withFault(rig, { fault, path: 'user', method: 'GET' }, async () => {
           await fillAndSignIn(app.page, username);
           const failure = messageBar(app.page).getByText(/^Something went wrong: /);
           await failure.waitFor();
@@ -128,9 +125,7 @@ describe('faults during the sign-in', () => {
           assert.match(text.slice('Something went wrong: '.length), reason);
           assert.ok(await app.page.getByTestId('login-view').isVisible());
           await signsInOnceHealed(app.page);
-        } finally {
-          await healFaults(rig);
-        }
+        });
         await assertHealthy(app, 'dashboard-view');
       });
     }

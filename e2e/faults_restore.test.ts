@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL } from '../test_support/harness';
 import type { Fault } from './fault_proxy';
-import { healFaults, injectFault, transportFaults, unreadableUserReplies } from './faults';
+import { transportFaults, unreadableUserReplies, withFault } from './faults';
 import { messageBar } from './message_bar';
 import { API, assertHealthy, newStudent, openApp, rigForThisFile } from './rig';
 
@@ -40,14 +40,11 @@ describe('session restore: a stored token the service cannot confirm leads to th
       const { page } = app;
       await page.evaluate((value) => localStorage.setItem('token', value), token);
       if (fault === 'refused') await serveShellPastProxy(page);
-      await injectFault(rig, fault, 'user', 'GET');
-      try {
+      await withFault(rig, { fault, path: 'user', method: 'GET' }, async () => {
         await page.reload();
         await page.getByTestId('login-view').waitFor();
         assert.equal(await messageBar(page).count(), 0, 'nothing is shown beyond the screen');
-      } finally {
-        await healFaults(rig);
-      }
+      });
       // The sign-in screen fetches the later screens' code at once; let those answers finish.
       await page.unrouteAll({ behavior: 'wait' });
       // The token was forgotten: the next start asks the service nothing.

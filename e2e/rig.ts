@@ -4,6 +4,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { API_PREFIX } from '../server/routes/api_prefix';
 import {
   APP_URL,
   appHeaders,
@@ -21,7 +22,7 @@ import { FaultProxy } from './fault_proxy';
 // The one fixture of the browser tests: a service, one browser and a client past the
 // browser, for a whole test file; with `faults`, a proxy before the service as well.
 
-export const API = '/api/orvalis/';
+export const API = `${API_PREFIX}/`;
 export const PASSWORD = 'fault-test-password';
 
 export interface AppRig {

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { healFaults, injectFault } from './faults';
+import { withFault } from './faults';
 import { onDashboard, rewrite } from './journal_fixture';
 import { openJournal } from './journal_screen';
 import { assertHealthy, rigForThisFile } from './rig';
@@ -69,18 +69,13 @@ describe('the summary laid out on a phone', () => {
     // An entry on a day the service would not take today, as a service may hold from before,
     // and one of another type: a sixth tile, so that the largest category shares its row.
     const other = '{"id":9999,"day":1,"type":2,"category":null,"description":"Lent","amount":"1"}';
-    await injectFault(
-      rig,
-      rewrite((b) => b.replace('"day":3,', '"day":12,').replace(/\]\}$/, `,${other}]}`)),
-      'user/journal',
-      'GET',
+    const fault = rewrite((b) =>
+      b.replace('"day":3,', '"day":12,').replace(/\]\}$/, `,${other}]}`),
     );
-    try {
+    await withFault(rig, { fault, path: 'user/journal', method: 'GET' }, async () => {
       await openJournal(page);
       await page.getByText('Snacks', { exact: true }).waitFor({ state: 'attached' });
-    } finally {
-      await healFaults(rig);
-    }
+    });
     await page.getByRole('button', { name: 'Summary' }).click();
     await page.getByTestId('summary-view').waitFor();
 

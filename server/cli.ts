@@ -2,15 +2,15 @@ import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app';
-import { loadConfig } from './config';
-import { openDatabase } from './database';
-import { generatePassword } from './passwords';
-import { DEMO_USERNAME, resetDemo, seedDemo } from './seed';
-import { ServiceLock } from './service_lock';
-import { settingsText } from './settings_text';
-import { addStudent, DuplicateStudentError, findStudentByUsername } from './students';
-import { loadTls } from './tls';
-import { revokeTokens } from './tokens';
+import { loadTls } from './plugins/tls';
+import { loadConfig } from './settings/config';
+import { settingsText } from './settings/settings_text';
+import { openDatabase } from './store/database';
+import { generatePassword } from './store/passwords';
+import { DEMO_USERNAME, resetDemo, seedDemo } from './store/seed';
+import { ServiceLock } from './store/service_lock';
+import { addStudent, DuplicateStudentError, findStudentByUsername } from './store/students';
+import { revokeTokens } from './store/tokens';
 
 const RESET_HINT = 'npm run service -- reset-demo';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { refuseFor } from '../limit_refusal';
-import { StudentLimit, tooManyRequestsMessage } from '../student_limit';
-import { bearerToken, findToken } from '../tokens';
+import { refuseFor } from '../limits/limit_refusal';
+import { StudentLimit, tooManyRequestsMessage } from '../limits/student_limit';
+import { bearerToken, findToken } from '../store/tokens';
 import { unauthenticated } from './api_replies';
 import { journalRoutes } from './journal_routes';
 import type { RouteOptions } from './route_options';

@@ -1,16 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { chooseEncoding } from '../accept_encoding';
-import { COMPRESS_FROM, JournalCache, type KeptAnswer } from '../journal_cache';
-import { validateEntry } from '../journal_validation';
+import { chooseEncoding } from '../plugins/accept_encoding';
+import { COMPRESS_FROM, JournalCache, type KeptAnswer } from '../store/journal_cache';
 import { unprocessable } from './api_replies';
-import {
-  entryParamsError,
-  entryParamsSchema,
-  NO_SUCH_ENTRY,
-  type EntryParams,
-} from './api_schemas';
+import { entryId, validateEntry } from './journal_input';
 import type { RouteOptions } from './route_options';
+
+const NO_SUCH_ENTRY = 'There is no such journal entry.';
 
 /** A kept answer, compressed as the client accepts (once per answer, not per request). */
 async function sendKept(
@@ -42,7 +38,7 @@ export async function journalRoutes(
     const result = validateEntry(request.body);
     if (!result.ok) return unprocessable(reply, result.message);
     const max = config.journalMaxEntries;
-    const record = journal.add(request.studentId, result.entry, max);
+    const record = journal.add(request.studentId, result.value, max);
     if (!record) {
       return unprocessable(
         reply,
@@ -52,14 +48,12 @@ export async function journalRoutes(
     return reply.status(201).send({ data: record });
   });
 
-  app.delete<{ Params: EntryParams }>(
-    '/user/journal/:id',
-    { schema: entryParamsSchema, schemaErrorFormatter: entryParamsError },
-    async (request, reply) => {
-      // The same answer for someone else's entry as for none: ids of others stay hidden.
-      const deleted = journal.delete(request.studentId, Number(request.params.id));
-      if (!deleted) return reply.status(404).send({ message: NO_SUCH_ENTRY });
-      return { data: deleted };
-    },
-  );
+  app.delete<{ Params: { id: string } }>('/user/journal/:id', async (request, reply) => {
+    // The same answer for someone else's entry, for none, and for an id that is no row id:
+    // ids of others stay hidden.
+    const id = entryId(request.params.id);
+    const deleted = id === undefined ? undefined : journal.delete(request.studentId, id);
+    if (!deleted) return reply.status(404).send({ message: NO_SUCH_ENTRY });
+    return { data: deleted };
+  });
 }

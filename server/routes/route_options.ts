@@ -1,5 +1,5 @@
-import type { ServiceConfig } from '../config';
-import type { Db } from '../database';
+import type { ServiceConfig } from '../settings/config';
+import type { Db } from '../store/database';
 
 /** What every route plug-in of the service is registered with. */
 export interface RouteOptions {

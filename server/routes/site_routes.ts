@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { advanceProgress, findComponentByPath, type CourseComponent } from '../components';
-import { html, page } from '../html';
+import { html, page } from '../plugins/html';
+import { advanceProgress, findComponentByPath, type CourseComponent } from '../store/components';
 import {
   SITE_COOKIE,
   csrfMatches,
   findSiteSession,
   openSiteSession,
   type SiteSession,
-} from '../site_sessions';
-import { findToken } from '../tokens';
+} from '../store/site_sessions';
+import { findToken } from '../store/tokens';
 import type { RouteOptions } from './route_options';
 
 const REDIRECT_PARAM = 'redirect=';

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { refuseFor } from '../limit_refusal';
-import { dummyPasswordHash, verifyPassword } from '../passwords';
-import { addressKey, rateLimitedMessage, SignInLimits } from '../sign_in_limits';
-import { findStudentByUsername } from '../students';
-import { issueToken, MAX_DEVICE_NAME } from '../tokens';
+import { refuseFor } from '../limits/limit_refusal';
+import { addressKey, rateLimitedMessage, SignInLimits } from '../limits/sign_in_limits';
+import { dummyPasswordHash, verifyPassword } from '../store/passwords';
+import { findStudentByUsername } from '../store/students';
+import { issueToken, MAX_DEVICE_NAME } from '../store/tokens';
 import { unprocessable } from './api_replies';
-import { tokenRequestError, tokenRequestSchema, type TokenRequest } from './api_schemas';
 import type { RouteOptions } from './route_options';
+import { validateTokenRequest } from './token_input';
 
 /** Sign-in: a user name and password for a token, within the sign-in limits. */
 export async function tokenRoutes(
@@ -16,11 +16,9 @@ export async function tokenRoutes(
 ): Promise<void> {
   const limits = new SignInLimits(app, config);
 
-  app.post<{ Body: TokenRequest }>(
+  app.post(
     '/auth/token',
     {
-      schema: tokenRequestSchema,
-      schemaErrorFormatter: tokenRequestError,
       config: {
         // Every request of one address, before its body is even read.
         rateLimit: {
@@ -32,8 +30,10 @@ export async function tokenRoutes(
       },
     },
     async (request, reply) => {
-      const { username, password, device_name: deviceName } = request.body;
-      // Here, not in the schema: its maxLength counts code points, this UTF-16 units.
+      const checked = validateTokenRequest(request.body);
+      if (!checked.ok) return unprocessable(reply, checked.message);
+      const { username, password, device_name: deviceName } = checked.value;
+      // Counted in UTF-16 units (a schema's maxLength would count code points).
       if (deviceName.length > MAX_DEVICE_NAME) {
         return unprocessable(
           reply,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { componentsJson } from '../components';
-import { findStudent } from '../students';
+import { componentsJson } from '../store/components';
+import { findStudent } from '../store/students';
 import { unauthenticated } from './api_replies';
 import type { RouteOptions } from './route_options';
 

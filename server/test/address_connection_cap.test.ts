@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, test } from 'node:test';
 
-import { AddressConnectionCap } from '../address_connection_cap';
-import { ProxyTrust, type TrustProxy } from '../proxy_trust';
-import { keyOfAddress } from '../sign_in_limits';
+import { AddressConnectionCap } from '../limits/address_connection_cap';
+import { ProxyTrust, type TrustProxy } from '../limits/proxy_trust';
+import { keyOfAddress } from '../limits/sign_in_limits';
 
 /** How many of `count` connections from 127.0.0.1 a server with this cap keeps open. */
 async function kept(cap: number, trust: TrustProxy, count: number): Promise<number> {

@@ -7,11 +7,11 @@ import { generate } from 'selfsigned';
 
 import type { HttpAnswer, HttpRequest } from '../../test_support/http_client';
 import { buildServer } from '../app';
-import { loadConfig } from '../config';
-import { openDatabase, type Db } from '../database';
-import { seedDemo } from '../seed';
-import { addStudent } from '../students';
-import type { TlsFiles } from '../tls';
+import type { TlsFiles } from '../plugins/tls';
+import { loadConfig } from '../settings/config';
+import { openDatabase, type Db } from '../store/database';
+import { seedDemo } from '../store/seed';
+import { addStudent } from '../store/students';
 import { ServiceClient, type TestHttp, type TestService } from './fixture';
 
 export interface BuildOptions {

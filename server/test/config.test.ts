@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { loadConfig } from '../config';
-import type { TrustProxy } from '../proxy_trust';
+import type { TrustProxy } from '../limits/proxy_trust';
+import { loadConfig } from '../settings/config';
 
 describe('the service settings', () => {
   test('have sound defaults', () => {

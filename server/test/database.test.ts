@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE, openDatabase } from '../database';
+import { DATABASE_FILE, openDatabase } from '../store/database';
 import { AppFixture } from './app_fixture';
 import { dataOf, isObject } from './fixture';
 import { flood } from './flood';

@@ -7,8 +7,9 @@ import {
   type Json,
 } from '../../test_support/http_client';
 import { startService, type Service, type StartOptions } from '../../test_support/service';
+import { API_PREFIX } from '../routes/api_prefix';
 
-export const API = '/api/orvalis/';
+export const API = `${API_PREFIX}/`;
 
 export interface JsonAnswer extends HttpAnswer {
   json: Json;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { ProxyTrust, type TrustProxy } from '../proxy_trust';
+import { ProxyTrust, type TrustProxy } from '../limits/proxy_trust';
 
 const JUNK = 'x'.repeat(15_000);
 

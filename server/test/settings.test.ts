@@ -4,9 +4,9 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { REPO_ROOT, runCli } from '../../test_support/service';
-import { loadConfig } from '../config';
-import { SETTINGS } from '../settings';
-import { settingsSection, settingsSectionOf } from '../settings_text';
+import { loadConfig } from '../settings/config';
+import { SETTINGS } from '../settings/settings';
+import { settingsSection, settingsSectionOf } from '../settings/settings_text';
 
 describe('the settings table', () => {
   test("is what the README's settings section lists", () => {
@@ -14,7 +14,7 @@ describe('the settings table', () => {
     assert.equal(
       settingsSectionOf(readme),
       settingsSection(),
-      'the README differs from server/settings.ts: run "npx tsx scripts/readme_settings.ts"',
+      'the README differs from server/settings/settings.ts: run "npx tsx scripts/readme_settings.ts"',
     );
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { storeCapacity, WindowStore } from '../window_store';
+import { storeCapacity, WindowStore } from '../limits/window_store';
 
 const MAX = 5;
 

@@ -5,7 +5,7 @@ import {
   type FastifyServerOptions,
 } from 'fastify';
 
-import type { LogFormat } from './config';
+import type { LogFormat } from '../settings/config';
 
 /**
  * The path without its query: the single-sign-on link carries a token there, and a query can

@@ -1,3 +1,6 @@
+import type { NewEntry } from '../store/journal';
+import { fieldsOf, own, refused, type Checked } from './input_check';
+
 export const CATEGORIES = [
   'Taxes',
   'Home',
@@ -18,16 +21,6 @@ export const MAX_DESCRIPTION = 150;
 export const MAX_AMOUNT = 32;
 // No amount beyond what 32 digits can write: sums of a whole journal stay finite.
 const AMOUNT_BOUND = 1e32;
-
-export interface NewEntry {
-  day: number;
-  type: number;
-  category: string | null;
-  description: string;
-  amount: string;
-}
-
-export type Validation = { ok: true; entry: NewEntry } | { ok: false; message: string };
 
 // The same finite decimal numbers the app accepts and can read back.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
@@ -51,59 +44,52 @@ function amountProblem(amount: string): string | undefined {
   return undefined;
 }
 
-function own(body: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
-}
-
 /** Integers arrive as bigint from the body parser; a real such as 3.0 arrives as number. */
 function smallInteger(value: unknown, min: number, max: number): number | undefined {
   if (typeof value !== 'bigint' || value < BigInt(min) || value > BigInt(max)) return undefined;
   return Number(value);
 }
 
-export function validateEntry(body: unknown): Validation {
-  const fail = (message: string): Validation => ({ ok: false, message });
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return fail('The entry must be a JSON object.');
-  }
-  const fields = body as Record<string, unknown>;
+export function validateEntry(body: unknown): Checked<NewEntry> {
+  const fields = fieldsOf(body);
+  if (fields === undefined) return refused('The entry must be a JSON object.');
 
   const type = smallInteger(own(fields, 'type'), EXPENSE, INCOME);
-  if (type === undefined) return fail('The type must be the integer 1 (income) or 0 (expense).');
+  if (type === undefined) return refused('The type must be the integer 1 (income) or 0 (expense).');
 
   const day = smallInteger(own(fields, 'day'), 1, 7);
-  if (day === undefined) return fail('The day must be an integer from 1 to 7.');
+  if (day === undefined) return refused('The day must be an integer from 1 to 7.');
 
   const description = own(fields, 'description');
   // SQLite stores UTF-8, where a lone surrogate would silently become U+FFFD.
   if (typeof description !== 'string' || !description.isWellFormed()) {
-    return fail('The description must be a text.');
+    return refused('The description must be a text.');
   }
-  if (description.trim() === '') return fail('The description must not be blank.');
+  if (description.trim() === '') return refused('The description must not be blank.');
   if (description.length > MAX_DESCRIPTION) {
-    return fail(`The description must be at most ${MAX_DESCRIPTION} characters long.`);
+    return refused(`The description must be at most ${MAX_DESCRIPTION} characters long.`);
   }
   if (CONTROL.test(description)) {
-    return fail('The description must not hold control characters such as line breaks.');
+    return refused('The description must not hold control characters such as line breaks.');
   }
 
   const amount = own(fields, 'amount');
-  if (typeof amount !== 'string') return fail(NOT_AN_AMOUNT);
+  if (typeof amount !== 'string') return refused(NOT_AN_AMOUNT);
   const problem = amountProblem(amount);
-  if (problem !== undefined) return fail(problem);
+  if (problem !== undefined) return refused(problem);
 
   const category = own(fields, 'category');
   if (type === EXPENSE) {
     if (typeof category !== 'string' || !(CATEGORIES as readonly string[]).includes(category)) {
-      return fail(`The category of an expense must be one of: ${CATEGORIES.join(', ')}.`);
+      return refused(`The category of an expense must be one of: ${CATEGORIES.join(', ')}.`);
     }
   } else if (category !== undefined && category !== null) {
-    return fail('The category must be left out for income.');
+    return refused('The category must be left out for income.');
   }
 
   return {
     ok: true,
-    entry: {
+    value: {
       day,
       type,
       category: type === EXPENSE ? (category as string) : null,
@@ -112,4 +98,12 @@ export function validateEntry(body: unknown): Validation {
       amount: amount.trim(),
     },
   };
+}
+
+// A positive row id of at most 16 digits.
+const ENTRY_ID = /^[1-9]\d{0,15}$/;
+
+/** An entry's id from its address, or undefined for a text that is no row id. */
+export function entryId(text: string): number | undefined {
+  return ENTRY_ID.test(text) ? Number(text) : undefined;
 }

@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
 
-import type { ServiceConfig } from './config';
+import type { ServiceConfig } from '../settings/config';
 import { inlineScriptSources } from './inline_scripts';
 
 /** The security headers of every answer. */
@@ -32,11 +33,22 @@ export function securityHeaderOptions(config: ServiceConfig): HelmetOptions {
   };
 }
 
+export type HeaderSetter = (request: IncomingMessage, response: ServerResponse) => void;
+
 /** Sets them on an answer: from a hook for every routed request, and directly where none runs. */
-export function headerSetter(
-  options: HelmetOptions,
-): (request: IncomingMessage, response: ServerResponse) => void {
+export function headerSetter(options: HelmetOptions): HeaderSetter {
   const middleware = helmet(options);
   // Helmet's middleware sets the headers at once and calls on; there is nothing to wait for.
   return (request, response) => middleware(request, response, () => undefined);
 }
+
+/** Every routed request's answer gets them first, whatever answers it. */
+export const securityHeaders = fp<{ setHeaders: HeaderSetter }>(
+  async (app, { setHeaders }) => {
+    app.addHook('onRequest', (request, reply, done) => {
+      setHeaders(request.raw, reply.raw);
+      done();
+    });
+  },
+  { name: 'security-headers' },
+);

@@ -1,3 +1,4 @@
+import { MAX_CAPACITY, MIN_CAPACITY } from '../limits/window_store';
 import {
   connectionCap,
   count,
@@ -13,7 +14,6 @@ import {
   windowSeconds,
   type Reader,
 } from './setting_readers';
-import { MAX_CAPACITY, MIN_CAPACITY } from './window_store';
 
 /** One environment variable of the service: how it is read, and what it sets. */
 export interface Setting<T> {

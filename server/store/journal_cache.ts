@@ -1,10 +1,9 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import type { Encoding } from './accept_encoding';
+import type { Encoding } from '../plugins/accept_encoding';
 import { statement, type Db } from './database';
-import { addEntry, deleteEntry, entriesJson, type JournalRecord } from './journal';
-import type { NewEntry } from './journal_validation';
+import { addEntry, deleteEntry, entriesJson, type JournalRecord, type NewEntry } from './journal';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);

@@ -3,7 +3,7 @@ import { SETTINGS, type Setting } from './settings';
 const ROWS: readonly Setting<unknown>[] = Object.values(SETTINGS);
 
 const BEGIN =
-  '<!-- settings: begin. Made from server/settings.ts by `npx tsx scripts/readme_settings.ts`: edit them there. -->';
+  '<!-- settings: begin. Made from server/settings/settings.ts by `npx tsx scripts/readme_settings.ts`: edit them there. -->';
 const END = '<!-- settings: end -->';
 
 /** `text` in lines of at most `width` columns, the first after `first` and the rest after `indent`. */

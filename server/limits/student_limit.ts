@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServiceConfig } from './config';
+import type { ServiceConfig } from '../settings/config';
 import { retryText } from './limit_refusal';
 
 export function tooManyRequestsMessage(ms: number): string {

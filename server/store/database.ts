@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Synchronous } from './config';
+import type { Synchronous } from '../settings/config';
 import { prepareDataFolder } from './data_folder';
 
 export type Db = Database.Database;

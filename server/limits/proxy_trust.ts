@@ -1,6 +1,7 @@
 import net from 'node:net';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 /** Off, how many proxies stand in front of the service, or their addresses and subnets. */
 export type TrustProxy = false | number | readonly string[];
@@ -95,10 +96,14 @@ declare module 'fastify' {
   }
 }
 
-export function decorateClientAddress(app: FastifyInstance, trust: ProxyTrust): void {
-  app.decorateRequest('clientAddress', {
-    getter(this: FastifyRequest): string {
-      return trust.clientAddress(this.raw.socket?.remoteAddress, this.headers['x-forwarded-for']);
-    },
-  });
-}
+/** `request.clientAddress` on every request. */
+export const clientAddress = fp<{ trust: ProxyTrust }>(
+  async (app, { trust }) => {
+    app.decorateRequest('clientAddress', {
+      getter(this: FastifyRequest): string {
+        return trust.clientAddress(this.raw.socket?.remoteAddress, this.headers['x-forwarded-for']);
+      },
+    });
+  },
+  { name: 'client-address' },
+);

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { generate } from 'selfsigned';
 
-import type { ServiceConfig } from './config';
-import { prepareDataFolder, writeOwnerOnly } from './data_folder';
+import type { ServiceConfig } from '../settings/config';
+import { prepareDataFolder, writeOwnerOnly } from '../store/data_folder';
 
 export interface TlsFiles {
   cert: string;

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
-import { NAMED_RANGES, type TrustProxy } from './proxy_trust';
+import { NAMED_RANGES, type TrustProxy } from '../limits/proxy_trust';
 
 /** What a default may depend on beside the environment. */
 export interface Surroundings {

@@ -2,10 +2,10 @@ import https from 'node:https';
 
 import type { FastifyServerFactory } from 'fastify';
 
-import { AddressConnectionCap } from './address_connection_cap';
-import type { ServiceConfig } from './config';
-import { PipelineGate } from './pipeline_gate';
-import type { ProxyTrust } from './proxy_trust';
+import { AddressConnectionCap } from '../limits/address_connection_cap';
+import { PipelineGate } from '../limits/pipeline_gate';
+import type { ProxyTrust } from '../limits/proxy_trust';
+import type { ServiceConfig } from '../settings/config';
 import type { TlsFiles } from './tls';
 
 // Requests one connection may send ahead of the answer under way; beyond them it is closed.

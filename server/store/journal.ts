@@ -1,5 +1,13 @@
 import { statement, type Db } from './database';
-import type { NewEntry } from './journal_validation';
+
+/** An entry as checked, before it has an id. */
+export interface NewEntry {
+  day: number;
+  type: number;
+  category: string | null;
+  description: string;
+  amount: string;
+}
 
 export interface JournalRecord {
   id: number;

@@ -3,9 +3,9 @@ import crypto from 'node:crypto';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServiceConfig } from './config';
+import type { ServiceConfig } from '../settings/config';
+import { storedUsername } from '../store/students';
 import { retryText } from './limit_refusal';
-import { storedUsername } from './students';
 
 export const RATE_LIMITED = 'ORVALIS_RATE_LIMITED';
 

@@ -1,0 +1,19 @@
+import { fieldsOf, own, refused, type Checked } from './input_check';
+
+const SIGN_IN_FIELDS = ['username', 'password', 'device_name'] as const;
+
+export type TokenRequest = Record<(typeof SIGN_IN_FIELDS)[number], string>;
+
+/** The first field, in order, that is missing or not a text (5, true or null is no text). */
+export function validateTokenRequest(body: unknown): Checked<TokenRequest> {
+  const fields = fieldsOf(body) ?? {};
+  const request: Partial<TokenRequest> = {};
+  for (const key of SIGN_IN_FIELDS) {
+    const value = own(fields, key);
+    if (typeof value !== 'string') {
+      return refused(`The field "${key}" is required and must be a text.`);
+    }
+    request[key] = value;
+  }
+  return { ok: true, value: request as TokenRequest };
+}
