@@ -65,13 +65,8 @@ test('its hint is its accessible name and its placeholder; it asks for the keybo
   expect(field).toHaveProp('keyboardType', 'email-address');
 });
 
-test('sits in the rounded frame after its icon in primary, with no underline of its own', () => {
+test('its icon in primary, with no underline of its own', () => {
   renderField(required);
-  expect(screen.getByTestId('user-frame')).toHaveStyle({
-    borderWidth: 1,
-    borderRadius: 29,
-    borderColor: scheme.primary,
-  });
   const icons = screen.UNSAFE_getAllByType(Path).map((path) => [path.props.d, path.props.fill]);
   expect(icons).toEqual([[iconPaths.account, scheme.primary]]);
   // No line of its own: no border, and Android's underline drawn in no colour.

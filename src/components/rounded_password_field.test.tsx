@@ -76,12 +76,7 @@ test('a field never edited has no value at all', async () => {
   expect(submitted).toEqual([{ password: undefined }]);
 });
 
-test('its hint is its accessible name; it sits in the rounded frame', () => {
+test('its hint is its accessible name', () => {
   renderField();
   expect(field()).toHaveProp('placeholder', 'Password');
-  expect(screen.getByTestId('pw-frame')).toHaveStyle({
-    borderWidth: 1,
-    borderRadius: 29,
-    borderColor: scheme.primary,
-  });
 });

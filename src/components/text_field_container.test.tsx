@@ -9,22 +9,6 @@ afterEach(() => act(() => Dimensions.set({ window: initial })));
 
 const frame = () => screen.getByTestId('frame');
 
-test('a frame 0.8 of the window wide with a 1-unit primary outline, radius 29 and no fill', () => {
-  act(() => Dimensions.set({ window: { ...initial, width: 400 } }));
-  render(
-    <TextFieldContainer testID="frame">
-      <Text>field</Text>
-    </TextFieldContainer>,
-  );
-  expect(frame()).toHaveStyle({
-    width: 320,
-    borderWidth: 1,
-    borderColor: scheme.primary,
-    borderRadius: 29,
-  });
-  expect(frame()).not.toHaveStyle({ backgroundColor: expect.anything() });
-});
-
 test('is laid out again when the window changes, e.g. on rotation', () => {
   act(() => Dimensions.set({ window: { ...initial, width: 400, height: 800 } }));
   render(

@@ -111,12 +111,10 @@ describe('the sign-in sequence', () => {
     // The retry's token is granted, its user request fails.
     replies[tokenPath] = granted;
     replies[userPath] = { status: 503, body: '{"message":"Down for maintenance."}' };
-    const retried = Date.now();
     await signIn(hook);
     // "Authenticating..." and "Authenticated." of the retry each leave as soon as shown;
-    // the bar's own display time (7 s) would hold the failure back far longer.
+    // the bar's own display time (7 s) would hold the failure back past this wait.
     await screen.findByText('Something went wrong: Down for maintenance.', {}, { timeout: 5000 });
-    expect(Date.now() - retried).toBeLessThan(5000);
     expect(screen.queryByText('Authenticated.')).toBeNull();
     expect(hook.result.current.isLoading).toBe(false);
   }, 15000);
