@@ -140,7 +140,8 @@ export default tseslint.config(
               message: 'Navigation comes with the signed-in screens, in a later chunk.',
             },
             {
-              regex: '(^|/)(signed_in_stack|later_screens|journal_screens)$',
+              // later_screens is their loader, which the root hands to the session switch.
+              regex: '(^|/)(signed_in_stack|journal_screens)$',
               message: 'The signed-in screens come in a later chunk.',
             },
           ],

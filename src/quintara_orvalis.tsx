@@ -3,6 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { ErrorBoundary } from './components/error_boundary';
 import { MessageBarHost } from './components/message_host';
 import { RootFrame } from './components/root_frame';
+import { laterScreens } from './navigation/later_screens';
 import { splash } from './services/platform/splash';
 import { MainScreenListener } from './views/main_screen';
 import { SomethingWentWrongView } from './views/something_went_wrong_view';
@@ -29,7 +30,11 @@ export function QuintaraOrvalis({ tokenHeld, home: Home }: Props = {}) {
       {/* Around the session, so that a restart begins at the start. */}
       <ErrorBoundary fallback={fallback}>
         <MessageBarHost>
-          {Home === undefined ? <MainScreenListener tokenHeld={tokenHeld} /> : <Home />}
+          {Home === undefined ? (
+            <MainScreenListener tokenHeld={tokenHeld} laterScreens={laterScreens} />
+          ) : (
+            <Home />
+          )}
         </MessageBarHost>
       </ErrorBoundary>
     </RootFrame>

@@ -1,8 +1,8 @@
-import type { LaterScreensApi } from './later_screens_types';
+import type { LaterScreens } from '../views/main_screen';
 import { SignedInStack } from './signed_in_stack';
 
 export const laterScreens = {
   SignedInStack,
   preload() {},
   run() {},
-} satisfies LaterScreensApi;
+} satisfies LaterScreens;

@@ -1,7 +1,7 @@
 import { lazyScreen } from '../components/lazy_screen';
 import { prefetchChunks } from '../services/platform/chunk_prefetch';
+import type { LaterScreens } from '../views/main_screen';
 import { laterChunks } from './later_chunks';
-import type { LaterScreensApi } from './later_screens_types';
 
 // The stack's chunk brings the pushed screens' loaders, so none of them is in the first script.
 const SignedInStack = lazyScreen(() => laterChunks.signedInStack().then((m) => m.SignedInStack));
@@ -31,4 +31,4 @@ export const laterScreens = {
       () => undefined,
     );
   },
-} satisfies LaterScreensApi;
+} satisfies LaterScreens;

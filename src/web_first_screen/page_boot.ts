@@ -16,8 +16,8 @@ import {
   screenOnAnswer,
   type PageScreen,
 } from '../services/platform/first_screen_choice';
+import type { BootSeen, PageBoot } from '../services/platform/page_boot_types';
 import { bootNames as n } from './page_boot_names';
-import type { BootSeen, PageBoot } from './page_boot_types';
 
 // The app's scripts run at the latest this long after the page, whatever the store does.
 const scriptsWait = 1000;

@@ -17,9 +17,8 @@ export const appStart = {
     if (container === null) throw new Error('The page has no element with the id "root".');
     const page = takeOverPage();
     if (page === undefined) {
-      // A page with nothing drawn in it (the development server's): the app draws from scratch,
-      // with the web parts' style rules that a built page has in its head.
-      if (__DEV__) addFirstScreenStyles();
+      // A page with nothing drawn in it (the development server's): the app draws from scratch
+      // (the entry has added the style rules that a built page has in its head).
       createRoot(container).render(root({}));
       return;
     }
@@ -35,18 +34,3 @@ export const appStart = {
     });
   },
 } satisfies AppStartApi;
-
-/** Development only: the rules are written into the built page, never into the app's script. */
-function addFirstScreenStyles(): void {
-  const { firstScreenCss, firstScreenStylesId } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../web_first_screen/first_screen_css') as {
-      firstScreenCss: string;
-      firstScreenStylesId: string;
-    };
-  if (document.getElementById(firstScreenStylesId) !== null) return;
-  const style = document.createElement('style');
-  style.id = firstScreenStylesId;
-  style.textContent = firstScreenCss;
-  document.head.append(style);
-}

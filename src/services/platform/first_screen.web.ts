@@ -1,5 +1,5 @@
-import type { BootSeen } from '../../web_first_screen/page_boot_types';
 import type { FirstScreenApi } from './first_screen_types';
+import type { BootSeen } from './page_boot_types';
 
 // What the page's boot script saw, handed over once as the app takes the page over.
 let seen: BootSeen | undefined;
