@@ -3,7 +3,9 @@ import {
   DeviceEventEmitter,
   Platform,
   StyleSheet,
+  TextInput,
   View,
+  type HostInstance,
   type KeyboardEvent,
   type MeasureLayoutOnSuccessCallback,
   type ViewStyle,
@@ -107,4 +109,27 @@ export function ownMock<T extends object, K extends keyof T>(
   const mock = jest.fn(implementation);
   Object.defineProperty(instance, name, { value: mock, configurable: true });
   return mock;
+}
+
+type Span = { top: number; bottom: number };
+
+/**
+ * Lays a form out in `scroll` as a phone would measure it: the view around the element with
+ * `keptTestID` at `kept` and the focused field at `focused`, within the scroll view's content.
+ * Returns the scroll view's own `scrollTo`.
+ */
+export function measureForm(
+  scroll: ReactTestInstance,
+  keptTestID: string,
+  kept: Span,
+  focused: Span,
+): jest.Mock {
+  const view = scroll.instance as object;
+  ownMock(view, 'getInnerViewRef' as never, () => ({}));
+  const scrollTo = ownMock(view, 'scrollTo' as never);
+  ownMock(viewAround(keptTestID).instance as object, 'measureLayout' as never, measuredAt(kept));
+  jest
+    .spyOn(TextInput.State, 'currentlyFocusedInput')
+    .mockReturnValue({ measureLayout: measuredAt(focused) } as unknown as HostInstance);
+  return scrollTo;
 }

@@ -1,14 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import {
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type HostInstance,
-} from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { pushForResult } from '../hooks/screen_result';
 import type { AddedEntry } from '../models/added_entry';
@@ -19,12 +12,10 @@ import {
   ancestors,
   hideKeyboard,
   keyboardReach,
-  measuredAt,
-  ownMock,
+  measureForm,
   raisedBy,
   showKeyboard,
   testWindow,
-  viewAround,
 } from '../test_support/soft_keyboard';
 import { serveThisFile } from '../test_support/test_server';
 
@@ -343,20 +334,10 @@ describe('the soft keyboard', () => {
 
   test('the form scrolls in what the keyboard leaves free, with the focused field and "Save" in view', async () => {
     await open(1);
-    const scroll = scrollView().instance as object;
-    ownMock(scroll, 'getInnerViewRef' as never, () => ({}));
-    const scrollTo = ownMock(scroll, 'scrollTo' as never);
     // The amount has the focus; the category lies between it and "Save".
     const amount = { top: 260, bottom: 316 };
     const button = { top: 420, bottom: 482 };
-    ownMock(
-      viewAround('save-button').instance as object,
-      'measureLayout' as never,
-      measuredAt(button),
-    );
-    jest
-      .spyOn(TextInput.State, 'currentlyFocusedInput')
-      .mockReturnValue({ measureLayout: measuredAt(amount) } as unknown as HostInstance);
+    const scrollTo = measureForm(scrollView(), 'save-button', button, amount);
     const free = 540;
     layOut(free);
 

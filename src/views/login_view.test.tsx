@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, type HostInstance } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '../components/message_host';
@@ -11,12 +11,11 @@ import { serveSignIn, tokenPath, userPath } from '../test_support/sign_in_servic
 import {
   hideKeyboard,
   keyboardReach,
-  measuredAt,
+  measureForm,
   ownMock,
   raisedBy,
   showKeyboard,
   testWindow,
-  viewAround,
 } from '../test_support/soft_keyboard';
 import { LoginView } from './login_view';
 
@@ -192,20 +191,10 @@ describe('the soft keyboard', () => {
 
   test('the form scrolls in what the keyboard leaves free, with the fields and SIGN IN in view', async () => {
     await open(insets);
-    const scroll = scrollView().instance as object;
-    ownMock(scroll, 'getInnerViewRef' as never, () => ({}));
-    const scrollTo = ownMock(scroll, 'scrollTo' as never);
     // The fields and the button, in the content of the centred column, and the password in them.
     const form = { top: 300, bottom: 532 };
     const focused = { top: 380, bottom: 438 };
-    ownMock(
-      viewAround('login-button').instance as object,
-      'measureLayout' as never,
-      measuredAt(form),
-    );
-    jest
-      .spyOn(TextInput.State, 'currentlyFocusedInput')
-      .mockReturnValue({ measureLayout: measuredAt(focused) } as unknown as HostInstance);
+    const scrollTo = measureForm(scrollView(), 'login-button', form, focused);
     const free = testWindow.height - insets.top - insets.bottom;
     layOut(free);
 
