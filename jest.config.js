@@ -20,6 +20,7 @@ const platformTests = [
   'constants.test.ts', // the type scale's faces
   'root_frame.test.tsx', // the status bar and the keyboard's provider
   'app_config.test.ts', // the native projects each platform's prebuild writes
+  'large_text.test.tsx', // the system's text size, as each platform scales it
 ];
 
 function testFilesUnder(dir) {
