@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { TextInput, type HostInstance } from 'react-native';
 import {
   KeyboardAwareScrollView,
@@ -30,9 +30,10 @@ export function KeyboardScrollView({ keep, onFocus, onLayout, ...props }: Keyboa
   const scroll = useRef<KeyboardAwareScrollViewRef>(null);
   const viewHeight = useRef(0);
   const keyboardHeight = useKeyboardState((state) => state.height);
-  // Until a field is measured, the library's own scroll on the focus stands.
-  const [offset, setOffset] = useState<number | null>(null);
-  const bottomOffset = (offset ?? 8) + useMessageBarHeight();
+  // The library scrolls again whenever the offset changes: on a focus it first scrolls with
+  // the offset it had, then with this field's.
+  const [offset, setOffset] = useState(8);
+  const bottomOffset = offset + useMessageBarHeight();
 
   // A field's focus event rises to the scroll view, after the field has taken the focus.
   const measure = async () => {
@@ -45,12 +46,11 @@ export function KeyboardScrollView({ keep, onFocus, onLayout, ...props }: Keyboa
     ]);
     if (field !== null) setOffset(keptOffset(field, kept, viewHeight.current - keyboardHeight));
   };
-
-  // The library scrolls on the focus itself, with the offset it had: once more with this one.
-  const measured = offset !== null;
+  // The first focus comes before the keyboard is up: what is left of the view is known after.
+  const remeasure = useEffectEvent(() => void measure());
   useEffect(() => {
-    if (measured) scroll.current?.assureFocusedInputVisible();
-  }, [measured, bottomOffset]);
+    if (keyboardHeight > 0) remeasure();
+  }, [keyboardHeight]);
 
   return (
     <KeyboardAwareScrollView

@@ -116,7 +116,6 @@ export function measureForm(
   const view = scroll.instance as object;
   ownMock(view, 'getInnerViewRef' as never, () => ({}));
   const scrollTo = ownMock(view, 'scrollTo' as never);
-  ownMock(view, 'assureFocusedInputVisible' as never);
   ownMock(viewAround(keptTestID).instance as object, 'measureLayout' as never, measuredAt(kept));
   jest
     .spyOn(TextInput.State, 'currentlyFocusedInput')

@@ -199,22 +199,16 @@ describe('the soft keyboard', () => {
     await open(insets);
     keyboardAt(keyboard);
     layOut(testWindow.height - insets.top - insets.bottom);
-    const scroll = scrollView().instance as { assureFocusedInputVisible: jest.Mock };
 
     // The library keeps this much between the focused field and the keyboard: SIGN IN fits in.
     measureForm(scrollView(), 'login-button', form, password);
     fireEvent(scrollView(), 'focus');
     await waitFor(() => expect(bottomOffset()).toBe(form.bottom - password.bottom + 8));
-    const scrolls = scroll.assureFocusedInputVisible.mock.calls.length;
-    expect(scrolls).toBeGreaterThan(0);
 
     // A move to the user name while the keyboard stays up keeps the whole form in view.
     measureForm(scrollView(), 'login-button', form, username);
     fireEvent(scrollView(), 'focus');
     await waitFor(() => expect(bottomOffset()).toBe(form.bottom - username.bottom + 8));
-    expect(
-      (scrollView().instance as { assureFocusedInputVisible: jest.Mock }).assureFocusedInputVisible,
-    ).toHaveBeenCalled();
   });
 
   test('a message keeps its room above the keyboard and below the form: SIGN IN is not under it', async () => {
