@@ -48,6 +48,41 @@ const withStrictTransport: ConfigPlugin = (expo) =>
     return mod;
   });
 
+/**
+ * The app target's privacy manifest. Required-reason APIs: the preference store
+ * (AsyncStorage, in the app's own defaults), the files' dates in the app's container (the
+ * CSV written to the cache before it is shared), and the boot clock React Native times with.
+ * Collected: the student's user name and their spending journal, sent to the course's
+ * service for the app's own use, linked to the student, never for tracking.
+ */
+export const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    'NSPrivacyCollectedDataTypeUserID',
+    'NSPrivacyCollectedDataTypeOtherFinancialInfo',
+  ].map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+} satisfies NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
+
 /** The theme's background (scheme_roles.ts), behind the splash logo and the web app's launch. */
 export const launchBackground = '#f8f9ff';
 
@@ -68,6 +103,7 @@ const config: ExpoConfig = {
     buildNumber,
     // HTTPS through the system's own TLS only: exempt, so store uploads ask no export question.
     config: { usesNonExemptEncryption: false },
+    privacyManifests,
   },
   android: {
     package: 'org.quintara.orvalis',
@@ -101,6 +137,10 @@ const config: ExpoConfig = {
   // Code shared by later chunks goes into chunks fetched with them, not with the first page.
   experiments: { chunking: { mode: 'granular' } },
   plugins: [
+    // Dark icons on the light app bar and the splash, before the root's own status bar.
+    ['expo-status-bar', { style: 'dark' }],
+    // One locale, written left to right: a phone set to a right-to-left language keeps it so.
+    ['expo-localization', { supportsRTL: false }],
     // The token is kept without biometric prompts, so iOS gets no Face ID usage text.
     ['expo-secure-store', { faceIDPermission: false }],
     [
@@ -115,6 +155,8 @@ const config: ExpoConfig = {
     ],
   ],
   extra: {
+    // Expo Go has no native project of its own to write this into: it reads it here.
+    supportsRTL: false,
     apiHost,
     siteHost,
     buildNumber,

@@ -18,6 +18,9 @@ const platformTests = [
   'summary_view.test.tsx', // the file export and its share sheet
   'add_journal_item.test.tsx', // the soft keyboard, and the amount's keyboard
   'constants.test.ts', // the type scale's faces
+  'root_frame.test.tsx', // the status bar and the keyboard's provider
+  'app_config.test.ts', // the native projects each platform's prebuild writes
+  'large_text.test.tsx', // the system's text size, as each platform scales it
 ];
 
 function testFilesUnder(dir) {

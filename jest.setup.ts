@@ -42,6 +42,11 @@ jest.mock('./src/services/settings', () => ({
   settings: require('./src/test_support/settings_mock').testSettings,
 }));
 
+// The soft keyboard's library runs on the native side; its own mock stands in for it.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
 // Safe-area insets come from the native side; the library's mock gives fixed metrics.
 jest.mock(
   'react-native-safe-area-context',

@@ -16,6 +16,9 @@ const forbidden: [string, RegExp][] = [
   ['react-native-paper', /\/node_modules\/react-native-paper\//],
   ['@react-navigation/*', /\/node_modules\/@react-navigation\//],
   ['react-hook-form', /\/node_modules\/react-hook-form\//],
+  ['react-native-keyboard-controller', /\/node_modules\/react-native-keyboard-controller\//],
+  ['react-native-reanimated', /\/node_modules\/react-native-reanimated\//],
+  ['react-native-worklets', /\/node_modules\/react-native-worklets\//],
   ['the signed-in stack', /\/src\/navigation\/(signed_in_stack|journal_screens)(\.web)?\.tsx?$/],
 ];
 
@@ -34,7 +37,7 @@ function sourcesOf(file: string): string[] {
   return [...bytesPerSource(code, map).keys()];
 }
 
-test('the first script holds neither react-native-web, Paper, navigation, react-hook-form nor a signed-in screen', () => {
+test('the first script holds neither react-native-web, Paper, navigation, react-hook-form, the keyboard library, Reanimated nor a signed-in screen', () => {
   const scripts = firstScripts();
   // The app's own modules of the signed-in stack's chunk, the screens it pushes among them.
   const stack = fs.readdirSync(JS).filter((name) => /^signed_in_stack-.*\.js$/.test(name));

@@ -4,6 +4,7 @@ import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { useMenuKeys } from '../hooks/menu_keys';
+import { softKeyboard } from '../hooks/soft_keyboard';
 import { decorativeIcon } from './field_icon_types';
 
 export type DropDownOption<T> = { value: T; label: string };
@@ -95,6 +96,8 @@ export function DropDownField<T>({
         <Pressable
           ref={field}
           onPress={() => {
+            // The menu opens where the keyboard would cover it: the keyboard goes first.
+            softKeyboard.dismiss();
             setUsed(true);
             setOpen(true);
           }}

@@ -17,6 +17,21 @@ function keyOf(row: JournalRow, index: number): string {
   return row.kind === 'total' ? 'total' : `${index}-${row.item.id}`;
 }
 
+/** An amount, whole on one line: smaller where the student's text size would cut it. */
+function Amount({ text, bold = false }: { text: string; bold?: boolean }) {
+  return (
+    <Text
+      variant="bodyMedium"
+      style={[styles.amountText, bold && styles.bold]}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.4}
+    >
+      {text}
+    </Text>
+  );
+}
+
 /**
  * One tab's table: Day, Description, Amount (right-aligned) and the delete
  * control, then the total. Only the rows on screen are built, so a long
@@ -32,8 +47,8 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
           <DataTable.Cell style={styles.description} textStyle={styles.bold}>
             Total
           </DataTable.Cell>
-          <DataTable.Cell numeric style={styles.amount} textStyle={styles.bold}>
-            {row.total}
+          <DataTable.Cell numeric style={styles.amount}>
+            <Amount text={row.total} bold />
           </DataTable.Cell>
           <View style={styles.action} />
         </View>
@@ -53,7 +68,7 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
           </Text>
         </DataTable.Cell>
         <DataTable.Cell numeric style={styles.amount} testID={testID && `${testID}-amount`}>
-          {row.amount}
+          <Amount text={row.amount} />
         </DataTable.Cell>
         <View style={styles.action}>
           <IconButton
@@ -72,7 +87,8 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
       <DataTable.Header>
         <DataTable.Title style={styles.day}>Day</DataTable.Title>
         <DataTable.Title style={styles.description}>Description</DataTable.Title>
-        <DataTable.Title numeric style={styles.amount}>
+        {/* One word that cannot wrap: its size stops where the column's width does. */}
+        <DataTable.Title numeric style={styles.amount} maxFontSizeMultiplier={1.5}>
           Amount
         </DataTable.Title>
         <View style={styles.action} />
@@ -107,6 +123,7 @@ const styles = StyleSheet.create({
   // otherwise never narrower than its longest word, which then runs over the amount.
   descriptionText: { color: scheme.onSurface, flexShrink: 1, minWidth: 0, paddingVertical: 12 },
   amount: { flex: 2 },
+  amountText: { color: scheme.onSurface, textAlign: 'right', flexShrink: 1 },
   action: { width: 52, alignItems: 'flex-end', justifyContent: 'center' },
   totalRow: { borderBottomWidth: 0 },
   bold: { fontWeight: 'bold' },

@@ -1,8 +1,13 @@
-import { useRef, type ComponentRef } from 'react';
-import { ScrollView, TextInput, type HostInstance } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { TextInput, type HostInstance } from 'react-native';
+import {
+  KeyboardAwareScrollView,
+  useKeyboardState,
+  type KeyboardAwareScrollViewRef,
+} from 'react-native-keyboard-controller';
 
-import { revealOffset, type Span, type Viewport } from '../helpers/reveal_offset';
-import { softKeyboard } from '../hooks/soft_keyboard';
+import { keptOffset, type Span } from '../helpers/kept_offset';
+import { useMessageBarHeight } from '../states/message_bar';
 import type { KeyboardScrollViewProps } from './keyboard_scroll_view_types';
 
 /** Where `target` lies in `content`; null where it is not in it. */
@@ -17,54 +22,49 @@ function spanIn(target: HostInstance, content: HostInstance): Promise<Span | nul
 }
 
 /**
- * A scroll view that ends where the soft keyboard begins while it is up, and then scrolls
- * the focused field, with `keep` where both fit, into what is left of it. The window does
- * not shrink for the keyboard (Android edge to edge, and iOS), so without this both could
- * sit under it.
+ * The keyboard library's scroll view, which keeps the focused field above the keyboard as it
+ * moves and as the focus moves; this one keeps `keep` (the form's button) in view with the
+ * field where both fit, and room for the message bar, which rides on the keyboard.
  */
-export function KeyboardScrollView({
-  keep,
-  style,
-  onLayout,
-  onScroll,
-  ...props
-}: KeyboardScrollViewProps) {
-  const inset = softKeyboard.useInset();
-  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
-  const viewport = useRef<Viewport>({ offset: 0, height: 0 });
+export function KeyboardScrollView({ keep, onFocus, onLayout, ...props }: KeyboardScrollViewProps) {
+  const scroll = useRef<KeyboardAwareScrollViewRef>(null);
+  const viewHeight = useRef(0);
+  const keyboardHeight = useKeyboardState((state) => state.height);
+  // The library scrolls again whenever the offset changes: on a focus it first scrolls with
+  // the offset it had, then with this field's.
+  const [offset, setOffset] = useState(8);
+  const bottomOffset = offset + useMessageBarHeight();
 
-  const reveal = async () => {
+  // A field's focus event rises to the scroll view, after the field has taken the focus.
+  const measure = async () => {
     const content = scroll.current?.getInnerViewRef();
-    if (content == null) return;
-    const targets = [TextInput.State.currentlyFocusedInput(), keep?.current];
-    const spans = await Promise.all(
-      targets.map((target) => (target == null ? null : spanIn(target, content))),
-    );
-    const to = revealOffset(
-      spans.filter((span) => span !== null),
-      viewport.current,
-    );
-    if (to !== undefined) scroll.current?.scrollTo({ y: to, animated: true });
+    const focused = TextInput.State.currentlyFocusedInput();
+    if (content == null || focused == null) return;
+    const [field, kept] = await Promise.all([
+      spanIn(focused, content),
+      keep?.current == null ? null : spanIn(keep.current, content),
+    ]);
+    if (field !== null) setOffset(keptOffset(field, kept, viewHeight.current - keyboardHeight));
   };
+  // The first focus comes before the keyboard is up: what is left of the view is known after.
+  const remeasure = useEffectEvent(() => void measure());
+  useEffect(() => {
+    if (keyboardHeight > 0) remeasure();
+  }, [keyboardHeight]);
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       {...props}
       ref={scroll}
-      style={[style, inset > 0 && { marginBottom: inset }]}
+      bottomOffset={bottomOffset}
+      onFocus={(event) => {
+        void measure();
+        onFocus?.(event);
+      }}
       onLayout={(event) => {
-        const { height } = event.nativeEvent.layout;
-        const shrunk = height < viewport.current.height;
-        viewport.current = { ...viewport.current, height };
-        // The view has just made room for the keyboard: what was in it may be under it now.
-        if (shrunk && inset > 0) void reveal();
+        viewHeight.current = event.nativeEvent.layout.height;
         onLayout?.(event);
       }}
-      onScroll={(event) => {
-        viewport.current = { ...viewport.current, offset: event.nativeEvent.contentOffset.y };
-        onScroll?.(event);
-      }}
-      scrollEventThrottle={props.scrollEventThrottle ?? 16}
     />
   );
 }

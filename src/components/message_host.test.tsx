@@ -10,6 +10,7 @@ import {
   messageLeaveWait as exit,
 } from '../states/message_timing';
 import { renderScreen } from '../test_support/render_screen';
+import { ancestors } from '../test_support/soft_keyboard';
 import { MessageBarHost, MessageBarLayer } from './message_host';
 
 let context: MessageHandle;
@@ -223,7 +224,12 @@ describe('the bar', () => {
     renderHost();
     show('Saved.');
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByTestId('message-bar').props.accessibilityLiveRegion).toBe('polite');
+    // Inside the bar's live region, which is there before the message (a region that comes
+    // with its text is not read).
+    const regions = ancestors(screen.getByText('Saved.')).filter(
+      (at) => typeof at.type === 'string' && at.props.accessibilityLiveRegion === 'polite',
+    );
+    expect(regions).toHaveLength(1);
   });
 
   test('its height counts while a message shows, and is 0 otherwise', () => {

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { softKeyboard } from '../hooks/soft_keyboard';
 import { MessageBarProvider, useMessageBarLayer, useMessageBarState } from '../states/message_bar';
 import { FillBox } from './fill_box';
+import { MessageRegion } from './message_region';
 import { SwipeableMessage } from './swipeable_message';
 
 /** The message on show, drawn where the host or a layer puts it. */
@@ -13,18 +13,18 @@ function MessageBar() {
     queue.getSnapshot,
     queue.getSnapshot,
   );
-  // While the soft keyboard is up, the bar sits on it rather than behind it.
-  const lift = softKeyboard.useInset();
-  if (current === null) return null;
   return (
-    <SwipeableMessage
-      key={current.id}
-      text={current.text}
-      visible={!leaving}
-      lift={lift}
-      onDismiss={() => queue.clear()}
-      onHeight={(barHeight) => height.set(barHeight)}
-    />
+    <MessageRegion>
+      {current === null ? null : (
+        <SwipeableMessage
+          key={current.id}
+          text={current.text}
+          visible={!leaving}
+          onDismiss={() => queue.clear()}
+          onHeight={(barHeight) => height.set(barHeight)}
+        />
+      )}
+    </MessageRegion>
   );
 }
 

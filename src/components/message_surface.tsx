@@ -52,12 +52,7 @@ export function MessageSurface({ text, visible, onDismiss, ...surface }: Props) 
       pointerEvents="box-none"
       style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
     >
-      <MotionView
-        {...surface}
-        pointerEvents="auto"
-        accessibilityLiveRegion="polite"
-        style={[styles.surface, raisedSurface, fade]}
-      >
+      <MotionView {...surface} pointerEvents="auto" style={[styles.surface, raisedSurface, fade]}>
         <View style={styles.content}>
           <View>
             <AppText variant="bodyMedium" style={styles.text}>

@@ -1,5 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
 
 import { scheme, theme } from '../constants';
 import { overlay, withAlpha } from '../helpers/colors';
@@ -16,19 +23,29 @@ function blend(opacity: number): string {
   return overlay(theme.colors.elevation.level1, scheme.onSurface, opacity);
 }
 
-type TileProps = { record: JsonValue; onOpen: (component: CourseComponent) => void };
+type TileProps = {
+  record: JsonValue;
+  onOpen: (component: CourseComponent) => void;
+  /** The tile's width: it is square, or taller where the student's text size needs it. */
+  side: number;
+};
+
+/** The title's lines at the system's default text size; more as the text grows. */
+const titleLines = 3;
 
 /**
  * One component as a square card; the whole card opens it on the course site. Plain views
- * rather than the library's card: a screen of these is drawn while the student waits.
+ * rather than the library's card: a screen of these is drawn while the student waits. Its
+ * text is never cut: the lines wrap, and the card grows where they need more than its square.
  */
-export const ProgressTile = memo(function ProgressTile({ record, onOpen }: TileProps) {
+export const ProgressTile = memo(function ProgressTile({ record, onOpen, side }: TileProps) {
+  const { fontScale } = useWindowDimensions();
   const component = useMemo(() => CourseComponent.fromJson(record), [record]);
   const { heading, title, lines } = useMemo(() => component.tileText(), [component]);
   const name = [heading, title, ...lines].filter((part) => part !== null).join(', ');
   return (
     <Pressable
-      style={tileStyle}
+      style={(state) => [tileStyle(state), { minHeight: side }]}
       onPress={() => onOpen(component)}
       android_ripple={ripple}
       accessibilityRole="button"
@@ -36,20 +53,16 @@ export const ProgressTile = memo(function ProgressTile({ record, onOpen }: TileP
     >
       {/* The padding inside: on the card itself it would widen a last row's tiles. */}
       <View style={styles.content}>
-        {heading !== null ? (
-          <Text style={styles.heading} numberOfLines={1}>
-            {heading}
-          </Text>
-        ) : null}
+        {heading !== null ? <Text style={styles.heading}>{heading}</Text> : null}
         {title !== null ? (
-          <Text style={styles.title} numberOfLines={3}>
+          <Text style={styles.title} numberOfLines={Math.ceil(titleLines * Math.max(1, fontScale))}>
             {title}
           </Text>
         ) : null}
         <View style={styles.rule} />
         <View style={styles.lines}>
           {lines.map((line) => (
-            <Text key={line} style={styles.line} numberOfLines={1}>
+            <Text key={line} style={styles.line}>
               {line}
             </Text>
           ))}
@@ -75,7 +88,6 @@ const styles = StyleSheet.create({
   // An elevated card of the design system: level 1 surface and shadow.
   tile: {
     flex: 1,
-    aspectRatio: 1,
     borderRadius: cardRadius,
     overflow: 'hidden',
     backgroundColor: theme.colors.elevation.level1,

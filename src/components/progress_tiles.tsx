@@ -9,7 +9,7 @@ import {
 import { Text as PaperText } from 'react-native-paper';
 
 import { scheme } from '../constants';
-import { columnCount, rowsOnScreen, tileGap } from '../helpers/tile_grid';
+import { columnCount, rowsOnScreen, tileGap, tileSide } from '../helpers/tile_grid';
 import { useProgressData } from '../hooks/progress_data';
 import { AppIcon } from './app_icon';
 import { ProgressTile } from './progress_tile';
@@ -36,6 +36,7 @@ export function ProgressTiles() {
   }, []);
 
   const columns = columnCount(width);
+  const side = tileSide(width);
   const cells = useMemo(() => {
     const count = progressList?.length ?? 0;
     const padding = (columns - (count % columns)) % columns;
@@ -46,10 +47,14 @@ export function ProgressTiles() {
 
   const renderItem = useCallback(
     ({ item: index }: ListRenderItemInfo<number>) => {
-      if (index === filler || progressList === null) return <View style={styles.filler} />;
-      return <ProgressTile record={progressList[index] ?? null} onOpen={openComponent} />;
+      if (index === filler || progressList === null) {
+        return <View style={[styles.filler, { minHeight: side }]} />;
+      }
+      return (
+        <ProgressTile record={progressList[index] ?? null} onOpen={openComponent} side={side} />
+      );
     },
-    [openComponent, progressList],
+    [openComponent, progressList, side],
   );
 
   // The area is measured from the start: the web only reports layout for views that ask from mount.
@@ -107,6 +112,6 @@ const styles = StyleSheet.create({
   grid: { flexGrow: 1 },
   row: { gap: tileGap },
   rowGap: { height: tileGap },
-  filler: { flex: 1, aspectRatio: 1 },
+  filler: { flex: 1 },
   notice: { textAlign: 'center', color: scheme.onSurfaceVariant, maxWidth: 320, marginTop: 12 },
 });

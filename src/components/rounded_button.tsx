@@ -28,9 +28,9 @@ export function RoundedButton({ text, press, color, testID, nativeID }: RoundedB
       android_ripple={ripple}
       style={[styles.button, { width, backgroundColor: background, borderColor: background }]}
     >
+      {/* Wraps rather than being cut where the student's text size needs it. */}
       <Text
         style={styles.label}
-        numberOfLines={1}
         selectable={false}
         testID={testID === undefined ? undefined : `${testID}-text`}
       >

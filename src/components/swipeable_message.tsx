@@ -1,6 +1,9 @@
 import { useRef } from 'react';
 import { StyleSheet, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { KeyboardStickyView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { messageAnnouncer } from '../helpers/message_announcer';
 import { messageMotion } from './message_motion';
 import { MessageSurface } from './message_surface';
 import type { SwipeableMessageProps } from './swipeable_message_types';
@@ -16,16 +19,12 @@ const flingSpeed = 0.5;
 type Drag = { startX: number; lastX: number; lastTime: number; speed: number };
 
 /** One message on the bar; a horizontal swipe (touch or mouse) sends it away. */
-export function SwipeableMessage({
-  text,
-  visible,
-  lift,
-  onDismiss,
-  onHeight,
-}: SwipeableMessageProps) {
+export function SwipeableMessage({ text, visible, onDismiss, onHeight }: SwipeableMessageProps) {
   const slide = messageMotion.useSlide();
   const drag = useRef<Drag | null>(null);
   const width = useRef(0);
+  const { bottom } = useSafeAreaInsets();
+  messageAnnouncer.useAnnouncement(text);
 
   const settle = (to: number) => slide.glide(to);
 
@@ -73,24 +72,30 @@ export function SwipeableMessage({
     settle(0);
   };
 
+  // The bar rides on the soft keyboard while it is up, its bottom edge on the keyboard's top:
+  // the keyboard's height counts from the screen's bottom edge, the bar already keeps clear
+  // of the safe area's inset there.
   return (
-    <MotionView
+    <KeyboardStickyView
       pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { bottom: lift }, slide.style]}
+      style={StyleSheet.absoluteFill}
+      offset={{ opened: bottom }}
     >
-      <MessageSurface
-        text={text}
-        visible={visible}
-        onDismiss={onDismiss}
-        testID="message-bar"
-        onLayout={onLayout}
-        onStartShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={start}
-        onResponderMove={move}
-        onResponderRelease={release}
-        onResponderTerminate={cancel}
-      />
-    </MotionView>
+      <MotionView pointerEvents="box-none" style={[StyleSheet.absoluteFill, slide.style]}>
+        <MessageSurface
+          text={text}
+          visible={visible}
+          onDismiss={onDismiss}
+          testID="message-bar"
+          onLayout={onLayout}
+          onStartShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+          onResponderGrant={start}
+          onResponderMove={move}
+          onResponderRelease={release}
+          onResponderTerminate={cancel}
+        />
+      </MotionView>
+    </KeyboardStickyView>
   );
 }

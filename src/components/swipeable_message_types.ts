@@ -3,8 +3,6 @@ export type SwipeableMessageProps = {
   text: string;
   /** False starts the exit; the message is gone once it has faded. */
   visible: boolean;
-  /** How far above its place the bar sits: the soft keyboard's reach on a phone, else 0. */
-  lift: number;
   /** The display time is over, or a swipe sent the message away. */
   onDismiss: () => void;
   /** The bar's height with its margins, measured each time it changes. */

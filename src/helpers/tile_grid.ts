@@ -12,10 +12,15 @@ export function columnCount(width: number): number {
   return Math.max(1, Math.ceil(width / (maxTileWidth + tileGap)));
 }
 
+/** The width of each tile in a grid `width` wide: what the gaps leave, shared equally. */
+export function tileSide(width: number): number {
+  const columns = columnCount(width);
+  return Math.max(0, (width - tileGap * (columns - 1)) / columns);
+}
+
 /** Rows of square tiles that cover an area `height` tall: what a first draw needs; the list adds the rest. */
 export function rowsOnScreen(width: number, height: number): number {
-  const columns = columnCount(width);
-  const tile = (width - tileGap * (columns - 1)) / columns;
+  const tile = tileSide(width);
   if (!(tile > 0) || !(height > 0)) return 1;
   return Math.ceil(height / (tile + tileGap));
 }

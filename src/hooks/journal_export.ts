@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { Helper } from '../helpers/helper';
+import type { WindowAnchor } from '../helpers/window_anchor_types';
 import { journalCsv, journalFileName } from '../models/journal_csv';
 import type { JournalItem } from '../models/journal_item';
 import { fileExport } from '../services/platform/file_export';
@@ -18,26 +19,30 @@ export function useJournalExport(items: readonly JournalItem[], student: string)
   const stillShown = useStillShown();
   // The state lags a render behind; the ref stops a second press in the same frame.
   const running = useRef(false);
-  const exportCsv = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setExporting(true);
-    let failure: string | undefined;
-    try {
-      const outcome = await fileExport.exportText(
-        journalFileName(student, new Date()),
-        'text/csv',
-        journalCsv(items),
-      );
-      if (outcome === 'unavailable') failure = 'Sharing files is not available on this device.';
-    } catch {
-      failure = 'The journal could not be exported. Please try again.';
-    } finally {
-      running.current = false;
-    }
-    if (!stillShown()) return;
-    if (failure !== undefined) Helper.showMessage(messages, failure, true);
-    setExporting(false);
-  }, [items, messages, stillShown, student]);
+  const exportCsv = useCallback(
+    async (anchor?: WindowAnchor) => {
+      if (running.current) return;
+      running.current = true;
+      setExporting(true);
+      let failure: string | undefined;
+      try {
+        const outcome = await fileExport.exportText(
+          journalFileName(student, new Date()),
+          'text/csv',
+          journalCsv(items),
+          anchor,
+        );
+        if (outcome === 'unavailable') failure = 'Sharing files is not available on this device.';
+      } catch {
+        failure = 'The journal could not be exported. Please try again.';
+      } finally {
+        running.current = false;
+      }
+      if (!stillShown()) return;
+      if (failure !== undefined) Helper.showMessage(messages, failure, true);
+      setExporting(false);
+    },
+    [items, messages, stillShown, student],
+  );
   return { exporting, exportCsv };
 }

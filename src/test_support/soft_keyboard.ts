@@ -1,61 +1,50 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import {
-  DeviceEventEmitter,
-  Platform,
   StyleSheet,
   TextInput,
   View,
   type HostInstance,
-  type KeyboardEvent,
   type MeasureLayoutOnSuccessCallback,
   type ViewStyle,
 } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 
-// The soft keyboard as the platform tells of it: iOS before it moves and again once it has,
-// Android once it is up. The events come through the native event emitter, as on a phone.
+// The soft keyboard as its library reports it, through the library's Jest mock: the views
+// that follow the keyboard are plain views there, and carry what they were told.
 
 /** The window the simulated keyboard rises in. */
 export const testWindow = { width: 320, height: 640 };
 
-function keyboardEvent(height: number): KeyboardEvent {
-  const screenY = testWindow.height - height;
-  return {
-    duration: Platform.OS === 'ios' ? 250 : 0,
-    easing: 'keyboard',
-    startCoordinates: { screenX: 0, screenY: testWindow.height, width: testWindow.width, height },
-    endCoordinates: { screenX: 0, screenY, width: testWindow.width, height },
-    isEventFromThisApp: true,
-  };
-}
-
-function emit(names: readonly string[], event: KeyboardEvent) {
-  act(() => {
-    for (const name of names) DeviceEventEmitter.emit(name, event);
-  });
-}
-
-/**
- * Raises the keyboard to `height` as the platform measures it: on iOS from the screen's
- * bottom edge, on Android from the top of the navigation bar.
- */
-export function showKeyboard(height: number) {
-  const names =
-    Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardDidShow'];
-  emit(names, keyboardEvent(height));
-}
-
-export function hideKeyboard() {
-  const names =
-    Platform.OS === 'ios' ? ['keyboardWillHide', 'keyboardDidHide'] : ['keyboardDidHide'];
-  emit(names, keyboardEvent(0));
+/** The library's keyboard is up, `height` from the screen's bottom edge; 0 puts it down. */
+export function keyboardAt(height: number) {
+  const state = {
+    height,
+    isVisible: height > 0,
+    duration: 250,
+    timestamp: 0,
+    target: 1,
+    type: 'default',
+    appearance: 'light',
+  } as const;
+  jest
+    .mocked(useKeyboardState)
+    .mockImplementation(((selector?: (value: typeof state) => unknown) =>
+      selector ? selector(state) : state) as typeof useKeyboardState);
 }
 
 /**
- * How far a keyboard of `height`, as the platform measures it, reaches above a bottom
- * safe-area inset of `bottom`: the height on Android, less the inset on iOS.
+ * How far above the keyboard's top edge `element` ends while the keyboard is up: the sticky
+ * view it rides in moves it up by the keyboard's height (counted from the screen's bottom
+ * edge), less the offset it is given for an open keyboard, from where it is drawn (`raisedBy`).
  */
-export const keyboardReach = (height: number, bottom: number) =>
-  Platform.OS === 'ios' ? height - bottom : height;
+export function aboveKeyboard(element: ReactTestInstance): number {
+  const sticky = ancestors(element).find(
+    (at) => typeof at.type === 'string' && at.props.offset !== undefined,
+  );
+  if (sticky === undefined) throw new Error('Not in a view that rides on the keyboard.');
+  const { opened = 0 } = sticky.props.offset as { opened?: number };
+  return raisedBy(element) - opened;
+}
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 

@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
+import { KeyboardController } from 'react-native-keyboard-controller';
 
 import { pushForResult } from '../hooks/screen_result';
 import type { AddedEntry } from '../models/added_entry';
@@ -9,12 +10,10 @@ import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
 import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
 import {
+  aboveKeyboard,
   ancestors,
-  hideKeyboard,
-  keyboardReach,
+  keyboardAt,
   measureForm,
-  raisedBy,
-  showKeyboard,
   testWindow,
 } from '../test_support/soft_keyboard';
 import { serveThisFile } from '../test_support/test_server';
@@ -26,7 +25,6 @@ jest.mock('../services/platform/safe_area_metrics', () => ({
     insets: { top: 47, right: 0, bottom: 34, left: 0 },
   },
 }));
-const bottomInset = 34;
 
 type Reply = { status: number; body: string };
 let reply: Reply = { status: 201, body: '{}' };
@@ -319,8 +317,8 @@ test('a screen closed while its save runs ignores the reply', async () => {
 
 describe('the soft keyboard', () => {
   const keyboard = 300;
-  const reach = () => keyboardReach(keyboard, bottomInset);
-  afterEach(() => hideKeyboard());
+  afterEach(() => keyboardAt(0));
+  beforeEach(() => jest.mocked(KeyboardController.dismiss).mockClear());
 
   const scrollView = () => {
     const found = ancestors(screen.getByTestId('save-button')).find((at) => at.type === ScrollView);
@@ -331,41 +329,48 @@ describe('the soft keyboard', () => {
     fireEvent(scrollView(), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height } },
     });
+  const bottomOffset = () => scrollView().props.bottomOffset as unknown;
 
-  test('the form scrolls in what the keyboard leaves free, with the focused field and "Save" in view', async () => {
+  test('the keyboard keeps the focused field and "Save" in view where both fit', async () => {
     await open(1);
+    keyboardAt(keyboard);
+    layOut(540);
     // The amount has the focus; the category lies between it and "Save".
     const amount = { top: 260, bottom: 316 };
     const button = { top: 420, bottom: 482 };
-    const scrollTo = measureForm(scrollView(), 'save-button', button, amount);
-    const free = 540;
-    layOut(free);
+    measureForm(scrollView(), 'save-button', button, amount);
+    fireEvent(scrollView(), 'focus');
+    await waitFor(() => expect(bottomOffset()).toBe(button.bottom - amount.bottom + 8));
 
-    showKeyboard(keyboard);
-    expect(StyleSheet.flatten(scrollView().props.style)).toMatchObject({ marginBottom: reach() });
-    await act(async () => layOut(free - reach()));
-    expect(scrollTo).toHaveBeenCalledWith({
-      y: button.bottom + 8 - (free - reach()),
-      animated: true,
-    });
-
-    hideKeyboard();
-    expect(StyleSheet.flatten(scrollView().props.style).marginBottom).toBeUndefined();
+    // The description, too far above "Save" for both to fit above the keyboard: the field alone.
+    const description = { top: 20, bottom: 76 };
+    measureForm(scrollView(), 'save-button', button, description);
+    fireEvent(scrollView(), 'focus');
+    await waitFor(() => expect(bottomOffset()).toBe(8));
   });
 
-  test('a press on "Save" hides the keyboard, and a failed save shows on top of it', async () => {
+  test('a press on "Save" hides the keyboard, and a failed save rides on it', async () => {
     reply = { status: 422, body: '{"message":"The day must be an integer from 1 to 7."}' };
     await open(0);
     await fill({ day: '2', description: 'Gift', amount: '5' });
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    showKeyboard(keyboard);
+    keyboardAt(keyboard);
+    jest.mocked(KeyboardController.dismiss).mockClear();
     await save();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(KeyboardController.dismiss).toHaveBeenCalledTimes(1);
     await screen.findByText('The day must be an integer from 1 to 7.');
-    expect(raisedBy(screen.getByTestId('message-bar'))).toBe(bottomInset + reach());
-    hideKeyboard();
-    expect(raisedBy(screen.getByTestId('message-bar'))).toBe(bottomInset);
+    expect(aboveKeyboard(screen.getByTestId('message-bar'))).toBe(0);
   });
+
+  test.each(['day-field', 'category-field'])(
+    'the %s hides the keyboard as its menu opens, so that no option is under it',
+    async (field) => {
+      await open(1);
+      keyboardAt(keyboard);
+      fireEvent.press(screen.getByTestId(field));
+      expect(KeyboardController.dismiss).toHaveBeenCalledTimes(1);
+      await screen.findByTestId(`${field}-${field === 'day-field' ? '3' : 'Food'}`);
+    },
+  );
 });
 
 test('the amount has a keyboard with "." whatever the region, and with a Return key', async () => {

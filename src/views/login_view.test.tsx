@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardController } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '../components/message_host';
@@ -9,12 +10,11 @@ import { AppStateProvider, useAppState } from '../states/app_state';
 import { renderScreen } from '../test_support/render_screen';
 import { serveSignIn, tokenPath, userPath } from '../test_support/sign_in_service';
 import {
-  hideKeyboard,
-  keyboardReach,
+  aboveKeyboard,
+  ancestors,
+  keyboardAt,
   measureForm,
   ownMock,
-  raisedBy,
-  showKeyboard,
   testWindow,
 } from '../test_support/soft_keyboard';
 import { LoginView } from './login_view';
@@ -176,56 +176,100 @@ describe('the button and Enter', () => {
   });
 });
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 describe('the soft keyboard', () => {
   // A phone with a notch and a home indicator; the keyboard as tall as iOS makes one there.
   const insets: EdgeInsets = { top: 47, right: 0, bottom: 34, left: 0 };
   const keyboard = 300;
-  const reach = () => keyboardReach(keyboard, insets.bottom);
-  afterEach(() => hideKeyboard());
+  afterEach(() => keyboardAt(0));
 
   const scrollView = () => screen.UNSAFE_getByType(ScrollView);
   const layOut = (height: number) =>
     fireEvent(scrollView(), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height } },
     });
+  const bottomOffset = () => scrollView().props.bottomOffset as unknown;
+  // The fields and the button, in the content of the centred column.
+  const form = { top: 300, bottom: 532 };
+  const username = { top: 300, bottom: 358 };
+  const password = { top: 380, bottom: 438 };
 
-  test('the form scrolls in what the keyboard leaves free, with the fields and SIGN IN in view', async () => {
+  test('the keyboard keeps the focused field and SIGN IN in view, as the focus moves', async () => {
     await open(insets);
-    // The fields and the button, in the content of the centred column, and the password in them.
-    const form = { top: 300, bottom: 532 };
-    const focused = { top: 380, bottom: 438 };
-    const scrollTo = measureForm(scrollView(), 'login-button', form, focused);
-    const free = testWindow.height - insets.top - insets.bottom;
-    layOut(free);
+    keyboardAt(keyboard);
+    layOut(testWindow.height - insets.top - insets.bottom);
 
-    showKeyboard(keyboard);
-    // The scroll view ends at the keyboard's top edge: nothing of it is under the keyboard.
-    expect(StyleSheet.flatten(scrollView().props.style)).toMatchObject({ marginBottom: reach() });
-    await act(async () => layOut(free - reach()));
-    // The form's bottom, with a margin of 8, comes up to the bottom of what is left.
-    expect(scrollTo).toHaveBeenCalledWith({
-      y: form.bottom + 8 - (free - reach()),
-      animated: true,
-    });
+    // The library keeps this much between the focused field and the keyboard: SIGN IN fits in.
+    measureForm(scrollView(), 'login-button', form, password);
+    fireEvent(scrollView(), 'focus');
+    await waitFor(() => expect(bottomOffset()).toBe(form.bottom - password.bottom + 8));
 
-    hideKeyboard();
-    expect(StyleSheet.flatten(scrollView().props.style)?.marginBottom).toBeUndefined();
+    // A move to the user name while the keyboard stays up keeps the whole form in view.
+    measureForm(scrollView(), 'login-button', form, username);
+    fireEvent(scrollView(), 'focus');
+    await waitFor(() => expect(bottomOffset()).toBe(form.bottom - username.bottom + 8));
   });
 
-  test('a press on SIGN IN hides the keyboard, and the message bar shows on top of it', async () => {
+  test('a message keeps its room above the keyboard and below the form: SIGN IN is not under it', async () => {
     replies[tokenPath] = { status: 401, body: '{}' };
     await open(insets);
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    keyboardAt(keyboard);
+    layOut(testWindow.height - insets.top - insets.bottom);
+    measureForm(scrollView(), 'login-button', form, password);
+    fireEvent(scrollView(), 'focus');
+    await waitFor(() => expect(bottomOffset()).toBe(form.bottom - password.bottom + 8));
     type('Username', 'ada');
-    showKeyboard(keyboard);
     await press();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    await screen.findByText('Username or password incorrect.');
+    const barHeight = 48;
+    fireEvent(screen.getByTestId('message-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height: barHeight } },
+    });
+    // The bar with its margins: above the keyboard while it is up, above the safe area when not.
+    const room = barHeight + 2 * 8;
+    await waitFor(() => expect(bottomOffset()).toBe(form.bottom - password.bottom + 8 + room));
+    expect(StyleSheet.flatten(screen.getByTestId('login-view').props.style)).toMatchObject({
+      paddingBottom: room,
+    });
+  });
+
+  test('a press on SIGN IN hides the keyboard, and the message bar rides on it', async () => {
+    replies[tokenPath] = { status: 401, body: '{}' };
+    await open(insets);
+    keyboardAt(keyboard);
+    jest.mocked(KeyboardController.dismiss).mockClear();
+    type('Username', 'ada');
+    await press();
+    expect(KeyboardController.dismiss).toHaveBeenCalledTimes(1);
     await screen.findByText('Username or password incorrect.');
     // The bar's bottom edge, inside its 8 of margin, is the keyboard's top edge.
-    expect(raisedBy(screen.getByTestId('message-bar'))).toBe(insets.bottom + reach());
-    hideKeyboard();
-    expect(raisedBy(screen.getByTestId('message-bar'))).toBe(insets.bottom);
+    expect(aboveKeyboard(screen.getByTestId('message-bar'))).toBe(0);
   });
+});
+
+test('a refused sign-in is told to the screen reader: VoiceOver says it, TalkBack reads the live region', async () => {
+  replies[tokenPath] = { status: 401, body: '{}' };
+  await open();
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  announce.mockClear();
+  // TalkBack reads a change inside a live region, not a region that comes with its text.
+  const regions = () =>
+    screen.UNSAFE_root?.findAll(
+      (at: ReactTestInstance) =>
+        typeof at.type === 'string' && at.props.accessibilityLiveRegion === 'polite',
+    ) ?? [];
+  const [region] = regions();
+  type('Username', 'ada');
+  await press();
+  const message = await screen.findByText('Username or password incorrect.');
+  if (Platform.OS === 'ios') {
+    expect(announce).toHaveBeenCalledWith('Username or password incorrect.');
+  } else {
+    expect(region).toBeDefined();
+    expect(ancestors(message)).toContain(region);
+    expect(regions()).toEqual([region]);
+  }
 });
 
 describe('a stored token the device can no longer read', () => {

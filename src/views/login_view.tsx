@@ -22,6 +22,7 @@ import {
 } from '../models/login_values';
 import { signInIds } from '../services/platform/first_screen_ids';
 import { packageInfo } from '../services/platform/package_info';
+import { useMessageBarHeight } from '../states/message_bar';
 
 /** The sign-in screen: the logo, the form and the version line. */
 export function LoginView() {
@@ -29,8 +30,14 @@ export function LoginView() {
   const [appInfo] = useState(() => packageInfo.load());
   // The fields and SIGN IN stay in view together above the keyboard.
   const form = useRef<ComponentRef<typeof View>>(null);
+  // A message shows below the form, never over SIGN IN.
+  const barRoom = useMessageBarHeight();
   return (
-    <SafeAreaView style={styles.screen} testID="login-view" role="main">
+    <SafeAreaView
+      style={[styles.screen, { paddingBottom: barRoom }]}
+      testID="login-view"
+      role="main"
+    >
       <KeyboardScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"

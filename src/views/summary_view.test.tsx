@@ -2,10 +2,12 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
+import { View } from 'react-native';
 
 import { positiveBalanceColor, scheme } from '../constants';
 import { LocalStorage } from '../services/local_storage';
 import { JournalTestRoot, stackNames, testNavigation } from '../test_support/journal_test_root';
+import { ancestors, ownMock } from '../test_support/soft_keyboard';
 import { serveThisFile, type Recorded } from '../test_support/test_server';
 
 // The platform's file store and share sheet: files kept in memory, the sheet recorded.
@@ -73,6 +75,20 @@ async function pause(ms: number): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+// Where the button lies in the window at the press, as the phone measures it.
+const exportButtonAt = { x: 16, y: 312, width: 148, height: 40 };
+
+/** A press on "Export CSV", on a phone that measures where the button is. */
+function pressExport() {
+  const anchor = ancestors(screen.getByTestId('export-anchor')).find((at) => at.type === View)
+    ?.instance as object;
+  ownMock(anchor, 'measureInWindow' as never, (then: never) => {
+    const report = then as (x: number, y: number, width: number, height: number) => void;
+    report(exportButtonAt.x, exportButtonAt.y, exportButtonAt.width, exportButtonAt.height);
+  });
+  fireEvent.press(screen.getByText('Export CSV'));
 }
 
 async function openSummary(): Promise<void> {
@@ -158,7 +174,7 @@ test('"Export CSV" shares a file named after the student and the date, holding e
     { id: 2, day: 2, type: 0, amount: '12.5', category: 'Food' },
   ]);
   await openSummary();
-  fireEvent.press(screen.getByText('Export CSV'));
+  pressExport();
   await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
   const today = new Date();
   const date = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
@@ -166,8 +182,10 @@ test('"Export CSV" shares a file named after the student and the date, holding e
     .join('-');
   const uri = `file:///cache/spending-journal-Ada-Lovelace-${date}.csv`;
   expect(jest.mocked(Sharing.shareAsync).mock.calls[0]?.[0]).toBe(uri);
+  // An iPad's share sheet points at the button (a phone's rises from the bottom).
   expect(jest.mocked(Sharing.shareAsync).mock.calls[0]?.[1]).toMatchObject({
     mimeType: 'text/csv',
+    anchor: exportButtonAt,
   });
   expect(sent.get(uri)).toBe(
     '\uFEFFday,type,category,description,amount\r\n' +
@@ -191,9 +209,9 @@ test.each<[string, () => void, string]>([
   journalBody = journal([{ id: 1, day: 1, type: 1, amount: '30' }]);
   arrange();
   await openSummary();
-  fireEvent.press(screen.getByText('Export CSV'));
+  pressExport();
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('Export CSV'));
+  pressExport();
   await waitFor(() => expect(Sharing.isAvailableAsync).toHaveBeenCalledTimes(2));
 });
 
@@ -204,12 +222,12 @@ test('a second press while an export runs starts none; the button keeps its focu
     .mocked(Sharing.shareAsync)
     .mockImplementation(() => new Promise<void>((resolve) => (share = resolve)));
   await openSummary();
-  fireEvent.press(screen.getByText('Export CSV'));
-  fireEvent.press(screen.getByText('Export CSV'));
+  pressExport();
+  pressExport();
   await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
   // Busy, and never disabled: a disabled control loses the keyboard's focus.
   expect(screen.getByRole('button', { name: 'Export CSV' })).not.toBeDisabled();
-  fireEvent.press(screen.getByText('Export CSV'));
+  pressExport();
   await act(async () => share());
   expect(Sharing.isAvailableAsync).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ComponentRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { DayChart } from '../components/day_chart';
 import { SummaryTable } from '../components/summary_table';
 import { SummaryTotals } from '../components/summary_totals';
 import { scheme } from '../constants';
+import { windowAnchor } from '../helpers/window_anchor';
 import { useBottomRoom } from '../hooks/bottom_room';
 import { useJournalExport } from '../hooks/journal_export';
 import { useFollowJournal } from '../hooks/journal_feed';
@@ -37,6 +38,7 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
   const summary = useMemo(() => summarize(items), [items]);
   const texts = useMemo(() => summaryTexts(summary), [summary]);
   const { exporting, exportCsv } = useJournalExport(items, student);
+  const exportAt = useRef<ComponentRef<typeof View>>(null);
   const { width } = useWindowDimensions();
   const bottomRoom = useBottomRoom();
   const wide = width >= 960;
@@ -56,17 +58,21 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
         ) : (
           <>
             <SummaryTotals totals={texts.totals} balance={summary.balance} />
-            <Button
-              mode="contained-tonal"
-              icon="export-variant"
-              onPress={() => void exportCsv()}
-              // Busy, not disabled: a disabled button would drop the keyboard's focus.
-              loading={exporting}
-              style={styles.export}
-              testID="export-button"
-            >
-              Export CSV
-            </Button>
+            <View ref={exportAt} style={styles.export} testID="export-anchor">
+              <Button
+                mode="contained-tonal"
+                icon="export-variant"
+                // An iPad's share sheet points at the button, where it is at the press.
+                onPress={() =>
+                  windowAnchor.measure(exportAt.current, (anchor) => void exportCsv(anchor))
+                }
+                // Busy, not disabled: a disabled button would drop the keyboard's focus.
+                loading={exporting}
+                testID="export-button"
+              >
+                Export CSV
+              </Button>
+            </View>
             <View style={[styles.sections, wide ? styles.columns : null]}>
               <Section title="Income and expenses by day" wide={wide}>
                 <DayChart days={summary.days} withOther={withOther} />

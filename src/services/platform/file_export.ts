@@ -6,7 +6,7 @@ import type { FileExportApi } from './file_export_types';
 // The file goes to the cache folder, which the system may clear: the share
 // sheet makes its own copy wherever the student sends it.
 export const fileExport = {
-  async exportText(fileName, mimeType, text) {
+  async exportText(fileName, mimeType, text, anchor) {
     if (!(await Sharing.isAvailableAsync())) return 'unavailable';
     const file = new File(Paths.cache, fileName);
     if (!file.exists) file.create();
@@ -15,6 +15,7 @@ export const fileExport = {
       mimeType,
       UTI: mimeType === 'text/csv' ? 'public.comma-separated-values-text' : undefined,
       dialogTitle: fileName,
+      anchor,
     });
     return 'done';
   },
