@@ -22,7 +22,7 @@ import {
   serviceAddress,
 } from './start.mjs';
 import { StartLog } from './start_log.mjs';
-import { ROOT } from './web_build.mjs';
+import { ROOT, startBuildDir } from './web_build.mjs';
 
 const USAGE = 'Usage: npm run dev [-- --lan[=ADDRESS]] [--verbose] [other options of expo start]';
 const METRO_PORT = 8081;
@@ -163,8 +163,15 @@ async function main() {
   const origins = [`http://localhost:${metroPort}`];
   if (onLan)
     origins.push(`http://${address.includes(':') ? `[${address}]` : address}:${metroPort}`);
+  // The service serves the build `npm start` made for these hosts, when there is one: the
+  // app as it will ship, beside the one under development.
+  const startBuild = startBuildDir(apiHost, siteHost);
+  const webDir =
+    process.env.ORVALIS_WEB_DIR?.trim() ||
+    (fs.existsSync(path.join(startBuild, 'index.html')) ? startBuild : undefined);
   const env = {
     ...pinnedEnv(serviceEnv),
+    ...(webDir ? { ORVALIS_WEB_DIR: webDir } : {}),
     ORVALIS_API_HOST: apiHost,
     ORVALIS_SITE_HOST: siteHost,
     // The development server's page calls the service from its own origin.

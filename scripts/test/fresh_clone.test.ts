@@ -253,11 +253,35 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
       );
       assert.match(block, new RegExp(`Service {4}https://127\\.0\\.0\\.1:${servicePort}/`));
       assert.match(block, /self-signed: open this address once in the browser/);
+      // The build the start above made for this address.
+      assert.equal(await get('/'), 200, "the service serves npm start's build");
       await stopsWhole(run, signal, [
         ['127.0.0.1', servicePort],
         ['localhost', metroPort],
       ]);
       assertCleanCheckout('npm run dev');
+    },
+  );
+}
+
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  test(
+    `npm run service -- serve: its log names its https:// address; ${signal} to npm stops it whole`,
+    { timeout: 60_000 },
+    async () => {
+      const run = npm('run', 'service', '--', 'serve');
+      await until('The listening line', run, /^Demo sign-in: /m, 40_000);
+      assert.match(
+        run.output(),
+        new RegExp(`Listening on https://127\\.0\\.0\\.1:${servicePort}/`),
+      );
+      assert.match(
+        run.output(),
+        new RegExp(`"msg":"Server listening at https://127\\.0\\.0\\.1:${servicePort}"`),
+      );
+      assert.doesNotMatch(run.output(), /http:\/\//);
+      await stopsWhole(run, signal, [['127.0.0.1', servicePort]]);
+      assertCleanCheckout('npm run service -- serve');
     },
   );
 }
