@@ -7,6 +7,7 @@ import { delimiter, join } from 'node:path';
 
 import { exitCodeOnSignal, signalStatus, stopWithThis } from './children.mjs';
 import { handOverToPinnedNode, PINNED_NODE } from './pinned_node.mjs';
+import { quietInstall } from './quiet_install.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const isRoot = process.getuid?.() === 0;
@@ -56,7 +57,9 @@ async function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing dependencies (npm ci)...');
-  if ((await run('npm', ['ci', '--no-audit', '--no-fund'])) !== 0) process.exit(1);
+  const logFile = join(root, '.logs', 'test-install.log');
+  const start = (child) => stopWithThis(child, { group: true });
+  if ((await quietInstall({ root, logFile, start })) !== 0) process.exit(1);
 }
 
 async function ensureChromium() {
