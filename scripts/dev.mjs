@@ -208,7 +208,10 @@ async function main() {
   ];
   const service = runService(
     env,
-    (ready) => console.log(readyBlock({ ...ready, address: serviceUrl }, { app, logs })),
+    (ready) => {
+      console.log(readyBlock({ ...ready, address: serviceUrl }, { app, logs }));
+      process.once('exit', () => console.log('The development servers have stopped.'));
+    },
     serviceLog,
   );
   // When either ends, end the other.

@@ -14,6 +14,16 @@ const isRoot = process.getuid?.() === 0;
 
 // A stopped run is a failed one, for a CI step or a `&&` after it.
 exitCodeOnSignal(signalStatus);
+// The test runners, stopped, list the tests they cut short as failing: the last line says why.
+let stoppedBy;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.once(signal, () => (stoppedBy ??= signal));
+process.on('exit', () => {
+  if (stoppedBy === undefined) return;
+  console.error(
+    `\nnpm test was stopped (${stoppedBy}): the run is incomplete, and tests reported as failing or pending just above were cut short by the stop.`,
+  );
+});
 
 /**
  * Runs a step to its end: its exit status. In a process group of its own, so that a signal to

@@ -259,6 +259,7 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
         ['127.0.0.1', servicePort],
         ['localhost', metroPort],
       ]);
+      assert.match(run.output(), /The development servers have stopped\.\n$/);
       assertCleanCheckout('npm run dev');
     },
   );
@@ -285,3 +286,12 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     },
   );
 }
+
+test('npm test stopped by SIGINT to npm: it stops whole, and its last line says it was stopped', async () => {
+  const run = npm('test');
+  await until('The first step', run, /=== typecheck ===/, 60_000);
+  await stopsWhole(run, 'SIGINT', []);
+  const last = run.output().trim().split('\n').at(-1) ?? '';
+  assert.match(last, /^npm test was stopped \(SIGINT\): the run is incomplete/);
+  assertCleanCheckout('npm test');
+});
