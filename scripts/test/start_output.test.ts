@@ -140,10 +140,11 @@ test('the packages to install: those of this system, processor and C library', (
       'node_modules/@img/linux-x64-musl': { os: ['linux'], cpu: ['x64'], libc: ['musl'] },
     },
   };
-  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'glibc' }), 3);
-  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'musl' }), 3);
-  assert.equal(lockedPackages(lock, { platform: 'darwin', arch: 'arm64', clib: undefined }), 3);
-  assert.equal(lockedPackages(lock, { platform: 'win32', arch: 'x64', clib: undefined }), 1);
+  // The workspace's link is one of them, as npm counts it.
+  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'glibc' }), 4);
+  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'musl' }), 4);
+  assert.equal(lockedPackages(lock, { platform: 'darwin', arch: 'arm64', clib: undefined }), 4);
+  assert.equal(lockedPackages(lock, { platform: 'win32', arch: 'x64', clib: undefined }), 2);
 });
 
 test("the service's log on the terminal: warnings and worse, and what is no request record", () => {
