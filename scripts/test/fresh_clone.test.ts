@@ -247,6 +247,10 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
       await until('The ready block', run, /runs for development\.[\s\S]*-{72}\n/, 60_000);
       await until("The development server's start", run, /Waiting on http:\/\/localhost/, 60_000);
       const block = run.output();
+      assert.ok(
+        block.lastIndexOf('Waiting on http://localhost') < block.indexOf('runs for development.'),
+        "the ready block comes after the development server's start lines",
+      );
       assert.match(
         block,
         new RegExp(`Open {7}http://localhost:${metroPort} {3}\\(the app under development\\)`),
