@@ -1,17 +1,38 @@
 // The command line of `npm run bench [-- --runs N --seconds S]`, read once for every part.
 import { parseArgs } from 'node:util';
 
-const { values: args } = parseArgs({
-  options: {
-    runs: { type: 'string', default: '5' },
-    seconds: { type: 'string', default: '5' },
-    lighthouse: { type: 'string', default: '3' },
-    // The service's figures alone: no web build, no browser.
-    'service-only': { type: 'boolean', default: false },
-    // Only the service's read rows (50 and 5,000 entries, the bare route): a quick before/after.
-    'reads-only': { type: 'boolean', default: false },
-  },
-});
+const USAGE = `Usage: npm run bench -- [options]
+  --runs N          runs per median, after one warm-up run (default 5)
+  --seconds S       length of each load test in seconds (default 5)
+  --lighthouse N    Lighthouse runs per page, 0 for none (default 3)
+  --service-only    the service's figures alone: no web build, no browser
+  --reads-only      only the service's read rows (50 and 5,000 entries, the bare 401)
+  --help            this text`;
+
+function readArgs() {
+  try {
+    return parseArgs({
+      options: {
+        runs: { type: 'string', default: '5' },
+        seconds: { type: 'string', default: '5' },
+        lighthouse: { type: 'string', default: '3' },
+        'service-only': { type: 'boolean', default: false },
+        'reads-only': { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+    }).values;
+  } catch (error) {
+    // An unknown or malformed option: one line and the options, not a stack trace.
+    console.error(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+const args = readArgs();
+if (args.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 export const READS_ONLY = args['reads-only'];
 export const SERVICE_ONLY = args['service-only'] || READS_ONLY;
 export const RUNS = Number(args.runs);

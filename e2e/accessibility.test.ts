@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { eventuallyEqual } from './eventually';
 import { html502, withFault } from './faults';
 import { fillEntry, journalShown, openJournal } from './journal_screen';
 import { messageShown } from './message_bar';
@@ -345,13 +346,13 @@ describe('accessibility on the web', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
     await page.getByText('Birthday money', { exact: true }).waitFor();
-    assert.equal((await journalShown(page)).balance, '$25.50');
+    await eventuallyEqual(async () => (await journalShown(page)).balance, '$25.50');
 
     await tabTo(page, 'Delete Birthday money');
     await assertFocusVisible(page);
     await page.keyboard.press('Enter');
     await page.getByText('Birthday money', { exact: true }).waitFor({ state: 'detached' });
-    assert.deepEqual((await journalShown(page)).income, []);
+    await eventuallyEqual(async () => (await journalShown(page)).income, []);
 
     await tabTo(page, 'Back');
     await assertFocusVisible(page);
@@ -393,6 +394,6 @@ describe('accessibility on the web', () => {
     await assertFocusVisible(page);
     await page.keyboard.press('Enter');
     await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
-    assert.deepEqual((await journalShown(page)).expense, ['Comic']);
+    await eventuallyEqual(async () => (await journalShown(page)).expense, ['Comic']);
   });
 });

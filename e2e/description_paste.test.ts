@@ -1,8 +1,8 @@
-import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { eventuallyEqual } from './eventually';
 import { openJournal } from './journal_screen';
 import { newStudent, openApp, rigForThisFile, storeEntries } from './rig';
 
@@ -31,12 +31,12 @@ describe('a long paste into the description', () => {
 
     await field.focus();
     await paste(page, 'x'.repeat(151));
-    assert.equal(await field.inputValue(), 'x'.repeat(150));
+    await eventuallyEqual(() => field.inputValue(), 'x'.repeat(150));
     await page.getByText('150/150', { exact: true }).waitFor();
 
     await field.fill('abc');
     await paste(page, digits);
-    assert.equal(await field.inputValue(), `abc${digits.slice(0, 147)}`);
+    await eventuallyEqual(() => field.inputValue(), `abc${digits.slice(0, 147)}`);
     await page.getByText('150/150', { exact: true }).waitFor();
   });
 });

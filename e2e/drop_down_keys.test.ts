@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { eventuallyEqual } from './eventually';
 import { onDashboard } from './journal_fixture';
 import { openJournal } from './journal_screen';
 import { rigForThisFile } from './rig';
@@ -45,7 +46,7 @@ describe('the add-entry drop-downs with the keyboard', () => {
     // The day: opened with Enter, the focus on its first item.
     await page.getByTestId('day-field').focus();
     await press(page, 'Enter', 'day-field-1');
-    assert.equal(await page.getByRole('menuitem').count(), 7);
+    await eventuallyEqual(() => page.getByRole('menuitem').count(), 7);
     await press(page, 'ArrowDown', 'day-field-2');
     await press(page, 'ArrowDown', 'day-field-3');
     await press(page, 'ArrowUp', 'day-field-2');
@@ -67,7 +68,7 @@ describe('the add-entry drop-downs with the keyboard', () => {
     // The category: Tab from its last item keeps to the menu rather than reaching under it.
     await page.getByTestId('category-field').focus();
     await press(page, 'Enter', 'category-field-Taxes');
-    assert.equal(await page.getByRole('menuitem').count(), 10);
+    await eventuallyEqual(() => page.getByRole('menuitem').count(), 10);
     await press(page, 'End', 'category-field-Misc.');
     await press(page, 'Tab', 'category-field-Taxes');
     await press(page, 'Shift+Tab', 'category-field-Misc.');

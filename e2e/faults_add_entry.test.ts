@@ -22,7 +22,7 @@ import {
   SHOWN,
   WITH_NEW,
 } from './journal_fixture';
-import { journalShown, leaveJournal, openJournal } from './journal_screen';
+import { journalShows, leaveJournal, openJournal } from './journal_screen';
 import { messageBar, messageShown, messagesSeen, swipeAway, watchMessages } from './message_bar';
 import { assertHealthy, rigForThisFile, storedDescriptions } from './rig';
 
@@ -69,7 +69,7 @@ describe('faults while adding a journal entry', () => {
         await page.getByTestId('save-button').click();
         await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
         await messageShown(page, 'Saved.');
-        assert.deepEqual(await journalShown(page), WITH_NEW);
+        await journalShows(page, WITH_NEW);
         assert.deepEqual(await storedDescriptions(rig, token), [
           'Pocket money',
           'Snacks',
@@ -97,7 +97,7 @@ describe('faults while adding a journal entry', () => {
         });
         await page.getByRole('button', { name: 'Close' }).click();
         await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
-        assert.deepEqual(await journalShown(page), SHOWN);
+        await journalShows(page, SHOWN);
         assert.deepEqual(await storedDescriptions(rig, token), [
           'Pocket money',
           'Snacks',
@@ -106,7 +106,7 @@ describe('faults while adding a journal entry', () => {
         await leaveJournal(page);
         await openJournal(page);
         await page.getByText('Birthday', { exact: true }).waitFor({ state: 'attached' });
-        assert.deepEqual(await journalShown(page), WITH_NEW);
+        await journalShows(page, WITH_NEW);
         await assertHealthy(app, 'journal-view');
       });
     }
@@ -131,7 +131,7 @@ describe('faults while adding a journal entry', () => {
             await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
             await messageShown(page, 'Saved.');
             await page.getByText('Birthday', { exact: true }).waitFor({ state: 'attached' });
-            assert.deepEqual(await journalShown(page), WITH_NEW);
+            await journalShows(page, WITH_NEW);
           },
         );
         assert.deepEqual(await storedDescriptions(rig, token), [
@@ -167,7 +167,7 @@ describe('faults while adding a journal entry', () => {
         },
       );
       assert.deepEqual(await messagesSeen(page), ['Saving...']);
-      assert.deepEqual(await journalShown(page), SHOWN);
+      await journalShows(page, SHOWN);
       assert.deepEqual(await storedDescriptions(rig, token), [
         'Pocket money',
         'Snacks',
@@ -176,7 +176,7 @@ describe('faults while adding a journal entry', () => {
       await leaveJournal(page);
       await openJournal(page);
       await page.getByText('Birthday', { exact: true }).waitFor({ state: 'attached' });
-      assert.deepEqual(await journalShown(page), WITH_NEW);
+      await journalShows(page, WITH_NEW);
       await assertHealthy(app, 'journal-view');
     });
   });

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { eventuallyEqual } from './eventually';
 import type { Fault } from './fault_proxy';
 import {
   afterReply,
@@ -26,7 +27,13 @@ import {
   SHOWN,
   WITH_NEW,
 } from './journal_fixture';
-import { emptyJournal, journalShown, leaveJournal, openJournal } from './journal_screen';
+import {
+  emptyJournal,
+  journalShown,
+  journalShows,
+  leaveJournal,
+  openJournal,
+} from './journal_screen';
 import {
   assertClearOfMessages,
   messageShown,
@@ -85,7 +92,7 @@ describe('faults in the spending journal', () => {
               held.release();
             }
             await messageShown(page, COULD_NOT_LOAD);
-            assert.deepEqual(await journalShown(page), emptyJournal);
+            await journalShows(page, emptyJournal);
             assert.equal(await page.getByTestId('start-journal-view').count(), 0);
           },
         );
@@ -94,7 +101,7 @@ describe('faults in the spending journal', () => {
         await assertClearOfMessages(page, 'spending-journal');
         await openJournal(page);
         await page.getByText('Snacks', { exact: true }).waitFor({ state: 'attached' });
-        assert.deepEqual(await journalShown(page), SHOWN);
+        await journalShows(page, SHOWN);
         await assertHealthy(app, 'journal-view');
       });
     }
@@ -108,7 +115,7 @@ describe('faults in the spending journal', () => {
       async () => {
         await openJournal(page);
         await page.getByText('Snacks', { exact: true }).waitFor({ state: 'attached' });
-        assert.deepEqual(await journalShown(page), {
+        await journalShows(page, {
           ...SHOWN,
           expenseTotal: 'NaN',
           balance: '$NaN',
@@ -137,7 +144,7 @@ describe('faults in the spending journal', () => {
         const built = await page.getByTestId('income-table-row').count();
         assert.ok(built > 0 && built < 200, `${built} rows built`);
         // 1,500 incomes of 2.50 and 1,500 expenses of 1.25, every one counted.
-        assert.equal(await page.getByTestId('balance-text').textContent(), '$1,875.00');
+        await eventuallyEqual(() => page.getByTestId('balance-text').textContent(), '$1,875.00');
       },
     );
     await assertHealthy(app, 'journal-view');
@@ -171,14 +178,14 @@ describe('faults in the spending journal', () => {
           async () => {
             await remove.click();
             await messageShown(page, message);
-            assert.deepEqual(await journalShown(page), SHOWN);
+            await journalShows(page, SHOWN);
           },
         );
         assert.deepEqual(await storedDescriptions(rig, token), ['Pocket money', 'Snacks']);
         await swipeAway(page, message);
         await remove.click();
         await messageShown(page, 'Item removed.');
-        assert.deepEqual(await journalShown(page), {
+        await journalShows(page, {
           ...SHOWN,
           income: [],
           incomeTotal: '0.00',
@@ -271,7 +278,7 @@ describe('faults in the spending journal', () => {
       await openJournal(page);
       await page.getByText('Lunch', { exact: true }).waitFor({ state: 'attached' });
     });
-    assert.equal(await page.getByTestId('balance-text').textContent(), '-$1,236.51');
+    await eventuallyEqual(() => page.getByTestId('balance-text').textContent(), '-$1,236.51');
     await page.getByRole('button', { name: 'Summary' }).click();
     const table = page.getByRole('table', { name: 'Income, expenses and balance by day' });
     for (const viewport of [
@@ -315,9 +322,9 @@ describe('faults in the spending journal', () => {
       await addIncome(page);
       await page.getByTestId('save-button').click();
       await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
-      assert.deepEqual((await journalShown(page)).income, ['Birthday']);
+      await eventuallyEqual(async () => (await journalShown(page)).income, ['Birthday']);
     });
-    assert.deepEqual(await journalShown(page), WITH_NEW);
+    await journalShows(page, WITH_NEW);
     assert.equal(await page.getByTestId('start-journal-view').count(), 0);
     assert.deepEqual(await storedDescriptions(rig, token), ['Pocket money', 'Snacks', 'Birthday']);
     await assertHealthy(app, 'journal-view');

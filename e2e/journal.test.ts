@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, appHeaders, newAppPage, readJson } from '../test_support/harness';
+import { eventuallyEqual } from './eventually';
 import { rigForThisFile } from './rig';
 
 const PASSWORD = 'journal-test-password';
@@ -111,7 +112,7 @@ describe('the spending journal in the browser', () => {
     await addEntry(page, { day: 1, description: 'Starting balance', amount: '120.50' });
     await page.getByText('Saved.', { exact: true }).waitFor();
     await page.getByText('Starting balance', { exact: true }).waitFor({ state: 'attached' });
-    assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
+    await eventuallyEqual(() => listed(page, 'income'), ['Starting balance']);
 
     await showTab(page, 'Expense');
     await page.getByLabel('Add expense').click();
@@ -127,19 +128,19 @@ describe('the spending journal in the browser', () => {
     for (const description of ['Bus pass', 'Starting balance']) {
       await page.getByText(description, { exact: true }).waitFor({ state: 'attached' });
     }
-    assert.deepEqual(await listed(page, 'expense'), ['Bus pass']);
-    assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
-    assert.equal(await total(page, 'income'), '120.50');
-    assert.equal(await total(page, 'expense'), '20.00');
-    assert.equal(await balance(page), '$100.50');
+    await eventuallyEqual(() => listed(page, 'expense'), ['Bus pass']);
+    await eventuallyEqual(() => listed(page, 'income'), ['Starting balance']);
+    await eventuallyEqual(() => total(page, 'income'), '120.50');
+    await eventuallyEqual(() => total(page, 'expense'), '20.00');
+    await eventuallyEqual(() => balance(page), '$100.50');
 
     await page.reload();
     await page.getByTestId('dashboard-view').waitFor();
     await openJournal(page);
     await page.getByText('Bus pass', { exact: true }).waitFor({ state: 'attached' });
-    assert.deepEqual(await listed(page, 'income'), ['Starting balance']);
-    assert.deepEqual(await listed(page, 'expense'), ['Bus pass']);
-    assert.equal(await balance(page), '$100.50');
+    await eventuallyEqual(() => listed(page, 'income'), ['Starting balance']);
+    await eventuallyEqual(() => listed(page, 'expense'), ['Bus pass']);
+    await eventuallyEqual(() => balance(page), '$100.50');
     assert.equal(await page.getByTestId('start-journal-view').count(), 0);
   });
 
@@ -152,12 +153,12 @@ describe('the spending journal in the browser', () => {
     const page = await signedIn(username);
     await openJournal(page);
     await page.getByText('Pocket money', { exact: true }).waitFor();
-    assert.equal(await balance(page), '-$12.25');
+    await eventuallyEqual(() => balance(page), '-$12.25');
     await page.getByRole('button', { name: 'Delete Pocket money' }).click();
     await page.getByText('Item removed.', { exact: true }).waitFor();
-    assert.deepEqual(await listed(page, 'income'), []);
-    assert.equal(await total(page, 'income'), '0.00');
-    assert.equal(await balance(page), '-$42.25');
+    await eventuallyEqual(() => listed(page, 'income'), []);
+    await eventuallyEqual(() => total(page, 'income'), '0.00');
+    await eventuallyEqual(() => balance(page), '-$42.25');
     const color = await page
       .getByTestId('balance-text')
       .evaluate((el) => getComputedStyle(el).color);
@@ -220,8 +221,8 @@ describe('the spending journal in the browser', () => {
     await page.getByLabel('Enter an amount').fill('12.50');
     await page.getByTestId('save-button').click();
     await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
-    assert.deepEqual(await listed(page, 'income'), ['Opening money', 'Birthday']);
-    assert.equal(await total(page, 'income'), '17.50');
+    await eventuallyEqual(() => listed(page, 'income'), ['Opening money', 'Birthday']);
+    await eventuallyEqual(() => total(page, 'income'), '17.50');
   });
 
   test('a long unbroken description or web address wraps within its column, clear of the amount, at every width', async () => {

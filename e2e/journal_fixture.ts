@@ -1,12 +1,10 @@
-import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import type { AppPage } from '../test_support/harness';
 import type { Fault } from './fault_proxy';
 import {
   fillEntry,
-  journalShown,
+  journalShows,
   openJournal,
   type FormEntry,
   type JournalShown,
@@ -55,7 +53,7 @@ export async function inJournal(rig: FaultRig): Promise<Opened> {
   const opened = await onDashboard(rig);
   await openJournal(opened.page);
   await opened.page.getByText('Snacks', { exact: true }).waitFor({ state: 'attached' });
-  assert.deepEqual(await journalShown(opened.page), SHOWN);
+  await journalShows(opened.page, SHOWN);
   return opened;
 }
 

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { eventuallyEqual } from './eventually';
+
 // The journal screens as a student drives them, for the tests beyond the journal's own.
 
 export type FormEntry = { day: number; description: string; amount: string; category?: string };
@@ -39,7 +41,10 @@ export type JournalShown = {
   balance: string;
 };
 
-/** Both tables (each page of the pager is built) and the balance, as the student reads them. */
+/**
+ * Both tables (each page of the pager is built) and the balance, as the student reads them now:
+ * a one-shot read, which may meet a render in between; assert with `journalShows`.
+ */
 export async function journalShown(page: Page): Promise<JournalShown> {
   const listed = (tab: string) =>
     page.getByTestId(`${tab}-table`).getByTestId(`${tab}-table-description`).allTextContents();
@@ -52,6 +57,11 @@ export async function journalShown(page: Page): Promise<JournalShown> {
     expenseTotal: await total('expense'),
     balance: (await page.getByTestId('balance-text').textContent()) ?? '',
   };
+}
+
+/** Waits for the journal to show `expected` (the tables' rows come a render after their totals). */
+export async function journalShows(page: Page, expected: JournalShown): Promise<void> {
+  await eventuallyEqual(() => journalShown(page), expected);
 }
 
 export const emptyJournal: JournalShown = {

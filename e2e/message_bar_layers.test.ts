@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { eventually } from './eventually';
 import { openJournal } from './journal_screen';
 import { assertClearOfMessages, messageBar, messageShown } from './message_bar';
 import { newStudent, openApp, PASSWORD, rigForThisFile, storeEntries, type AppRig } from './rig';
@@ -45,12 +46,16 @@ describe('the message bar and what the student must reach', () => {
     await page.getByLabel('Add expense').click();
     await page.getByTestId('category-field').click();
     const misc = page.getByTestId('category-field-Misc.');
-    await misc.scrollIntoViewIfNeeded();
     await messageShown(page, 'Authenticated.');
-    const item = await misc.boundingBox();
-    const bar = await messageBar(page).boundingBox();
-    assert.ok(item && bar);
-    assert.ok(overlaps(item, bar), 'the last item lies where the bar is');
+    // Each try finds the item anew: while the menu opens it may be drawn again, and a scroll
+    // or a measure of an item that has gone fails or reads where nothing is any longer.
+    await eventually(async () => {
+      await misc.scrollIntoViewIfNeeded({ timeout: 1000 });
+      const item = await misc.boundingBox();
+      const bar = await messageBar(page).boundingBox();
+      assert.ok(item && bar, 'the last item and a message both show');
+      assert.ok(overlaps(item, bar), 'the last item lies where the bar is');
+    });
 
     // Refused while anything else would take the press there.
     await misc.click({ timeout: 3000 });

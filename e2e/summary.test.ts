@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, type AppPage } from '../test_support/harness';
+import { eventually, eventuallyEqual } from './eventually';
 import { fillEntry, journalShown, openJournal, type FormEntry } from './journal_screen';
 import { appErrors, openApp, pageWithoutWorker, rigForThisFile } from './rig';
 
@@ -92,7 +93,7 @@ describe('the journal summary in the browser', () => {
       await page.getByTestId('save-button').click();
       await page.getByTestId('add-journal-item-view').waitFor({ state: 'detached' });
     }
-    assert.equal((await journalShown(page)).balance, '$30.25');
+    await eventuallyEqual(async () => (await journalShown(page)).balance, '$30.25');
     // The summary's code has not been fetched: it comes only when the screen opens.
     assert.deepEqual(await summaryChunks(page), []);
 
@@ -100,25 +101,33 @@ describe('the journal summary in the browser', () => {
     await page.getByTestId('summary-view').waitFor();
     assert.equal((await summaryChunks(page)).length, 1, 'the summary came in a chunk of its own');
 
-    assert.deepEqual(await cellsOf(page, 'Income, expenses and balance by day'), [
-      ['Day', 'Income', 'Expenses', 'Balance'],
-      ['1', '50.00', '0.00', '$50.00'],
-      ['2', '0.00', '12.50', '$37.50'],
-      ['3', '0.00', '7.25', '$30.25'],
-      ['4', '0.00', '0.00', '$30.25'],
-      ['5', '0.00', '0.00', '$30.25'],
-      ['6', '0.00', '0.00', '$30.25'],
-      ['7', '0.00', '0.00', '$30.25'],
-    ]);
-    assert.deepEqual(await cellsOf(page, 'Spending by category'), [
-      ['Category', 'Amount', 'Share'],
-      ['Food', '12.50', '63%'],
-      ['Transportation', '7.25', '37%'],
-    ]);
-    const totals = await page.getByTestId('summary-totals').innerText();
-    for (const figure of ['50.00', '19.75', '$30.25', 'Day 2', 'Food']) {
-      assert.ok(totals.includes(figure), `the totals show ${figure}: ${totals}`);
-    }
+    await eventuallyEqual(
+      () => cellsOf(page, 'Income, expenses and balance by day'),
+      [
+        ['Day', 'Income', 'Expenses', 'Balance'],
+        ['1', '50.00', '0.00', '$50.00'],
+        ['2', '0.00', '12.50', '$37.50'],
+        ['3', '0.00', '7.25', '$30.25'],
+        ['4', '0.00', '0.00', '$30.25'],
+        ['5', '0.00', '0.00', '$30.25'],
+        ['6', '0.00', '0.00', '$30.25'],
+        ['7', '0.00', '0.00', '$30.25'],
+      ],
+    );
+    await eventuallyEqual(
+      () => cellsOf(page, 'Spending by category'),
+      [
+        ['Category', 'Amount', 'Share'],
+        ['Food', '12.50', '63%'],
+        ['Transportation', '7.25', '37%'],
+      ],
+    );
+    await eventually(async () => {
+      const totals = await page.getByTestId('summary-totals').innerText();
+      for (const figure of ['50.00', '19.75', '$30.25', 'Day 2', 'Food']) {
+        assert.ok(totals.includes(figure), `the totals show ${figure}: ${totals}`);
+      }
+    });
     await assertFits(page, 'summary at 412x860');
 
     const [download] = await Promise.all([
@@ -182,11 +191,9 @@ describe('the journal summary in the browser', () => {
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Summary' }).click();
     await page.getByTestId('summary-view').waitFor();
-    assert.deepEqual((await cellsOf(page, 'Income, expenses and balance by day'))[1], [
-      '1',
-      '5.00',
-      '0.00',
-      '$5.00',
-    ]);
+    await eventuallyEqual(
+      async () => (await cellsOf(page, 'Income, expenses and balance by day'))[1],
+      ['1', '5.00', '0.00', '$5.00'],
+    );
   });
 });

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import process from 'node:process';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { stopWithThis } from './children.mjs';
 import { isLoopback, lanAddresses, lanCertificate } from './lan.mjs';
@@ -22,7 +23,7 @@ import {
   serviceAddress,
 } from './start.mjs';
 import { StartLog } from './start_log.mjs';
-import { ROOT } from './web_build.mjs';
+import { ROOT, startBuildDir } from './web_build.mjs';
 
 const USAGE = 'Usage: npm run dev [-- --lan[=ADDRESS]] [--verbose] [other options of expo start]';
 const METRO_PORT = 8081;
@@ -116,6 +117,24 @@ function phoneNotes({ address, serviceUrl, metroPort, tls, others, terminal }) {
   return lines.join('\n');
 }
 
+/**
+ * Resolves once the development server answers on `port` and has had a moment to print what
+ * follows its start, or once it has ended.
+ */
+async function metroStarted(port, exited) {
+  let ended = false;
+  void exited.then(() => (ended = true));
+  const status = () =>
+    globalThis
+      .fetch(`http://localhost:${port}/status`)
+      .then((answer) => answer.text())
+      .then((text) => text.includes('packager-status:running'))
+      .catch(() => false);
+  while (!ended && !(await status())) await sleep(200);
+  // Its QR code and key menu follow the status answer at once, in the same process.
+  if (!ended) await sleep(500);
+}
+
 async function main() {
   const { lan, verbose, rest } = parseArguments(process.argv.slice(2));
   const { address, others } = lan === undefined ? {} : chooseLanAddress(lan);
@@ -163,8 +182,15 @@ async function main() {
   const origins = [`http://localhost:${metroPort}`];
   if (onLan)
     origins.push(`http://${address.includes(':') ? `[${address}]` : address}:${metroPort}`);
+  // The service serves the build `npm start` made for these hosts, when there is one: the
+  // app as it will ship, beside the one under development.
+  const startBuild = startBuildDir(apiHost, siteHost);
+  const webDir =
+    process.env.ORVALIS_WEB_DIR?.trim() ||
+    (fs.existsSync(path.join(startBuild, 'index.html')) ? startBuild : undefined);
   const env = {
     ...pinnedEnv(serviceEnv),
+    ...(webDir ? { ORVALIS_WEB_DIR: webDir } : {}),
     ORVALIS_API_HOST: apiHost,
     ORVALIS_SITE_HOST: siteHost,
     // The development server's page calls the service from its own origin.
@@ -201,7 +227,13 @@ async function main() {
   ];
   const service = runService(
     env,
-    (ready) => console.log(readyBlock({ ...ready, address: serviceUrl }, { app, logs })),
+    async (ready) => {
+      // After the development server's own start lines (its QR code and key menu on a
+      // terminal), so that the block is the last thing shown.
+      await metroStarted(metroPort, expoExit);
+      console.log(readyBlock({ ...ready, address: serviceUrl }, { app, logs }));
+      process.once('exit', () => console.log('The development servers have stopped.'));
+    },
     serviceLog,
   );
   // When either ends, end the other.

@@ -45,8 +45,8 @@ export function lockedPackages(
 ) {
   return Object.entries(lock?.packages ?? {}).filter(
     ([name, entry]) =>
+      // A workspace's link counts, as npm counts it in "added N packages".
       name.startsWith('node_modules/') &&
-      !entry.link &&
       !entry.inBundle &&
       takes(entry.os, platform) &&
       takes(entry.cpu, arch) &&

@@ -7,12 +7,23 @@ import { delimiter, join } from 'node:path';
 
 import { exitCodeOnSignal, signalStatus, stopWithThis } from './children.mjs';
 import { handOverToPinnedNode, PINNED_NODE } from './pinned_node.mjs';
+import { quietInstall } from './quiet_install.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const isRoot = process.getuid?.() === 0;
 
 // A stopped run is a failed one, for a CI step or a `&&` after it.
 exitCodeOnSignal(signalStatus);
+// The test runners, stopped, list the tests they cut short as failing: the last line says why.
+let stoppedBy;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.once(signal, () => (stoppedBy ??= signal));
+process.on('exit', () => {
+  if (stoppedBy === undefined) return;
+  console.error(
+    `\nnpm test was stopped (${stoppedBy}): the run is incomplete, and tests reported as failing or pending just above were cut short by the stop.`,
+  );
+});
 
 /**
  * Runs a step to its end: its exit status. In a process group of its own, so that a signal to
@@ -56,7 +67,9 @@ async function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing dependencies (npm ci)...');
-  if ((await run('npm', ['ci', '--no-audit', '--no-fund'])) !== 0) process.exit(1);
+  const logFile = join(root, '.logs', 'test-install.log');
+  const start = (child) => stopWithThis(child, { group: true });
+  if ((await quietInstall({ root, logFile, start })) !== 0) process.exit(1);
 }
 
 async function ensureChromium() {

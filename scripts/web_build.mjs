@@ -1,5 +1,6 @@
-// Makes the web build when it is missing, was made for other hosts, or is older than its
-// sources. Plain Node, no dependencies: it runs before anything else is set up.
+// Makes the web build when it is missing, was made for other hosts, or its sources differ from
+// those it was made of. Plain Node, no dependencies: it runs before anything else is set up.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
@@ -58,20 +59,32 @@ export function precompress(dir) {
 // Tests do not go into the bundle; counting them would rebuild on every test edit.
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 
-function newestMtime(target) {
-  if (TEST_FILE.test(target)) return 0;
-  let stat;
-  try {
-    stat = fs.statSync(target);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of fs.readdirSync(target)) {
-    newest = Math.max(newest, newestMtime(path.join(target, entry)));
-  }
-  return newest;
+/**
+ * What the build is made of, as one digest of every source file's path and content: an edit
+ * and its exact revert leave it as it was, and a file's time counts for nothing.
+ */
+export function sourcesDigest(root = ROOT) {
+  const hash = createHash('sha256');
+  const add = (relative) => {
+    if (TEST_FILE.test(relative)) return;
+    const full = path.join(root, relative);
+    let stat;
+    try {
+      stat = fs.statSync(full);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const entry of fs.readdirSync(full).sort()) add(path.join(relative, entry));
+      return;
+    }
+    const content = fs.readFileSync(full);
+    // The path and the length first, so that no two trees digest alike.
+    hash.update(`${relative.split(path.sep).join('/')}\0${content.length}\0`);
+    hash.update(content);
+  };
+  for (const source of SOURCES) add(source);
+  return hash.digest('hex');
 }
 
 function readStamp(outDir) {
@@ -80,6 +93,21 @@ function readStamp(outDir) {
   } catch {
     return undefined;
   }
+}
+
+/** What a build records of how it was made, for `staleReason` to compare. */
+export function buildStamp({ apiHost, siteHost, sourceMaps, digest }) {
+  return {
+    apiHost,
+    siteHost,
+    flags: BUILD_FLAGS,
+    precompressed: PRECOMPRESSED_VERSION,
+    serviceWorker: SERVICE_WORKER_VERSION,
+    prerendered: PRERENDER_VERSION,
+    sourceMaps,
+    sourcesDigest: digest,
+    builtAt: new Date().toISOString(),
+  };
 }
 
 /** Why a new build is needed, or undefined when the one in outDir is current. */
@@ -98,8 +126,7 @@ export function staleReason({ outDir, apiHost, siteHost, root = ROOT, sourceMaps
   if ((stamp.sourceMaps ?? false) !== sourceMaps) {
     return sourceMaps ? 'it has no source maps' : 'it has source maps';
   }
-  const newest = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
-  if (newest > stamp.sourcesMtime) return 'its sources changed';
+  if (stamp.sourcesDigest !== sourcesDigest(root)) return 'its sources changed';
   return undefined;
 }
 
@@ -162,7 +189,8 @@ export async function ensureWebBuild({
     log.say(`The web app for ${hostsText(apiHost, siteHost)} is built already.`);
     return;
   }
-  const sourcesMtime = Math.max(...SOURCES.map((source) => newestMtime(path.join(root, source))));
+  // Taken before the build, so that an edit made while it runs makes the next one.
+  const digest = sourcesDigest(root);
   const env = {
     ...process.env,
     ORVALIS_API_HOST: apiHost,
@@ -213,17 +241,7 @@ export async function ensureWebBuild({
   const precached = await writeServiceWorker(temporary);
   log.record(`Service worker: ${precached.count} files precached (${precached.size} bytes).\n`);
   precompress(temporary);
-  const stamp = {
-    apiHost,
-    siteHost,
-    flags: BUILD_FLAGS,
-    precompressed: PRECOMPRESSED_VERSION,
-    serviceWorker: SERVICE_WORKER_VERSION,
-    prerendered: PRERENDER_VERSION,
-    sourceMaps,
-    sourcesMtime,
-    builtAt: new Date().toISOString(),
-  };
+  const stamp = buildStamp({ apiHost, siteHost, sourceMaps, digest });
   fs.writeFileSync(path.join(temporary, STAMP), `${JSON.stringify(stamp)}\n`);
   fs.rmSync(out, { recursive: true, force: true });
   fs.mkdirSync(path.dirname(out), { recursive: true });

@@ -51,7 +51,13 @@ async function serve(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
 
-  await app.listen({ host: config.host, port: config.port });
+  await app.listen({
+    host: config.host,
+    port: config.port,
+    // The server comes from our own factory, so Fastify cannot know that it speaks HTTPS.
+    listenTextResolver: (address) =>
+      `Server listening at ${address.replace(/^http:\/\//, 'https://')}`,
+  });
   const { port } = app.server.address() as AddressInfo;
   const address = `https://${displayHost(config.host)}:${port}`;
   // Under `npm start` the starter prints one block of what a person needs; it asks through

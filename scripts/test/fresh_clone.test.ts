@@ -247,17 +247,55 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
       await until('The ready block', run, /runs for development\.[\s\S]*-{72}\n/, 60_000);
       await until("The development server's start", run, /Waiting on http:\/\/localhost/, 60_000);
       const block = run.output();
+      assert.ok(
+        block.lastIndexOf('Waiting on http://localhost') < block.indexOf('runs for development.'),
+        "the ready block comes after the development server's start lines",
+      );
       assert.match(
         block,
         new RegExp(`Open {7}http://localhost:${metroPort} {3}\\(the app under development\\)`),
       );
       assert.match(block, new RegExp(`Service {4}https://127\\.0\\.0\\.1:${servicePort}/`));
       assert.match(block, /self-signed: open this address once in the browser/);
+      // The build the start above made for this address.
+      assert.equal(await get('/'), 200, "the service serves npm start's build");
       await stopsWhole(run, signal, [
         ['127.0.0.1', servicePort],
         ['localhost', metroPort],
       ]);
+      assert.match(run.output(), /The development servers have stopped\.\n$/);
       assertCleanCheckout('npm run dev');
     },
   );
 }
+
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  test(
+    `npm run service -- serve: its log names its https:// address; ${signal} to npm stops it whole`,
+    { timeout: 60_000 },
+    async () => {
+      const run = npm('run', 'service', '--', 'serve');
+      await until('The listening line', run, /^Demo sign-in: /m, 40_000);
+      assert.match(
+        run.output(),
+        new RegExp(`Listening on https://127\\.0\\.0\\.1:${servicePort}/`),
+      );
+      assert.match(
+        run.output(),
+        new RegExp(`"msg":"Server listening at https://127\\.0\\.0\\.1:${servicePort}"`),
+      );
+      assert.doesNotMatch(run.output(), /http:\/\//);
+      await stopsWhole(run, signal, [['127.0.0.1', servicePort]]);
+      assertCleanCheckout('npm run service -- serve');
+    },
+  );
+}
+
+test('npm test stopped by SIGINT to npm: it stops whole, and its last line says it was stopped', async () => {
+  const run = npm('test');
+  await until('The first step', run, /=== typecheck ===/, 60_000);
+  await stopsWhole(run, 'SIGINT', []);
+  const last = run.output().trim().split('\n').at(-1) ?? '';
+  assert.match(last, /^npm test was stopped \(SIGINT\): the run is incomplete/);
+  assertCleanCheckout('npm test');
+});

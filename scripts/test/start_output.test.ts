@@ -8,7 +8,13 @@ import { test } from 'node:test';
 import { needsAttention } from '../service_log.mjs';
 import { installProgress, lockedPackages, readyBlock } from '../start.mjs';
 import { StartLog } from '../start_log.mjs';
-import { pruneStartBuilds, staleReason, startBuildDir } from '../web_build.mjs';
+import {
+  buildStamp,
+  pruneStartBuilds,
+  sourcesDigest,
+  staleReason,
+  startBuildDir,
+} from '../web_build.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
@@ -54,6 +60,36 @@ test('a stale build names the setting that changed, with the old and the new hos
     );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("a build is judged by its sources' content: an edit and its exact revert rebuild nothing", () => {
+  const root = scratch();
+  try {
+    const source = path.join(root, 'src', 'a.ts');
+    fs.mkdirSync(path.dirname(source));
+    fs.writeFileSync(source, 'export const a = 1;\n');
+    const outDir = path.join(root, 'build');
+    fs.mkdirSync(outDir);
+    fs.writeFileSync(path.join(outDir, 'index.html'), '');
+    const hosts = { apiHost: 'localhost:8443', siteHost: 'localhost:8443' };
+    const stamp = buildStamp({ ...hosts, sourceMaps: false, digest: sourcesDigest(root) });
+    fs.writeFileSync(path.join(outDir, '.orvalis-build.json'), JSON.stringify(stamp));
+    const stale = () => staleReason({ outDir, root, ...hosts });
+    const later = (seconds: number) => new Date(Date.now() + seconds * 1000);
+
+    assert.equal(stale(), undefined, 'as built');
+    fs.writeFileSync(source, 'export const a = 2;\n');
+    assert.equal(stale(), 'its sources changed', 'edited');
+    fs.writeFileSync(source, 'export const a = 1;\n');
+    fs.utimesSync(source, later(60), later(60));
+    assert.equal(stale(), undefined, 'edited and reverted, the file newer than the build');
+    fs.writeFileSync(path.join(root, 'src', 'a.test.ts'), 'test');
+    assert.equal(stale(), undefined, 'a test file added: no part of the build');
+    fs.renameSync(source, path.join(root, 'src', 'b.ts'));
+    assert.equal(stale(), 'its sources changed', 'the same content under another name');
+  } finally {
+    fs.rmSync(root, { recursive: true, force: true });
   }
 });
 
@@ -104,10 +140,11 @@ test('the packages to install: those of this system, processor and C library', (
       'node_modules/@img/linux-x64-musl': { os: ['linux'], cpu: ['x64'], libc: ['musl'] },
     },
   };
-  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'glibc' }), 3);
-  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'musl' }), 3);
-  assert.equal(lockedPackages(lock, { platform: 'darwin', arch: 'arm64', clib: undefined }), 3);
-  assert.equal(lockedPackages(lock, { platform: 'win32', arch: 'x64', clib: undefined }), 1);
+  // The workspace's link is one of them, as npm counts it.
+  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'glibc' }), 4);
+  assert.equal(lockedPackages(lock, { platform: 'linux', arch: 'x64', clib: 'musl' }), 4);
+  assert.equal(lockedPackages(lock, { platform: 'darwin', arch: 'arm64', clib: undefined }), 4);
+  assert.equal(lockedPackages(lock, { platform: 'win32', arch: 'x64', clib: undefined }), 2);
 });
 
 test("the service's log on the terminal: warnings and worse, and what is no request record", () => {

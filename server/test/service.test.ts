@@ -207,7 +207,10 @@ describe('the running service', () => {
     const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-pipelined-'));
     const script = '/_expo/static/js/web/entry-0123abcd.js';
     fs.mkdirSync(path.join(webDir, path.dirname(script)), { recursive: true });
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>x</title>');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!DOCTYPE html><script src="${script}"></script>`,
+    );
     // Larger than what the sockets' buffers take, so its answer stops for a peer not reading.
     fs.writeFileSync(path.join(webDir, script), 'x'.repeat(8 * 1024 * 1024));
     const fx = await Fixture.start({ webDir, env: { ORVALIS_CONNECTION_TIMEOUT_SECONDS: '2' } });

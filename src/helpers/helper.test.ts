@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { MessageQueue } from '../states/message_queue';
 import { Helper } from './helper';
 
 // Linking is the platform's URL opener: the test preset stands in for the native module.
@@ -64,5 +65,16 @@ describe('launchUrl', () => {
     canOpenURL.mockResolvedValue(true);
     openURL.mockRejectedValueOnce(refused);
     await expect(Helper.launchUrl(link)).rejects.toBe(refused);
+  });
+});
+
+describe('showMessage', () => {
+  test('a new message waits its turn: the one on show is not cut short unless asked', () => {
+    const bar = new MessageQueue();
+    Helper.showMessage(bar, 'Saving...');
+    Helper.showMessage(bar, 'Authenticated.');
+    expect(bar.getSnapshot()).toMatchObject({ current: { text: 'Saving...' }, leaving: false });
+    Helper.showMessage(bar, 'Saved.', true);
+    expect(bar.getSnapshot()).toMatchObject({ current: { text: 'Saving...' }, leaving: true });
   });
 });

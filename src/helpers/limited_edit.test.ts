@@ -50,3 +50,22 @@ test.each<[string, string, string, number, string]>([
 ])('%s', (_name, previous, next, max, kept) => {
   expect(limitedEdit(previous, next, max)).toBe(kept);
 });
+
+// An edit in the middle of a field already at its limit leaves the field as it was: nothing
+// of the edit fits, and nothing after it is pushed out.
+describe('a full field, edited away from its end', () => {
+  test.each<[string, string, string, number, string]>([
+    ['a key typed in the middle', 'abc', 'abXc', 3, 'abc'],
+    ['a key typed at the start', 'abc', 'Xabc', 3, 'abc'],
+    [
+      'a paste in the middle',
+      `ab${digits.slice(0, 8)}`,
+      `a${'XYZ'}b${digits.slice(0, 8)}`,
+      10,
+      `ab${digits.slice(0, 8)}`,
+    ],
+    ['a flag typed in the middle', 'ab', 'a\u{1F1F3}\u{1F1F1}b', 2, 'ab'],
+  ])('%s is refused', (_name, previous, next, max, kept) => {
+    expect(limitedEdit(previous, next, max)).toBe(kept);
+  });
+});

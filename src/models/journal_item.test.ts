@@ -111,6 +111,8 @@ describe('JournalItem.fromMap', () => {
 describe('parseAmount', () => {
   test.each<[string, number | undefined]>([
     ['12.', 12],
+    ['.75', 0.75],
+    ['-.125', -0.125],
     ['\t1E-2\n', 0.01],
     ['-NaN', NaN],
     ['1e', undefined],

@@ -39,9 +39,14 @@ describe('removeItem', () => {
     expect(removeItem([twin, a], a)[0]).toBe(twin);
   });
 
-  test('an entry no longer listed changes nothing', () => {
-    const items = [entry(1n, 1n)];
-    expect(removeItem(items, entry(2n, 2n))).toEqual(items);
+  test.each<[string, number]>([
+    ['of one', 1],
+    ['of two', 2],
+    ['of three', 3],
+  ])('an entry no longer listed changes nothing: a list %s', (_name, length) => {
+    const items = Array.from({ length }, (_, i) => entry(BigInt(i + 1), 1n));
+    const removed = removeItem(items, entry(9n, 1n));
+    expect(removed).toEqual(items);
   });
 });
 

@@ -232,6 +232,17 @@ describe('the week in totals', () => {
         { label: 'Largest category', value: 'Food', detail: '0.01 (100%)' },
       ],
     ],
+    [
+      'the only expense a refund: nothing spent, no largest category',
+      [expense(2, -5, 'Food')],
+      [
+        { label: 'Income', value: '0.00' },
+        { label: 'Expenses', value: '-5.00' },
+        { label: 'Balance', value: '$5.00' },
+        { label: 'Highest spending', value: 'None' },
+        { label: 'Largest category', value: 'None' },
+      ],
+    ],
   ])('%s', (_name, items, totals) => {
     expect(summaryTexts(summarize(items)).totals).toEqual(totals);
   });
@@ -256,6 +267,8 @@ describe('whole percentages', () => {
   test.each<[string, number[], (number | undefined)[]]>([
     ['12.30 and 7.70 of 20.00', [12.3, 7.7], [62, 38]],
     ['three thirds', [1, 1, 1], [34, 33, 33]],
+    ['the point missing goes to the largest remainder', [45.1, 30.6, 24.3], [45, 31, 24]],
+    ['two points missing, the two largest remainders', [10.4, 20.8, 30.3, 38.5], [10, 21, 30, 39]],
     ['a sliver keeps no point from the others', [997, 3], [100, 0]],
     ['in cents as shown: 0.004 is no spending', [10, 0.004], [100, undefined]],
     ['nothing or less gets none', [5, 0, -3, 5], [50, undefined, undefined, 50]],

@@ -225,3 +225,34 @@ describe('a store that does not answer', () => {
     expect(await LocalStorage.has()).toBe(false);
   });
 });
+
+describe('a fresh start, as the app loads the module (no reset before it)', () => {
+  /** The module as a new start of the app loads it, over a credential store holding `held`. */
+  function freshStart(held: string | undefined) {
+    let loaded!: { store: typeof LocalStorage; keychain: Map<string, string> };
+    jest.isolateModules(() => {
+      const secureStore = require('expo-secure-store') as { __keychain: Map<string, string> };
+      if (held !== undefined) secureStore.__keychain.set('token', held);
+      loaded = {
+        store: (require('./local_storage') as typeof import('./local_storage')).LocalStorage,
+        keychain: secureStore.__keychain,
+      };
+    });
+    return loaded;
+  }
+
+  test('reads the token a sign-in saved before, and keeps it', async () => {
+    const { store, keychain: held } = freshStart('{"kind":"text","value":"saved-token"}');
+    expect(store.peek()).toBeUndefined();
+    expect(await store.has()).toBe(true);
+    expect(await store.get()).toBe('saved-token');
+    expect(held.has('token')).toBe(true);
+  });
+
+  test('with nothing saved, writes a new token through to the device', async () => {
+    const { store, keychain: held } = freshStart(undefined);
+    expect(await store.has()).toBe(false);
+    await store.set('new-token');
+    expect(held.get('token')).toBe('{"kind":"text","value":"new-token"}');
+  });
+});
