@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { clientAddress, ProxyTrust } from './limits/proxy_trust';
+import { clientErrorAnswer } from './plugins/client_errors';
 import { compressionOptions } from './plugins/compression';
 import { corsOptions } from './plugins/cors';
 import { errorAnswers, malformedRefusal } from './plugins/error_answers';
@@ -28,7 +29,8 @@ export async function buildServer(
   const setHeaders = headerSetter(securityHeaderOptions(config));
   const trust = new ProxyTrust(config.trustProxy);
   const app = Fastify({
-    serverFactory: httpsServerFactory(config, deps.tls, trust),
+    serverFactory: httpsServerFactory(config, deps.tls, trust, setHeaders),
+    clientErrorHandler: clientErrorAnswer(setHeaders),
     // Left off: the client's address is request.clientAddress, read by our own proxy rules.
     trustProxy: false,
     logger: loggerOptions(config.logLevel, config.logFormat, deps.logStream),
