@@ -1,10 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import type { Synchronous } from '../settings/config';
-import { prepareDataFolder } from './data_folder';
+import { ownerOnlyFile, prepareDataFolder } from './data_folder';
 
 export type Db = Database.Database;
 
@@ -154,13 +153,11 @@ export const DATABASE_FILE = 'orvalis.sqlite3';
 
 /**
  * The database file, owner-only whatever the folder's mode: SQLite gives its -wal and -shm
- * files the mode of the database file, so that is made first.
+ * files the mode of the database file, so that is made first. None of them may be a link.
  */
-function ownerOnlyFile(file: string): void {
-  fs.closeSync(fs.openSync(file, 'a', 0o600));
-  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
-    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
-  }
+function ownerOnlyFiles(file: string): void {
+  ownerOnlyFile(file);
+  for (const name of [`${file}-wal`, `${file}-shm`]) ownerOnlyFile(name, false);
 }
 
 /**
@@ -173,9 +170,8 @@ export function openDatabase(
   synchronous: Synchronous = 'full',
   warn: (line: string) => void = console.warn,
 ): Db {
-  prepareDataFolder(dataDir);
-  const file = path.join(dataDir, DATABASE_FILE);
-  ownerOnlyFile(file);
+  const file = path.join(prepareDataFolder(dataDir), DATABASE_FILE);
+  ownerOnlyFiles(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
