@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { clientAddress, ProxyTrust } from './limits/proxy_trust';
+import { StudentLimit } from './limits/student_limit';
 import { clientErrorAnswer } from './plugins/client_errors';
 import { compressionOptions } from './plugins/compression';
 import { corsOptions } from './plugins/cors';
@@ -48,7 +49,7 @@ export async function buildServer(
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, rateLimitOptions(config));
 
-  const routeOptions = { db: deps.db, config };
+  const routeOptions = { db: deps.db, config, studentLimit: new StudentLimit(app, config) };
   await app.register(apiRoutes, { ...routeOptions, prefix: API_PREFIX });
   await app.register(siteRoutes, routeOptions);
   await app.register(webAppRoutes, { webDir: config.webDir });

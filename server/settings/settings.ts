@@ -124,7 +124,8 @@ export const SETTINGS = {
   apiLimit: {
     name: 'ORVALIS_API_LIMIT',
     reader: count(300),
-    about: "API requests per student in one API window, over all the student's tokens.",
+    about:
+      "Requests per student in one API window, over all the student's tokens: the API's, the single-sign-on link's and the course pages' forms.",
   },
   apiWindowMs: {
     name: 'ORVALIS_API_WINDOW_SECONDS',
