@@ -3,16 +3,17 @@ import {
   connectionCap,
   count,
   list,
+  megabytes,
   oneOf,
   optionalPlace,
   place,
   port,
   positive,
   proxies,
+  type Reader,
   seconds,
   text,
   windowSeconds,
-  type Reader,
 } from './setting_readers';
 
 /** One environment variable of the service: how it is read, and what it sets. */
@@ -74,6 +75,12 @@ export const SETTINGS = {
     name: 'ORVALIS_JOURNAL_MAX_ENTRIES',
     reader: count(5000),
     about: 'Journal entries a student may keep.',
+  },
+  journalCacheBytes: {
+    name: 'ORVALIS_JOURNAL_CACHE_MB',
+    reader: megabytes(32),
+    about:
+      'Memory for journal answers kept ready to send, their compressed forms counted: the journals read last stay ready, others are read from the database again. Emptied when no journal has been read for a minute.',
   },
   allowedOrigins: {
     name: 'ORVALIS_ALLOWED_ORIGINS',
