@@ -93,6 +93,19 @@ describe("the course site within the student's share", () => {
     const first = await sso(student);
     const cookie = cookieOf(first);
     assert.ok(cookie);
+    // No answer to the link, which carries a token, is kept by a browser or a proxy.
+    const refusals = [
+      await fx.http.request('/secure/sso.php?token=nonsense&redirect=/course/modules/1'),
+      await fx.http.request(`/secure/sso.php?token=${student}&redirect=//elsewhere.example`),
+    ];
+    for (const answer of [first, ...refusals]) {
+      assert.equal(answer.headers['cache-control'], 'no-store', String(answer.status));
+      assert.equal(answer.headers['referrer-policy'], 'no-referrer', String(answer.status));
+    }
+    assert.deepEqual(
+      refusals.map((answer) => answer.status),
+      [401, 400],
+    );
     const sessions = () =>
       db
         .prepare(
