@@ -189,6 +189,9 @@ export function reportLines(
   row('  of them refused (429)', 'greedy-refused', percent);
   row('Beside as many connections without a token: median', 'greedy-floor-p50', fineMs);
   row('  p99 latency', 'greedy-floor-p99', fineMs);
+  row("Beside the one student's sign-on link: median latency", 'greedy-sso-p50', fineMs);
+  row('  p99 latency', 'greedy-sso-p99', fineMs);
+  row('  median over alone, in one round', 'greedy-sso-ratio', times);
 
   lines.push({ section: 'Limits store (100,000 new keys in one window, in the process)' });
   row('Per counted request, before any window ends', 'store-fresh', micros);

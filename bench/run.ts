@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     { username: 'student-d', entries: 5000 },
   ]);
   const others = Array.from({ length: LOAD_ROUNDS }, (_, round) =>
-    ['alone', 'beside', 'floor'].map((when) => ({
+    ['alone', 'beside', 'floor', 'sso'].map((when) => ({
       username: `other-${round}-${when}`,
       entries: 0,
     })),

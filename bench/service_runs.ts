@@ -154,9 +154,21 @@ async function greedyRound(setup: ServiceSetup, samples: Samples, round: number)
       connections: GREEDY_CONNECTIONS,
       seconds: LOAD_SECONDS,
     };
+    // The same student's single-sign-on link, followed without pause: each one a session.
+    const ssoFlood: LoadOptions = {
+      url: `${service.baseUrl}/secure/sso.php?token=${greedy.token ?? ''}&redirect=/course/modules/1`,
+      status: [303, 429],
+      plain: true,
+      connections: GREEDY_CONNECTIONS,
+      seconds: LOAD_SECONDS,
+    };
     const alone = await paced(`other-${round}-alone`);
     const [flood, beside] = await Promise.all([loadRoute(greedy), paced(`other-${round}-beside`)]);
     const [, floor] = await Promise.all([loadRoute(tokenless), paced(`other-${round}-floor`)]);
+    const [, besideSso] = await Promise.all([loadRoute(ssoFlood), paced(`other-${round}-sso`)]);
+    samples.add('greedy-sso-p50', besideSso.p50Ms);
+    samples.add('greedy-sso-p99', besideSso.p99Ms);
+    samples.add('greedy-sso-ratio', besideSso.p50Ms / alone.p50Ms);
     samples.add('greedy-floor-p50', floor.p50Ms);
     samples.add('greedy-floor-p99', floor.p99Ms);
     samples.add('greedy-alone-p50', alone.p50Ms);

@@ -5,6 +5,8 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { clientAddress, ProxyTrust } from './limits/proxy_trust';
+import { StudentLimit } from './limits/student_limit';
+import { clientErrorAnswer } from './plugins/client_errors';
 import { compressionOptions } from './plugins/compression';
 import { corsOptions } from './plugins/cors';
 import { errorAnswers, malformedRefusal } from './plugins/error_answers';
@@ -28,7 +30,8 @@ export async function buildServer(
   const setHeaders = headerSetter(securityHeaderOptions(config));
   const trust = new ProxyTrust(config.trustProxy);
   const app = Fastify({
-    serverFactory: httpsServerFactory(config, deps.tls, trust),
+    serverFactory: httpsServerFactory(config, deps.tls, trust, setHeaders),
+    clientErrorHandler: clientErrorAnswer(setHeaders),
     // Left off: the client's address is request.clientAddress, read by our own proxy rules.
     trustProxy: false,
     logger: loggerOptions(config.logLevel, config.logFormat, deps.logStream),
@@ -46,7 +49,7 @@ export async function buildServer(
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, rateLimitOptions(config));
 
-  const routeOptions = { db: deps.db, config };
+  const routeOptions = { db: deps.db, config, studentLimit: new StudentLimit(app, config) };
   await app.register(apiRoutes, { ...routeOptions, prefix: API_PREFIX });
   await app.register(siteRoutes, routeOptions);
   await app.register(webAppRoutes, { webDir: config.webDir });

@@ -7,6 +7,8 @@ type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 interface Lane {
   busy: boolean;
   waiting: [IncomingMessage, ServerResponse][];
+  /** Sent too far ahead: what is due is answered, nothing more is, then the connection ends. */
+  closing: boolean;
 }
 
 /**
@@ -15,7 +17,8 @@ interface Lane {
  * one answer at a time: a client that writes thousands and reads nothing would hold that many
  * files. Here the next starts when the answer before it is done; those behind wait, the socket
  * is not read meanwhile, and a connection that sends more ahead than `maxWaiting` is closed
- * (no browser pipelines at all). An answer its peer does not read holds its connection until
+ * (no browser pipelines at all), once the answer under way and the `maxWaiting` behind it
+ * have been written: a request taken is answered, never cut off. An answer its peer does not read holds its connection until
  * the connection timeout ends it, as any silent connection.
  */
 export class PipelineGate {
@@ -28,14 +31,18 @@ export class PipelineGate {
       const socket = request.socket;
       let lane = this.lanes.get(socket);
       if (lane === undefined) {
-        lane = { busy: false, waiting: [] };
+        lane = { busy: false, waiting: [], closing: false };
         this.lanes.set(socket, lane);
+      }
+      if (lane.closing) {
+        // Read with the ones before it, in the same buffer: never started, never answered.
+        return;
       }
       if (!lane.busy) {
         this.start(lane, socket, handler, request, response);
       } else if (lane.waiting.length >= this.maxWaiting) {
-        lane.waiting = [];
-        socket.destroy();
+        lane.closing = true;
+        socket.pause();
       } else {
         lane.waiting.push([request, response]);
         socket.pause();
@@ -57,9 +64,11 @@ export class PipelineGate {
       const next = lane.waiting.shift();
       if (next === undefined || socket.destroyed) {
         lane.waiting = [];
+        // After what was written: end() sends it first.
+        if (lane.closing) socket.end();
         return;
       }
-      if (lane.waiting.length === 0) socket.resume();
+      if (lane.waiting.length === 0 && !lane.closing) socket.resume();
       this.start(lane, socket, handler, ...next);
     });
     handler(request, response);

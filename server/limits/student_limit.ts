@@ -8,23 +8,26 @@ export function tooManyRequestsMessage(ms: number): string {
 }
 
 /**
- * API requests per student, over all their tokens: a client that asks without pause gets its
- * share and then waits, and every other student is still answered. Counted once the token is
- * known, so only students make keys.
+ * Requests per student, over all their tokens and the course site's sessions: the API, the
+ * single sign-on and the site's forms, each of which reads or writes the database for them.
+ * A client that asks without pause gets its share and then waits, and every other student is
+ * still answered. Counted once the token or the session is known, so only students make keys.
  */
 export class StudentLimit {
   private readonly limit: ReturnType<FastifyInstance['createRateLimit']>;
+  private readonly students = new WeakMap<FastifyRequest, number>();
 
   constructor(app: FastifyInstance, config: ServiceConfig) {
     this.limit = app.createRateLimit({
       max: config.apiLimit,
       timeWindow: config.apiWindowMs,
-      keyGenerator: (request) => String(request.studentId),
+      keyGenerator: (request) => String(this.students.get(request)),
     });
   }
 
-  /** Counts the request for its student: the wait in ms if over the limit. */
-  async refusal(request: FastifyRequest): Promise<number | undefined> {
+  /** Counts the request for the student: the wait in ms if over the limit. */
+  async refusal(request: FastifyRequest, studentId: number): Promise<number | undefined> {
+    this.students.set(request, studentId);
     const result = await this.limit(request);
     return !result.isAllowed && result.isExceeded ? result.ttl : undefined;
   }

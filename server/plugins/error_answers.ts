@@ -40,7 +40,11 @@ export const errorAnswers = fp(
       if (status >= 500) request.log.error({ err: error }, 'request failed');
       // Client faults: the code is enough, and a parser's message may quote the body.
       else request.log.info({ code: error.code, statusCode: status }, 'request refused');
-      return reply.status(status).send({ message: messageFor(error, status) });
+      // A refusal (the static files' 403 for "..", "//" or a NUL among them) is no answer to keep.
+      return reply
+        .status(status)
+        .header('Cache-Control', 'no-store')
+        .send({ message: messageFor(error, status) });
     });
 
     // Whatever was asked for: an address that names nothing is no answer to keep.

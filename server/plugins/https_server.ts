@@ -6,16 +6,19 @@ import { AddressConnectionCap } from '../limits/address_connection_cap';
 import { PipelineGate } from '../limits/pipeline_gate';
 import type { ProxyTrust } from '../limits/proxy_trust';
 import type { ServiceConfig } from '../settings/config';
+import { expectationFailed, refuseUnreadable } from './request_framing';
+import type { HeaderSetter } from './security_headers';
 import type { TlsFiles } from './tls';
 
 // Requests one connection may send ahead of the answer under way; beyond them it is closed.
-export const MAX_PIPELINED = 16;
+export const MAX_AHEAD = 16;
 
 /** The service's HTTPS server, with Node's timeouts and the caps per connection and address. */
 export function httpsServerFactory(
   config: ServiceConfig,
   tls: TlsFiles,
   trust: ProxyTrust,
+  setHeaders: HeaderSetter,
 ): FastifyServerFactory<https.Server> {
   return (handler) => {
     const server = https.createServer(
@@ -34,9 +37,13 @@ export function httpsServerFactory(
           Math.min(5_000, Math.floor(config.headersTimeoutMs / 4)),
         ),
         keepAliveTimeout: config.keepAliveTimeoutMs,
+        // Checked by refuseUnreadable, so that the answer carries the service's headers.
+        requireHostHeader: false,
       },
-      new PipelineGate(MAX_PIPELINED - 1).wrap(handler),
+      new PipelineGate(MAX_AHEAD).wrap(refuseUnreadable(setHeaders, handler)),
     );
+    // Node's own 417 would carry none of them.
+    server.on('checkExpectation', expectationFailed(setHeaders));
     // A connection silent this long is closed: also one whose peer stopped reading its answer.
     server.setTimeout(config.connectionTimeoutMs);
     // Beyond this, Node closes a new connection at once: idle sockets cannot take every file

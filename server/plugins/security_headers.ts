@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 
 import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
@@ -52,3 +53,17 @@ export const securityHeaders = fp<{ setHeaders: HeaderSetter }>(
   },
   { name: 'security-headers' },
 );
+
+/**
+ * The same headers as name and value, for an answer written to the socket itself (the
+ * parser's refusals, which no response object carries). Helmet sets the same ones on every
+ * answer, so they are read once from a response that is never sent.
+ */
+export function headerLines(setHeaders: HeaderSetter): string {
+  const request = new IncomingMessage(new Socket());
+  const response = new ServerResponse(request);
+  setHeaders(request, response);
+  return Object.entries(response.getHeaders())
+    .map(([name, value]) => `${name}: ${Array.isArray(value) ? value.join(', ') : String(value)}`)
+    .join('\r\n');
+}

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { generate } from 'selfsigned';
 
 import type { ServiceConfig } from '../settings/config';
-import { prepareDataFolder, writeOwnerOnly } from '../store/data_folder';
+import { prepareDataFolder, readOwnFile, writeOwnerOnly } from '../store/data_folder';
 
 export interface TlsFiles {
   cert: string;
@@ -35,13 +35,13 @@ export async function loadTls(config: ServiceConfig): Promise<TlsFiles> {
       generated: false,
     };
   }
-  const certPath = path.join(config.dataDir, 'localhost-cert.pem');
-  const keyPath = path.join(config.dataDir, 'localhost-key.pem');
-  if (fs.existsSync(certPath) && fs.existsSync(keyPath)) {
-    const cert = fs.readFileSync(certPath, 'utf8');
-    if (stillValid(cert)) {
-      return { cert, key: fs.readFileSync(keyPath, 'utf8'), certPath, keyPath, generated: false };
-    }
+  const dataDir = prepareDataFolder(config.dataDir);
+  const certPath = path.join(dataDir, 'localhost-cert.pem');
+  const keyPath = path.join(dataDir, 'localhost-key.pem');
+  const cert = readOwnFile(certPath);
+  const key = readOwnFile(keyPath);
+  if (cert !== undefined && key !== undefined && stillValid(cert)) {
+    return { cert, key, certPath, keyPath, generated: false };
   }
   const now = new Date();
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
@@ -63,7 +63,6 @@ export async function loadTls(config: ServiceConfig): Promise<TlsFiles> {
       },
     ],
   });
-  prepareDataFolder(config.dataDir);
   writeOwnerOnly(keyPath, pems.private);
   writeOwnerOnly(certPath, pems.cert);
   return { cert: pems.cert, key: pems.private, certPath, keyPath, generated: true };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { refuseFor } from '../limits/limit_refusal';
-import { StudentLimit, tooManyRequestsMessage } from '../limits/student_limit';
+import { tooManyRequestsMessage } from '../limits/student_limit';
 import { bearerToken, findToken } from '../store/tokens';
 import { unauthenticated } from './api_replies';
 import { journalRoutes } from './journal_routes';
@@ -16,9 +16,12 @@ declare module 'fastify' {
 }
 
 /** The REST API: sign-in, then the routes of a signed-in student, each within its limit. */
-export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
+export async function apiRoutes(
+  app: FastifyInstance,
+  { db, config, studentLimit }: RouteOptions,
+): Promise<void> {
   // Not the options as given: their prefix is this plug-in's, not its children's again.
-  const options: RouteOptions = { db, config };
+  const options: RouteOptions = { db, config, studentLimit };
   // Answers hold a student's own data or a token: never for a shared cache.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -26,7 +29,6 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
 
   await app.register(tokenRoutes, options);
 
-  const studentLimit = new StudentLimit(app, config);
   await app.register(async (student) => {
     student.decorateRequest('studentId', 0);
     student.addHook('onRequest', async (request, reply) => {
@@ -34,7 +36,7 @@ export async function apiRoutes(app: FastifyInstance, { db, config }: RouteOptio
       const studentId = token === undefined ? undefined : findToken(db, token)?.studentId;
       if (studentId === undefined) return unauthenticated(reply);
       request.studentId = studentId;
-      const wait = await studentLimit.refusal(request);
+      const wait = await studentLimit.refusal(request, studentId);
       if (wait !== undefined) return refuseFor(reply, wait, tooManyRequestsMessage(wait));
     });
     await student.register(userRoutes, options);

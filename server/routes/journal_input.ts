@@ -25,10 +25,12 @@ const AMOUNT_BOUND = 1e32;
 // The same finite decimal numbers the app accepts and can read back.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-// C0 controls but tab: the app's single-line field never sends them, and a NUL or an escape
-// sequence in a stored text only ever harms whoever shows it.
+// Controls but tab: C0, DEL and C1 (CSI, U+009B, is ESC "[" in one character, NEL a line
+// break), and the line and paragraph separators. The app's single-line field never sends
+// them, and a NUL, an escape sequence or a line break in a stored text only ever harms
+// whoever shows it.
 // eslint-disable-next-line no-control-regex -- finding them is the point
-const CONTROL = /[\u0000-\u0008\u000a-\u001f]/;
+const CONTROL = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u2028\u2029]/;
 
 const NOT_AN_AMOUNT = 'The amount must be a text holding a decimal number, such as "12.50".';
 

@@ -27,7 +27,8 @@ export async function journalRoutes(
   app: FastifyInstance,
   { db, config }: RouteOptions,
 ): Promise<void> {
-  const journal = new JournalCache(db);
+  const journal = new JournalCache(db, config.journalCacheBytes);
+  app.addHook('onClose', async () => journal.close());
 
   // Sent as kept, compressed or not: the plug-in would compress it afresh every time.
   app.get('/user/journal', { compress: false }, async (request, reply) =>

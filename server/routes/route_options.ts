@@ -1,3 +1,4 @@
+import type { StudentLimit } from '../limits/student_limit';
 import type { ServiceConfig } from '../settings/config';
 import type { Db } from '../store/database';
 
@@ -5,4 +6,6 @@ import type { Db } from '../store/database';
 export interface RouteOptions {
   db: Db;
   config: ServiceConfig;
+  /** One count per student, shared by the API and the course site. */
+  studentLimit: StudentLimit;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { tooManyRequestsMessage } from '../limits/student_limit';
 import { html, page } from '../plugins/html';
 import { advanceProgress, findComponentByPath, type CourseComponent } from '../store/components';
 import {
@@ -106,7 +107,19 @@ function pathOf(request: FastifyRequest): string {
   return mark < 0 ? url : url.slice(0, mark);
 }
 
-export async function siteRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
+/** 429 as a page, with the wait as Retry-After and in words. */
+function tooManyPage(reply: FastifyReply, waitMs: number): FastifyReply {
+  reply.header('Retry-After', Math.max(1, Math.ceil(waitMs / 1000)));
+  return htmlReply(reply, 429, 'Too many requests', tooManyRequestsMessage(waitMs));
+}
+
+export async function siteRoutes(
+  app: FastifyInstance,
+  { db, studentLimit }: RouteOptions,
+): Promise<void> {
+  const sessionFor = (request: FastifyRequest): SiteSession | undefined =>
+    findSiteSession(db, request.cookies[SITE_COOKIE]);
+
   app.get('/secure/sso.php', async (request, reply) => {
     const { token, redirect } = splitSsoQuery(request.raw.url ?? '');
     if (redirect === undefined || !isSameSitePath(redirect)) {
@@ -121,6 +134,13 @@ export async function siteRoutes(app: FastifyInstance, { db }: RouteOptions): Pr
         'This sign-in link is not valid any more. Open the page again from the app.',
       );
     }
+    // A link followed without pause writes a session each time: the student's share, as the API.
+    const wait = await studentLimit.refusal(request, record.studentId);
+    if (wait !== undefined) return tooManyPage(reply, wait);
+    // The browser's session of this student still holds: nothing to write.
+    if (sessionFor(request)?.studentId === record.studentId) {
+      return reply.header('Cache-Control', 'no-store').redirect(redirect, 303);
+    }
     const session = openSiteSession(db, record);
     reply.setCookie(SITE_COOKIE, session.cookie, {
       path: '/',
@@ -131,9 +151,6 @@ export async function siteRoutes(app: FastifyInstance, { db }: RouteOptions): Pr
     });
     return reply.header('Cache-Control', 'no-store').redirect(redirect, 303);
   });
-
-  const sessionFor = (request: FastifyRequest): SiteSession | undefined =>
-    findSiteSession(db, request.cookies[SITE_COOKIE]);
 
   const notSignedIn = (reply: FastifyReply): FastifyReply =>
     htmlReply(reply, 401, 'Not signed in', 'Open this page from the app to sign in.');
@@ -156,6 +173,8 @@ export async function siteRoutes(app: FastifyInstance, { db }: RouteOptions): Pr
   app.post('/course/*', async (request, reply) => {
     const session = sessionFor(request);
     if (!session) return notSignedIn(reply);
+    const wait = await studentLimit.refusal(request, session.studentId);
+    if (wait !== undefined) return tooManyPage(reply, wait);
     const form = (request.body ?? {}) as Record<string, unknown>;
     if (!csrfMatches(session, form.csrf)) {
       return htmlReply(reply, 403, 'Form expired', 'Please reload the page and try again.');
@@ -165,6 +184,6 @@ export async function siteRoutes(app: FastifyInstance, { db }: RouteOptions): Pr
     if (!component) return notFound(reply);
     advanceProgress(db, session.studentId, component.id, form.action === 'complete');
     // Post/redirect/get, so a reload does not advance twice.
-    return reply.redirect(path, 303);
+    return reply.header('Cache-Control', 'no-store').redirect(path, 303);
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { refuseFor } from '../limits/limit_refusal';
 import { addressKey, rateLimitedMessage, SignInLimits } from '../limits/sign_in_limits';
 import { dummyPasswordHash, verifyPassword } from '../store/passwords';
-import { findStudentByUsername } from '../store/students';
+import { studentsByUsername, type Student } from '../store/students';
 import { issueToken, MAX_DEVICE_NAME } from '../store/tokens';
 import { unprocessable } from './api_replies';
 import type { RouteOptions } from './route_options';
@@ -42,12 +42,17 @@ export async function tokenRoutes(
       }
       const wait = await limits.refusal(request);
       if (wait !== undefined) return refuseFor(reply, wait, rateLimitedMessage(wait));
-      const student = findStudentByUsername(db, username);
-      const valid = await verifyPassword(
-        password,
-        student?.password_hash ?? (await dummyPasswordHash()),
-      );
-      if (!student || !valid) {
+      const students = studentsByUsername(db, username);
+      // As long for a name that is no student's as for one that is.
+      if (students.length === 0) await verifyPassword(password, await dummyPasswordHash());
+      let student: Student | undefined;
+      for (const candidate of students) {
+        if (await verifyPassword(password, candidate.password_hash)) {
+          student = candidate;
+          break;
+        }
+      }
+      if (!student) {
         return reply.status(401).send({ message: 'The user name or password is incorrect.' });
       }
       const token = issueToken(db, student.id, deviceName, {

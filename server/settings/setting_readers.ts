@@ -118,6 +118,15 @@ export function positive(fallback: number, unit: string): Reader<number> {
   };
 }
 
+/** Megabytes above 0, read as bytes. */
+export function megabytes(fallback: number): Reader<number> {
+  return {
+    takes: 'megabytes above 0, fractions too',
+    shownDefault: code(fallback),
+    read: (raw, name) => Math.round(positiveOf(raw, name, fallback) * 1024 * 1024),
+  };
+}
+
 /** Seconds above 0, read as milliseconds. */
 export function seconds(fallback: number): Reader<number> {
   return {

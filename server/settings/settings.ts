@@ -3,16 +3,17 @@ import {
   connectionCap,
   count,
   list,
+  megabytes,
   oneOf,
   optionalPlace,
   place,
   port,
   positive,
   proxies,
+  type Reader,
   seconds,
   text,
   windowSeconds,
-  type Reader,
 } from './setting_readers';
 
 /** One environment variable of the service: how it is read, and what it sets. */
@@ -75,6 +76,12 @@ export const SETTINGS = {
     reader: count(5000),
     about: 'Journal entries a student may keep.',
   },
+  journalCacheBytes: {
+    name: 'ORVALIS_JOURNAL_CACHE_MB',
+    reader: megabytes(32),
+    about:
+      'Memory for journal answers kept ready to send, their compressed forms counted: the journals read last stay ready, others are read from the database again. Emptied when no journal has been read for a minute.',
+  },
   allowedOrigins: {
     name: 'ORVALIS_ALLOWED_ORIGINS',
     // The Expo development server's origin, so that `npm run dev` works out of the box.
@@ -124,7 +131,8 @@ export const SETTINGS = {
   apiLimit: {
     name: 'ORVALIS_API_LIMIT',
     reader: count(300),
-    about: "API requests per student in one API window, over all the student's tokens.",
+    about:
+      "Requests per student in one API window, over all the student's tokens: the API's, the single-sign-on link's and the course pages' forms.",
   },
   apiWindowMs: {
     name: 'ORVALIS_API_WINDOW_SECONDS',

@@ -1,10 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import type { Synchronous } from '../settings/config';
-import { prepareDataFolder } from './data_folder';
+import { ownerOnlyFile, prepareDataFolder } from './data_folder';
 
 export type Db = Database.Database;
 
@@ -92,6 +91,44 @@ CREATE INDEX IF NOT EXISTS journal_student ON journal(student_id, id);
 // Version 1: site sessions know their token. Version 2: user names are stored in NFC.
 const SCHEMA_VERSION = 2;
 
+interface NameRow {
+  id: number;
+  username: string;
+}
+
+/**
+ * Accounts whose names differ only in their Unicode form, in groups, as a database from
+ * before names were normalised may hold: each signs in with its own password, but the
+ * operator should rename all but one.
+ */
+export function unmergedUsernames(db: Db): NameRow[][] {
+  const byNormal = new Map<string, NameRow[]>();
+  for (const row of db
+    .prepare('SELECT id, username FROM students ORDER BY id')
+    .all() as NameRow[]) {
+    const normal = row.username.normalize('NFC');
+    byNormal.set(normal, [...(byNormal.get(normal) ?? []), row]);
+  }
+  return [...byNormal.values()].filter((rows) => rows.length > 1);
+}
+
+/** A name with every character beyond ASCII written as its code point, so spellings differ. */
+function codePoints(name: string): string {
+  return [...name]
+    .map((c) => (/^[\x20-\x7e]$/.test(c) ? c : `\\u{${c.codePointAt(0)?.toString(16)}}`))
+    .join('');
+}
+
+function warnOfUnmerged(db: Db, warn: (line: string) => void): void {
+  for (const rows of unmergedUsernames(db)) {
+    const names = rows.map((row) => `"${codePoints(row.username)}" (id ${row.id})`);
+    warn(
+      `These students' user names differ only in their Unicode form: ${names.join(', ')}. ` +
+        'Each signs in with their own password; give all but one another user name.',
+    );
+  }
+}
+
 /** User names stored before they were normalised, now as sign-in looks them up. */
 function normaliseUsernames(db: Db): void {
   const rows = db.prepare('SELECT id, username FROM students').all() as {
@@ -116,13 +153,11 @@ export const DATABASE_FILE = 'orvalis.sqlite3';
 
 /**
  * The database file, owner-only whatever the folder's mode: SQLite gives its -wal and -shm
- * files the mode of the database file, so that is made first.
+ * files the mode of the database file, so that is made first. None of them may be a link.
  */
-function ownerOnlyFile(file: string): void {
-  fs.closeSync(fs.openSync(file, 'a', 0o600));
-  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
-    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
-  }
+function ownerOnlyFiles(file: string): void {
+  ownerOnlyFile(file);
+  for (const name of [`${file}-wal`, `${file}-shm`]) ownerOnlyFile(name, false);
 }
 
 /**
@@ -130,10 +165,13 @@ function ownerOnlyFile(file: string): void {
  * called saved survives an OS crash or a power loss. `normal` syncs only at checkpoints in
  * WAL mode: faster, and the database stays whole, but the last commits may be lost.
  */
-export function openDatabase(dataDir: string, synchronous: Synchronous = 'full'): Db {
-  prepareDataFolder(dataDir);
-  const file = path.join(dataDir, DATABASE_FILE);
-  ownerOnlyFile(file);
+export function openDatabase(
+  dataDir: string,
+  synchronous: Synchronous = 'full',
+  warn: (line: string) => void = console.warn,
+): Db {
+  const file = path.join(prepareDataFolder(dataDir), DATABASE_FILE);
+  ownerOnlyFiles(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
@@ -151,5 +189,7 @@ export function openDatabase(dataDir: string, synchronous: Synchronous = 'full')
     if (version < 2) normaliseUsernames(db);
     if (version < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
+  // On every start, not only the migration's: until the operator has renamed one of them.
+  warnOfUnmerged(db, warn);
   return db;
 }

@@ -8,24 +8,55 @@ import { addEntry, deleteEntry, entriesJson, type JournalRecord, type NewEntry }
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-// As the compression plug-in sends answers: brotli at its level, nothing below its threshold.
-const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+/**
+ * As the compression plug-in sends answers: brotli at its level, nothing below its threshold.
+ * The window fits the body (never beyond brotli's default), and the size is told ahead: the
+ * encoder then allocates for this body, not for its largest window, in the worker thread's
+ * own heap, which keeps what it once took.
+ */
+function brotliOptions(size: number): zlib.BrotliOptions {
+  const window = Math.min(22, Math.max(16, Math.ceil(Math.log2(size + 1))));
+  return {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+      [zlib.constants.BROTLI_PARAM_LGWIN]: window,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  };
+}
 export const COMPRESS_FROM = 16 * 1024;
 
-// JSON bodies kept, about 60 journals of 5,000 entries; their compressed forms add a tenth.
-const BUDGET_BYTES = 32 * 1024 * 1024;
+// A quiet spell this long empties the cache: its memory is better given back than kept for
+// answers no one asks for.
+export const IDLE_DROP_MS = 60_000;
 
 /** One student's journal answer, `{"data":[...]}`, and each compressed form once asked for. */
 export class KeptAnswer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private encodedBytes = 0;
 
-  constructor(readonly body: Buffer) {}
+  /** `grew` is told the size of each compressed form once it is made. */
+  constructor(
+    readonly body: Buffer,
+    private readonly grew: (bytes: number) => void = () => undefined,
+  ) {}
+
+  /** The body and the compressed forms made so far, in bytes. */
+  get size(): number {
+    return this.body.length + this.encodedBytes;
+  }
 
   /** Compressed off the main thread, once: later reads (and those under way) share it. */
   encode(encoding: Encoding): Promise<Buffer> {
     let made = this.encoded.get(encoding);
     if (!made) {
-      made = encoding === 'br' ? brotli(this.body, BROTLI_OPTIONS) : gzip(this.body);
+      made = (
+        encoding === 'br' ? brotli(this.body, brotliOptions(this.body.length)) : gzip(this.body)
+      ).then((buffer) => {
+        this.encodedBytes += buffer.length;
+        this.grew(buffer.length);
+        return buffer;
+      });
       this.encoded.set(encoding, made);
     }
     return made;
@@ -35,38 +66,52 @@ export class KeptAnswer {
 /**
  * The journal's routes' view of the journal table, with each student's answer kept ready:
  * building a list of 5,000 entries takes milliseconds, and a student's app, or a script
- * with their token, may ask for it again and again. Every write of this process goes
- * through here and drops the student's answer; a write by another process (a command-line
- * tool beside the service) changes the database's data_version, which drops them all.
+ * with their token, may ask for it again and again. The answers kept, compressed forms
+ * included, stay within `budget` bytes, the least recently read going first, and all go
+ * after a quiet minute. Every write of this process goes through here and drops the
+ * student's answer; a write by another process (a command-line tool beside the service)
+ * changes the database's data_version, which drops them all.
  */
 export class JournalCache {
   // Least recently read first.
   private readonly kept = new Map<number, KeptAnswer>();
   private bytes = 0;
   private dataVersion: number | undefined;
+  private readSinceTick = false;
+  private readonly idleTimer: NodeJS.Timeout;
 
   constructor(
     private readonly db: Db,
-    private readonly budget = BUDGET_BYTES,
-  ) {}
+    private readonly budget: number,
+  ) {
+    this.idleTimer = setInterval(() => {
+      if (!this.readSinceTick) this.clear();
+      this.readSinceTick = false;
+    }, IDLE_DROP_MS);
+    this.idleTimer.unref();
+  }
+
+  /** The bytes kept now, compressed forms included. */
+  get keptBytes(): number {
+    return this.bytes;
+  }
 
   /** The student's entries as the answer's body, oldest first. */
   answer(studentId: number): KeptAnswer {
+    this.readSinceTick = true;
     this.dropIfChangedElsewhere();
     let answer = this.kept.get(studentId);
     if (answer) {
       this.kept.delete(studentId);
     } else {
-      answer = new KeptAnswer(Buffer.from(`{"data":${entriesJson(this.db, studentId)}}`, 'utf8'));
-      if (answer.body.length > this.budget) return answer;
-      this.bytes += answer.body.length;
+      const body = Buffer.from(`{"data":${entriesJson(this.db, studentId)}}`, 'utf8');
+      const made: KeptAnswer = new KeptAnswer(body, (bytes) => this.grown(studentId, made, bytes));
+      answer = made;
+      if (body.length > this.budget) return answer;
+      this.bytes += body.length;
     }
     this.kept.set(studentId, answer);
-    for (const [oldest, old] of this.kept) {
-      if (this.bytes <= this.budget) break;
-      this.kept.delete(oldest);
-      this.bytes -= old.body.length;
-    }
+    this.trim();
     return answer;
   }
 
@@ -82,19 +127,45 @@ export class JournalCache {
     return record;
   }
 
+  close(): void {
+    clearInterval(this.idleTimer);
+    this.clear();
+  }
+
+  /** A compressed form made for an answer: counted while the answer is still kept. */
+  private grown(studentId: number, answer: KeptAnswer, bytes: number): void {
+    if (this.kept.get(studentId) !== answer) return;
+    this.bytes += bytes;
+    this.trim(studentId);
+  }
+
+  /** Drops the least recently read until the rest fit, never `spare` unless it alone is over. */
+  private trim(spare?: number): void {
+    for (const [oldest, old] of this.kept) {
+      if (this.bytes <= this.budget) break;
+      if (oldest === spare && old.size <= this.budget) continue;
+      this.kept.delete(oldest);
+      this.bytes -= old.size;
+    }
+  }
+
   private forget(studentId: number): void {
     const answer = this.kept.get(studentId);
     if (!answer) return;
     this.kept.delete(studentId);
-    this.bytes -= answer.body.length;
+    this.bytes -= answer.size;
+  }
+
+  private clear(): void {
+    this.kept.clear();
+    this.bytes = 0;
   }
 
   private dropIfChangedElsewhere(): void {
     // Changes with every commit of another connection, never with one of our own.
     const version = statement<[], number>(this.db, 'PRAGMA data_version').pluck().get();
     if (version === this.dataVersion) return;
-    this.kept.clear();
-    this.bytes = 0;
+    this.clear();
     this.dataVersion = version;
   }
 }

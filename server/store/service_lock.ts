@@ -1,9 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { prepareDataFolder } from './data_folder';
+import { ownerOnlyFile, prepareDataFolder } from './data_folder';
 
 const LOCK_FILE = 'service.lock';
 
@@ -16,10 +15,8 @@ export class ServiceLock {
   private constructor(private readonly db: Database.Database) {}
 
   static take(dataDir: string): ServiceLock {
-    prepareDataFolder(dataDir);
-    const file = path.join(dataDir, LOCK_FILE);
-    fs.closeSync(fs.openSync(file, 'a', 0o600));
-    fs.chmodSync(file, 0o600);
+    const file = path.join(prepareDataFolder(dataDir), LOCK_FILE);
+    ownerOnlyFile(file);
     // No waiting: a lock that is held is held for as long as that service runs.
     const db = new Database(file, { timeout: 0 });
     try {

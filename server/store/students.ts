@@ -18,11 +18,23 @@ export function storedUsername(username: string): string {
   return username.normalize('NFC');
 }
 
-export function findStudentByUsername(db: Db, username: string): Student | undefined {
-  return statement<[username: string], Student>(
+/**
+ * The students a typed name may mean, the name exactly as typed first, then its NFC and its
+ * NFD form. Only a database from before names were normalised can hold more than one: its
+ * migration leaves two accounts whose names differ only so apart, and each must still sign in.
+ */
+export function studentsByUsername(db: Db, username: string): Student[] {
+  const spellings = [...new Set([username, storedUsername(username), username.normalize('NFD')])];
+  const rows = statement<string[], Student>(
     db,
-    'SELECT * FROM students WHERE username = ?',
-  ).get(storedUsername(username));
+    `SELECT * FROM students WHERE username IN (${spellings.map(() => '?').join(', ')})`,
+  ).all(...spellings);
+  return rows.sort((a, b) => spellings.indexOf(a.username) - spellings.indexOf(b.username));
+}
+
+/** The student a name means: the one of that exact spelling, else the one of its NFC form. */
+export function findStudentByUsername(db: Db, username: string): Student | undefined {
+  return studentsByUsername(db, username)[0];
 }
 
 export function findStudent(db: Db, id: number): Student | undefined {

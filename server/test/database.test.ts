@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,9 +7,11 @@ import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { runCli } from '../../test_support/service';
 import { DATABASE_FILE, openDatabase } from '../store/database';
+import { hashPassword } from '../store/passwords';
 import { AppFixture } from './app_fixture';
-import { dataOf, isObject } from './fixture';
+import { dataOf, Fixture, isObject } from './fixture';
 import { flood } from './flood';
 
 const ENTRY = { type: 1, day: 2, description: 'Allowance', amount: '10' };
@@ -46,6 +49,67 @@ describe('the database', () => {
         assert.equal(db.pragma('user_version', { simple: true }), 2);
       } finally {
         db.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('keeps both students of an older database whose names differ only in form signing in', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-twins-'));
+    const composed = 'jos\u00e9';
+    const decomposed = 'jose\u0301';
+    try {
+      openDatabase(dataDir).close();
+      const older = new Database(path.join(dataDir, DATABASE_FILE));
+      const insert = older.prepare(
+        "INSERT INTO students (id, username, firstname, lastname, password_hash, created_at) VALUES (?, ?, 'F', 'L', ?, 0)",
+      );
+      insert.run(1, composed, await hashPassword('first-secret'));
+      insert.run(2, decomposed, await hashPassword('second-secret'));
+      older.pragma('user_version = 1');
+      older.close();
+
+      const fx = await Fixture.start({ dataDir });
+      const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+      try {
+        const ownerOf = (token: string) =>
+          db
+            .prepare('SELECT student_id FROM tokens WHERE hash = ?')
+            .pluck()
+            .get(createHash('sha256').update(token).digest('hex'));
+        // Whichever form the keyboard sends, each password opens its own account.
+        const cases: [typed: string, password: string, id: number][] = [
+          [composed, 'first-secret', 1],
+          [decomposed, 'first-secret', 1],
+          [decomposed, 'second-secret', 2],
+          [composed, 'second-secret', 2],
+        ];
+        const tokens = new Map<number, string[]>();
+        for (const [typed, password, id] of cases) {
+          const token = await fx.signIn(typed, password);
+          assert.equal(ownerOf(token), id, `${JSON.stringify(typed)} with ${password}`);
+          tokens.set(id, [...(tokens.get(id) ?? []), token]);
+        }
+        assert.match(
+          fx.service.logs(),
+          /differ only in their Unicode form: "jos\\u\{e9\}" \(id 1\), "jose\\u\{301\}" \(id 2\)/,
+          'the operator is told of the pair',
+        );
+
+        // The command names the spelling it was given first.
+        const env = { ...process.env, ORVALIS_DATA_DIR: dataDir };
+        const revoked = await runCli(['revoke', '--username', decomposed], env);
+        assert.equal(revoked.code, 0, revoked.output);
+        for (const token of tokens.get(2) ?? []) {
+          assert.equal((await fx.get('user', token)).status, 401, 'the second student is out');
+        }
+        for (const token of tokens.get(1) ?? []) {
+          assert.equal((await fx.get('user', token)).status, 200, 'the first is still in');
+        }
+      } finally {
+        db.close();
+        await fx.stop();
       }
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -31,7 +31,7 @@ describe("the journal's routes", () => {
       {
         type: 1,
         day: 7,
-        description: 'Pocket "money" \\ from\tGran \u{1F381}\u007f',
+        description: 'Pocket "money" \\ from\tGran \u{1F381}\u00a0',
         amount: '20',
       },
       api.demo,
@@ -193,6 +193,12 @@ describe("the journal's routes", () => {
       ['a line break', lunch({ description: '"two\\nlines"' }), /description.*control/],
       ['a carriage return', lunch({ description: '"a\\rb"' }), /description.*control/],
       ['an escape sequence', lunch({ description: '"\\u001b[31mred"' }), /description/],
+      ['a DEL', lunch({ description: '"a\\u007fb"' }), /description.*control/],
+      ['a one-character CSI', lunch({ description: '"\\u009b31mred"' }), /description.*control/],
+      ['a NEL', lunch({ description: '"two\\u0085lines"' }), /description.*control/],
+      ['the last C1 control', lunch({ description: '"a\\u009fb"' }), /description.*control/],
+      ['a line separator', lunch({ description: '"two\\u2028lines"' }), /description.*control/],
+      ['a paragraph separator', lunch({ description: '"a\\u2029b"' }), /description.*control/],
       ['expense without category', lunch({ category: '' }), /category/],
       ['unknown category', lunch({ category: '"Gifts"' }), /category/],
       ['category in other case', lunch({ category: '"food"' }), /category/],
@@ -216,14 +222,14 @@ describe("the journal's routes", () => {
     const stored = ['1e308', 'Infinity', `0.${'0'.repeat(65_000)}1`];
     const insert = api.db.prepare(
       `INSERT INTO journal (student_id, day, type, category, description, amount, created_at)
-       VALUES (1, 1, 1, NULL, 'Old \u0001 entry', ?, 0)`,
+       VALUES (1, 1, 1, NULL, 'Old \u0001\u009b\u2028 entry', ?, 0)`,
     );
     for (const amount of stored) insert.run(amount);
     const listed = dataOf(await api.fx.get('user/journal', api.demo));
     assert.ok(Array.isArray(listed));
     assert.deepEqual(
       listed.map((r) => (isObject(r) ? [r.amount, r.description] : undefined)),
-      stored.map((amount) => [amount, 'Old \u0001 entry']),
+      stored.map((amount) => [amount, 'Old \u0001\u009b\u2028 entry']),
     );
     api.db.prepare('DELETE FROM journal').run();
   });
