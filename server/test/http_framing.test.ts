@@ -135,7 +135,10 @@ describe("the service's answers on the wire", () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-wire-'));
     const script = '/_expo/static/js/web/entry-0123abcd.js';
     fs.mkdirSync(path.join(webDir, path.dirname(script)), { recursive: true });
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>x</title>');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!DOCTYPE html><title>x</title><script src="${script}" defer></script>`,
+    );
     fs.writeFileSync(path.join(webDir, script), 'void 0;');
     fx = await Fixture.start({
       webDir,
