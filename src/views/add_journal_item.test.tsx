@@ -63,8 +63,6 @@ async function open(entryKind: number): Promise<{ result: Promise<AddedEntry | u
     );
   });
   await screen.findByTestId('add-journal-item-view');
-  // A menu opened right after it is set up is closed again by its own start-up.
-  await pause(300);
   return { result };
 }
 
