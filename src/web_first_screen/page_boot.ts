@@ -38,8 +38,9 @@ const boot: PageBoot = {
     settle = resolve;
   }),
   listen(): BootSeen {
-    // Taken over before the store answered: the app draws the initialising screen then.
-    if (!answered) put('initializing');
+    // Taken over before the store answered (it let its bound pass): the app starts signed
+    // out, on the sign-in form, which a visit without a flag has shown from the start.
+    if (!answered) put('sign-in');
     listening = false;
     return { pressed, passwordShown: passwordShown() };
   },
