@@ -12,6 +12,7 @@
 // after a second when the token store is slow to answer: their first run takes the main thread
 // for long, and the screen would wait behind it. When a script fails, or the app has not taken
 // the page over after ten seconds, it says so, with a way to load the page again.
+import { iconPaths } from '../components/app_icon_paths';
 import {
   screenBeforeAnswer,
   screenOnAnswer,
@@ -158,7 +159,10 @@ document.addEventListener(
     if (!(input instanceof HTMLInputElement)) return;
     const show = input.type === 'password';
     input.type = show ? 'text' : 'password';
-    byId(n.passwordToggle)?.setAttribute('aria-label', show ? 'Hide password' : 'Show password');
+    const toggle = byId(n.passwordToggle);
+    toggle?.setAttribute('aria-label', show ? 'Hide password' : 'Show password');
+    // The icon the app draws for it: the crossed-out eye while the text shows.
+    toggle?.querySelector('path')?.setAttribute('d', iconPaths[show ? 'eye-off' : 'eye']);
   },
   true,
 );
