@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   BackHandler,
   Pressable,
@@ -70,7 +77,7 @@ function OpenMenu({
   contentStyle,
   children,
 }: OpenMenuProps) {
-  const menuRef = useRef<HostInstance>(null);
+  const menuRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [anchorBox, setAnchorBox] = useState<Box | null>(null);

@@ -69,7 +69,7 @@ export function DashboardView() {
   // The button rises above a message on show, so that it can still be pressed.
   const messageBarHeight = useMessageBarHeight();
   return (
-    <View style={styles.screen} testID="dashboard-view">
+    <View style={styles.screen} testID="dashboard-view" role="main">
       <AppBar title={dashboardTitle} centred actions={<UserMenu />} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <View style={styles.tiles}>

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -75,11 +75,13 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   // The summary follows the entries held here, with no request of its own.
   usePublishJournal(route.key, items);
   const tableSpace = 88 + messageBarHeight + insets.bottom;
+  const focusAddButton = useCallback(() => focusControl(addButton.current), []);
   const renderScene = ({ route }: { route: TabRoute }) => (
     <TabPage shown={route.key === tabs[tabIndex]?.key}>
       <JournalTable
         items={itemsOfType(items, route.key === 'income' ? incomeType : expenseType)}
         onDelete={(item) => void deleteItem(item)}
+        onEmptied={focusAddButton}
         bottomSpace={tableSpace}
         testID={`${route.key}-table`}
       />
@@ -111,7 +113,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   );
 
   return (
-    <View style={styles.screen} testID="journal-view">
+    <View style={styles.screen} testID="journal-view" role="main">
       <AppBar
         title={journalTitle}
         leading={{ kind: 'back', onPress: () => navigation.goBack() }}

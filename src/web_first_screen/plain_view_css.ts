@@ -18,6 +18,17 @@ const typeRules = variants.map((name) => {
  * type scale, with the page-wide resets the native look needs.
  */
 export const plainViewCss = `
+.qo-visually-hidden {
+  position: absolute;
+  width: 1px;
+  height: 1px;
+  margin: -1px;
+  padding: 0;
+  overflow: hidden;
+  clip-path: inset(50%);
+  white-space: nowrap;
+  border: 0;
+}
 html {
   -ms-text-size-adjust: 100%;
   -webkit-text-size-adjust: 100%;
