@@ -29,6 +29,8 @@ export const messageBarCss = `
   border-radius: ${theme.roundness}px;
   background-color: ${scheme.inverseSurface};
   box-shadow: 0px 2px 6px rgba(0, 0, 0, 0.3);
+  /* Drawn only where the system forces its colours, which drop the box's fill and shadow. */
+  outline: 1px solid transparent;
   touch-action: pan-y;
   animation: qo-message-in ${messageFadeIn}ms ease-out both;
 }

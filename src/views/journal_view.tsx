@@ -28,6 +28,7 @@ import { journalTitle } from '../navigation/screen_titles';
 import { useMessageBarHeight } from '../states/message_bar';
 import { balanceColor } from '../theme/balance_color';
 import { clipStyle } from '../theme/clip_style';
+import { forcedColorsEdge } from '../theme/forced_colors_edge';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
 const tabs: TabRoute[] = [
@@ -168,12 +169,14 @@ const styles = StyleSheet.create({
   },
   balance: { color: scheme.onSurface, paddingHorizontal: 16, paddingBottom: 4 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: scheme.primary, height: 3, borderRadius: 3 },
+  // Marked by its edge too where a system's forced colours drop its fill.
+  indicator: { backgroundColor: scheme.primary, height: 3, borderRadius: 3, ...forcedColorsEdge },
   tabLabel: { fontWeight: '600', letterSpacing: 0.1 },
   fab: {
     position: 'absolute',
     right: 16,
     zIndex: 3,
     backgroundColor: scheme.primaryContainer,
+    ...forcedColorsEdge,
   },
 });
