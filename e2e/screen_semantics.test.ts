@@ -49,9 +49,10 @@ describe('headings, landmarks, menu buttons and the focus after a deletion', () 
     await storeEntries(rig, token, ENTRIES);
     const { page } = await openApp(rig, { token });
     const user = page.getByTestId('user-settings');
-    const says = async (open: string) => {
-      await page.locator(`[data-testid="user-settings"][aria-expanded="${open}"]`).waitFor();
-    };
+    const says = (open: string) =>
+      page
+        .locator(`[data-testid="user-settings"][aria-expanded="${open}"]`)
+        .waitFor({ state: 'attached' });
     assert.equal(await user.getAttribute('aria-haspopup'), 'menu');
     await says('false');
     await user.focus();
@@ -65,15 +66,20 @@ describe('headings, landmarks, menu buttons and the focus after a deletion', () 
     await openJournal(page);
     await page.getByRole('tab', { name: 'Expense' }).click();
     await page.getByLabel('Add expense').click();
+    await page.getByTestId('add-journal-item-view').waitFor();
     for (const field of ['day-field', 'category-field']) {
       const button = page.getByTestId(field);
       assert.equal(await button.getAttribute('aria-haspopup'), 'menu', field);
-      await page.locator(`[data-testid="${field}"][aria-expanded="false"]`).waitFor();
+      const expanded = (open: boolean) =>
+        page
+          .locator(`[data-testid="${field}"][aria-expanded="${open}"]`)
+          .waitFor({ state: 'attached' });
+      await expanded(false);
       await button.focus();
       await page.keyboard.press('ArrowDown');
-      await page.locator(`[data-testid="${field}"][aria-expanded="true"]`).waitFor();
+      await expanded(true);
       await page.keyboard.press('Escape');
-      await page.locator(`[data-testid="${field}"][aria-expanded="false"]`).waitFor();
+      await expanded(false);
     }
   });
 

@@ -66,7 +66,7 @@ export function DropDownField<T>({
     },
   });
   const openMenu = () => setOpen(true);
-  const menuButton = useMenuButton(open, openMenu);
+  const menuButton = useMenuButton(open, openMenu, close);
   const highlighted = focused || open;
 
   return (

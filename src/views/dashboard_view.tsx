@@ -33,7 +33,7 @@ function UserMenu() {
   };
   const close = useCallback(() => setOpen(false), []);
   const menuKeys = useMenuKeys({ close, choose: () => choose(logoutValue) });
-  const menuButton = useMenuButton(open, () => setOpen(true));
+  const menuButton = useMenuButton(open, () => setOpen(true), close);
 
   return (
     <AnchoredMenu
