@@ -6,6 +6,7 @@ const path = require('node:path');
 // on either platform's path fails the suite. The rest runs once, under the default preset.
 const platformTests = [
   'local_storage.test.ts', // the token vault
+  'app_state.test.ts', // the token vault under the restore
   'plugins.test.ts', // package info
   'login_view.test.tsx', // package info on the sign-in screen, icons
   'sign_in.test.tsx', // the token vault, and the message bar's surface

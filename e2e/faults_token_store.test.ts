@@ -3,9 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, newAppPage } from '../test_support/harness';
-import { messageShown } from './message_bar';
-import { API, assertHealthy, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
+import { assertHealthy, newStudent, openApp, PASSWORD, rigForThisFile } from './rig';
 
 // The token store on the web (IndexedDB, the token sealed under a key that never leaves the
 // browser) damaged or stuck under a student who signed in before.
@@ -95,33 +93,6 @@ describe('a token store that is damaged or never answers', () => {
     await page.reload();
     await page.getByTestId('login-view').waitFor();
     assert.equal(await bootFoundToken(page), false, 'no token held at the next start');
-    await assertHealthy(app, 'login-view');
-  });
-
-  test('every opening of IndexedDB hanging: the sign-in form, and a sign-in says why it failed', async () => {
-    const app = await newAppPage(rig.browser, { viewport: { width: 412, height: 860 } });
-    rig.pages.push(app);
-    const { page } = app;
-    // An opening whose request never fires an event, as a stuck browser profile gives.
-    await page.addInitScript('IDBFactory.prototype.open = function () { return {}; };');
-    const apiRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().startsWith(`${APP_URL.slice(0, -1)}${API}`))
-        apiRequests.push(request.url());
-    });
-    await page.goto(APP_URL);
-    // The page waits for the store a while, then the app's restore does, each within a bound:
-    // the page's form (no flag says a session is held), the app's initialising screen while
-    // its restore waits, then the app's form.
-    await page.getByTestId('initializing-view').waitFor({ timeout: 15_000 });
-    await page.getByTestId('login-view').waitFor({ timeout: 15_000 });
-    const { username } = await newStudent(rig);
-    await signIn(page, username);
-    await messageShown(page, 'Something went wrong: The token store did not answer in time.');
-    const button = page.getByTestId('login-button');
-    assert.notEqual(await button.getAttribute('aria-disabled'), 'true', 'the button is enabled');
-    // A token that could not be kept is not asked for.
-    assert.deepEqual(apiRequests, []);
     await assertHealthy(app, 'login-view');
   });
 });

@@ -11,6 +11,7 @@ export function AppIcon({ name, color = '#000', size, testID }: AppIconProps) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
+      className="qo-icon"
       data-testid={testID}
       style={{ display: 'block', flexShrink: 0 }}
     >

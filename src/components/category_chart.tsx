@@ -3,6 +3,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { oCcy } from '../helpers/functions';
+import { textWidth } from '../helpers/text_width';
 import { shareText, type CategoryFigures } from '../models/journal_summary';
 import { chartColors, chartFont } from '../theme/chart_colors';
 
@@ -10,6 +11,9 @@ const rowHeight = 34;
 const bar = 18;
 const labelWidth = 116;
 const valueWidth = 104;
+const valueSize = 12;
+
+const valueText = (c: CategoryFigures) => `${oCcy.format(c.amount)} · ${shareText(c.percent)}`;
 
 /**
  * Spending by category as horizontal bars, the largest first, each with its
@@ -20,7 +24,12 @@ export function CategoryChart({ categories }: { categories: readonly CategoryFig
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const height = rowHeight * categories.length;
   const largest = Math.max(0, ...categories.map((c) => c.amount).filter(Number.isFinite));
-  const room = Math.max(0, width - labelWidth - valueWidth);
+  // Room after the longest bar for the widest amount and share, whole.
+  const values = Math.max(
+    valueWidth,
+    ...categories.map((c) => textWidth(valueText(c), valueSize) + 12),
+  );
+  const room = Math.max(0, width - labelWidth - values);
   const length = (amount: number) =>
     largest > 0 && Number.isFinite(amount) && amount > 0
       ? Math.max(2, (amount / largest) * room)
@@ -55,11 +64,11 @@ export function CategoryChart({ categories }: { categories: readonly CategoryFig
                 <SvgText
                   x={end + 6}
                   y={middle + 4}
-                  fontSize={12}
+                  fontSize={valueSize}
                   fontFamily={chartFont}
                   fill={chartColors.text}
                 >
-                  {`${oCcy.format(c.amount)} · ${shareText(c.percent)}`}
+                  {valueText(c)}
                 </SvgText>
               </G>
             );

@@ -6,11 +6,13 @@ import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-
 import { niceAxis, scaleOf, type Axis } from '../helpers/chart_scale';
 import { dayLabels, type LabelWidths } from '../helpers/day_labels';
 import { oCcy, roundedToCents } from '../helpers/functions';
+import { textWidth } from '../helpers/text_width';
 import type { DayFigures } from '../models/journal_summary';
 import { chartColors, chartFont } from '../theme/chart_colors';
 
 const height = 240;
 const labelSize = 12;
+const tickSize = 11;
 const margin = { top: 12, right: 8, bottom: 28, left: 52 };
 
 /** A tick's amount: whole dollars when the steps are, cents otherwise. */
@@ -97,12 +99,17 @@ export function DayChart({ days: figures, withOther }: Props) {
   const longest = dayTexts.reduce((a, b) => (b.length > a.length ? b : a), '');
   const kinds = kindsOf(withOther);
   const axis = dayChartAxis(figures, withOther);
+  // Room at the left for the widest amount on the axis, whole.
+  const left = Math.max(
+    margin.left,
+    ...axis.ticks.map((tick) => textWidth(tickText(tick, axis.ticks), tickSize) + 10),
+  );
   const y = scaleOf(axis, height - margin.bottom, margin.top);
-  const plotWidth = Math.max(0, width - margin.left - margin.right);
+  const plotWidth = Math.max(0, width - left - margin.right);
   const band = plotWidth / Math.max(1, days.length);
   const bar = Math.max(2, Math.min(22, (band * 0.64) / kinds.length));
   const gap = 2;
-  const centre = (index: number) => margin.left + band * index + band / 2;
+  const centre = (index: number) => left + band * index + band / 2;
   // The day's bars side by side, centred on the day.
   const barLeft = (index: number, kind: number) =>
     centre(index) - (kinds.length * bar + (kinds.length - 1) * gap) / 2 + kind * (bar + gap);
@@ -144,7 +151,7 @@ export function DayChart({ days: figures, withOther }: Props) {
             {axis.ticks.map((tick) => (
               <G key={tick}>
                 <Line
-                  x1={margin.left}
+                  x1={left}
                   x2={width - margin.right}
                   y1={y(tick)}
                   y2={y(tick)}
@@ -152,10 +159,10 @@ export function DayChart({ days: figures, withOther }: Props) {
                   strokeWidth={tick === 0 ? 1.5 : 1}
                 />
                 <SvgText
-                  x={margin.left - 6}
+                  x={left - 6}
                   y={y(tick) + 4}
                   textAnchor="end"
-                  fontSize={11}
+                  fontSize={tickSize}
                   fontFamily={chartFont}
                   fill={chartColors.text}
                 >

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { scheme } from '../constants';
+import { useMenuButton } from '../hooks/menu_button';
 import { useMenuKeys } from '../hooks/menu_keys';
 import { softKeyboard } from '../hooks/soft_keyboard';
+import { AnchoredMenu } from './anchored_menu';
 import { decorativeIcon } from './field_icon_types';
 
 export type DropDownOption<T> = { value: T; label: string };
@@ -42,9 +44,6 @@ export function DropDownField<T>({
   ref,
 }: Props<T> & { ref?: Ref<DropDownHandle> }) {
   const [open, setOpen] = useState(false);
-  // The menu is set up on first use: set up closed, it runs a closing movement
-  // that swallows an opening made in its first quarter second.
-  const [used, setUsed] = useState(false);
   const [focused, setFocused] = useState(false);
   const field = useRef<HostInstance>(null);
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
@@ -67,6 +66,12 @@ export function DropDownField<T>({
       if (option !== undefined) choose(option);
     },
   });
+  const openMenu = () => {
+    // The menu opens where the keyboard would cover it: the keyboard goes first.
+    softKeyboard.dismiss();
+    setOpen(true);
+  };
+  const menuButton = useMenuButton(open, openMenu, close);
   const highlighted = focused || open;
 
   return (
@@ -95,17 +100,12 @@ export function DropDownField<T>({
         {/* Over the look rather than around it, so that no control holds another. */}
         <Pressable
           ref={field}
-          onPress={() => {
-            // The menu opens where the keyboard would cover it: the keyboard goes first.
-            softKeyboard.dismiss();
-            setUsed(true);
-            setOpen(true);
-          }}
+          onPress={openMenu}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityRole="button"
           accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
-          accessibilityState={{ expanded: open }}
+          {...menuButton}
           testID={testID}
           style={[StyleSheet.absoluteFill, styles.pressable]}
         />
@@ -113,31 +113,27 @@ export function DropDownField<T>({
       {/* The menu hangs from an invisible copy of the field's box, so that it
           opens below the field and gives the focus back to the field itself. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {used ? (
-          <Menu
-            visible={open}
-            onDismiss={close}
-            anchor={<View style={styles.anchor} />}
-            anchorPosition="bottom"
-            contentStyle={{ width, backgroundColor: scheme.elevation.level2 }}
-          >
-            {/* The items' container, for assistive technology: Paper's menu names none. */}
-            <View role="menu" aria-label={label} {...menuKeys}>
-              {options.map((option) => (
-                <Menu.Item
-                  key={option.label}
-                  title={option.label}
-                  style={{ maxWidth: width }}
-                  contentStyle={{ maxWidth: width - 64 }}
-                  trailingIcon={option.value === value ? 'check' : undefined}
-                  onPress={() => choose(option)}
-                  accessibilityState={{ selected: option.value === value }}
-                  testID={testID === undefined ? undefined : `${testID}-${option.label}`}
-                />
-              ))}
-            </View>
-          </Menu>
-        ) : null}
+        <AnchoredMenu
+          visible={open}
+          onDismiss={close}
+          anchor={<View style={styles.anchor} />}
+          label={label}
+          menuKeys={menuKeys}
+          contentStyle={{ width }}
+        >
+          {options.map((option) => (
+            <Menu.Item
+              key={option.label}
+              title={option.label}
+              style={{ maxWidth: width }}
+              contentStyle={{ maxWidth: width - 64 }}
+              trailingIcon={option.value === value ? 'check' : undefined}
+              onPress={() => choose(option)}
+              accessibilityState={{ selected: option.value === value }}
+              testID={testID === undefined ? undefined : `${testID}-${option.label}`}
+            />
+          ))}
+        </AnchoredMenu>
       </View>
       <View style={styles.below}>
         <HelperText type="error" visible={error !== undefined}>

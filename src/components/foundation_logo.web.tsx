@@ -25,5 +25,5 @@ const style = {
  * script has run and loaded the file once more itself).
  */
 export function FoundationLogo() {
-  return <div role="img" aria-label={logoName} style={style} />;
+  return <div role="img" aria-label={logoName} className="qo-logo" style={style} />;
 }

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { DataTable, IconButton, Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
+import { useFocusAfterDelete } from '../hooks/focus_after_delete';
 import type { JournalItem } from '../models/journal_item';
 import { rowsGenerator, type JournalRow } from '../models/journal_list_rules';
 
@@ -10,6 +11,8 @@ type Props = {
   onDelete: (item: JournalItem) => void;
   /** Room kept free below the last row (for the floating button). */
   bottomSpace: number;
+  /** The focus after the table's last row has been deleted from its button. */
+  onEmptied?: () => void;
   testID?: string;
 };
 
@@ -37,8 +40,9 @@ function Amount({ text, bold = false }: { text: string; bold?: boolean }) {
  * control, then the total. Only the rows on screen are built, so a long
  * journal stays quick.
  */
-export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
+export function JournalTable({ items, onDelete, bottomSpace, onEmptied, testID }: Props) {
   const rows = rowsGenerator(items);
+  const focus = useFocusAfterDelete(items, onEmptied);
   const renderRow = ({ item: row }: { item: JournalRow }) => {
     if (row.kind === 'total') {
       return (
@@ -76,7 +80,11 @@ export function JournalTable({ items, onDelete, bottomSpace, testID }: Props) {
             size={20}
             iconColor={scheme.onSurfaceVariant}
             accessibilityLabel={`Delete ${row.description}`}
-            onPress={() => onDelete(row.item)}
+            ref={focus.buttonRef(row.item.id)}
+            onPress={() => {
+              focus.deleting(row.item);
+              onDelete(row.item);
+            }}
           />
         </View>
       </View>

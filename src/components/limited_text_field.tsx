@@ -1,10 +1,10 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { scheme } from '../constants';
 import { characters } from '../helpers/characters';
-import { limitedEdit } from '../helpers/limited_edit';
+import { limitedEditWithCaret } from '../helpers/limited_edit';
 import { decorativeIcon } from './field_icon_types';
 
 /** User-perceived characters: an emoji or a letter with its accents counts once. */
@@ -56,8 +56,16 @@ export function LimitedTextField({
 }: Props & { ref?: Ref<TextFieldHandle> }) {
   const input = useRef<TextFieldHandle | null>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  // After a cut edit the caret is put after what was kept, once; then it is the field's again.
+  const [caret, setCaret] = useState<{ start: number; end: number } | undefined>(undefined);
   const change: TextInputProps['onChangeText'] = (text) => {
-    onChangeText(maxCharacters === undefined ? text : limitedEdit(value, text, maxCharacters));
+    if (maxCharacters === undefined) {
+      onChangeText(text);
+      return;
+    }
+    const kept = limitedEditWithCaret(value, text, maxCharacters);
+    setCaret(kept.caret === undefined ? undefined : { start: kept.caret, end: kept.caret });
+    onChangeText(kept.text);
   };
   return (
     <View style={{ width }}>
@@ -74,6 +82,8 @@ export function LimitedTextField({
         accessibilityLabel={label}
         value={value}
         onChangeText={change}
+        selection={caret}
+        onSelectionChange={caret === undefined ? undefined : () => setCaret(undefined)}
         onBlur={onBlur}
         onSubmitEditing={onSubmitEditing}
         keyboardType={keyboardType}

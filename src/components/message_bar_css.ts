@@ -1,5 +1,6 @@
 import { scheme, theme } from '../constants';
 import { messageFadeIn, messageFadeOut } from '../states/message_timing';
+import { typeScale } from '../theme/type_scale';
 
 /** The web message bar's style rules, written into the page when the app is built. */
 export const messageBarCss = `
@@ -28,6 +29,8 @@ export const messageBarCss = `
   border-radius: ${theme.roundness}px;
   background-color: ${scheme.inverseSurface};
   box-shadow: 0px 2px 6px rgba(0, 0, 0, 0.3);
+  /* Drawn only where the system forces its colours, which drop the box's fill and shadow. */
+  outline: 1px solid transparent;
   touch-action: pan-y;
   animation: qo-message-in ${messageFadeIn}ms ease-out both;
 }
@@ -44,6 +47,24 @@ export const messageBarCss = `
   color: ${scheme.inverseOnSurface};
   user-select: none;
   -webkit-user-select: none;
+}
+.qo-message-action {
+  align-self: center;
+  margin: 0 8px;
+  padding: 10px 12px;
+  border: none;
+  border-radius: 20px;
+  background: transparent;
+  color: ${scheme.inversePrimary};
+  font-family: inherit;
+  font-size: ${typeScale.labelLarge.fontSize}px;
+  font-weight: ${typeScale.labelLarge.fontWeight};
+  letter-spacing: ${typeScale.labelLarge.letterSpacing}px;
+  line-height: ${typeScale.labelLarge.lineHeight}px;
+  cursor: pointer;
+}
+.qo-message-action:focus-visible {
+  outline: 2px solid ${scheme.inversePrimary};
 }
 @keyframes qo-message-in {
   0% { opacity: 0; transform: scale(0.9); }

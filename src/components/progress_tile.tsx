@@ -12,6 +12,7 @@ import { scheme, theme } from '../constants';
 import { overlay, withAlpha } from '../helpers/colors';
 import type { JsonValue } from '../helpers/json';
 import { CourseComponent } from '../models/course_component';
+import { forcedColorsEdge } from '../theme/forced_colors_edge';
 
 const cardRadius = theme.roundness * 3;
 
@@ -92,6 +93,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: theme.colors.elevation.level1,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    ...forcedColorsEdge,
   },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   tileHovered: { backgroundColor: blend(0.08) },
@@ -111,11 +113,12 @@ const styles = StyleSheet.create({
     marginTop: 4,
     color: scheme.onSurface,
   },
+  // A border rather than a filled box: a system's forced colours keep borders.
   rule: {
     alignSelf: 'stretch',
-    height: StyleSheet.hairlineWidth,
     marginVertical: 10,
-    backgroundColor: scheme.outlineVariant,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: scheme.outlineVariant,
   },
   lines: { alignSelf: 'center', alignItems: 'flex-start' },
   line: { ...theme.fonts.bodyMedium, color: scheme.onSurfaceVariant },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { Text } from 'react-native-paper';
 
 import { scheme } from '../constants';
+import { textWidth } from '../helpers/text_width';
 
 export type SummaryColumn = {
   title: string;
@@ -24,7 +25,9 @@ type Props = {
 const firstWidth = 96;
 const numericWidth = 74;
 // Where the columns do not get that room, their texts are drawn at 12 instead of 14.
-const compactScale = 12 / 14;
+const bodySize = 14;
+const cellPadding = 4;
+const compactScale = 12 / bodySize;
 
 /**
  * The figures behind a chart as a real table (table, row, column and row
@@ -37,9 +40,13 @@ const compactScale = 12 / 14;
 export function SummaryTable({ label, columns, rows, testID }: Props) {
   const [room, setRoom] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
-  const full = columns.map(
-    (column, index) => column.minWidth ?? (index === 0 ? firstWidth : numericWidth),
-  );
+  // A number is never broken: a numeric column is at least as wide as its widest figure.
+  const full = columns.map((column, index) => {
+    const least = column.minWidth ?? (index === 0 ? firstWidth : numericWidth);
+    if (column.numeric !== true) return least;
+    const cells = rows.map((row) => textWidth(row.cells[index] ?? '', bodySize) + 2 * cellPadding);
+    return Math.max(least, ...cells);
+  });
   const sum = (widths: readonly number[]) => widths.reduce((total, width) => total + width, 0);
   const compact = room > 0 && room < sum(full);
   const widths = compact ? full.map((width) => Math.round(width * compactScale)) : full;
@@ -105,7 +112,7 @@ const styles = StyleSheet.create({
     borderBottomColor: scheme.outlineVariant,
   },
   header: { minHeight: 44 },
-  cell: { paddingHorizontal: 4, paddingVertical: 6 },
+  cell: { paddingHorizontal: cellPadding, paddingVertical: 6 },
   first: { paddingLeft: 0 },
   numeric: { alignItems: 'flex-end' },
   // A text longer than its column breaks within it: never over the next one.

@@ -8,6 +8,7 @@ import {
   type SummaryTexts,
 } from '../models/journal_summary';
 import { balanceColor } from '../theme/balance_color';
+import { FittedText } from './fitted_text';
 
 type Props = {
   totals: SummaryTexts['totals'];
@@ -28,18 +29,24 @@ export function SummaryTotals({ totals, balance }: Props) {
           <Text variant="labelLarge" style={styles.label}>
             {total.label}
           </Text>
-          <Text
-            variant="headlineSmall"
+          {named.has(total.label) ? (
             // A name is never cut inside a word: one line, and an ellipsis if even the
             // widened tile is too narrow (the whole name stays in the text read out).
-            numberOfLines={named.has(total.label) ? 1 : undefined}
-            style={[
-              styles.value,
-              total.label === 'Balance' ? { color: balanceColor(balance) } : null,
-            ]}
-          >
-            {total.value}
-          </Text>
+            <Text variant="headlineSmall" numberOfLines={1} style={styles.value}>
+              {total.value}
+            </Text>
+          ) : (
+            // A number is never broken or cut: smaller where the tile is too narrow for it.
+            <FittedText
+              variant="headlineSmall"
+              style={[
+                styles.value,
+                total.label === 'Balance' ? { color: balanceColor(balance) } : null,
+              ]}
+            >
+              {total.value}
+            </FittedText>
+          )}
           {total.detail !== undefined ? (
             <Text variant="bodyMedium" style={styles.detail}>
               {total.detail}

@@ -1,4 +1,4 @@
-import { limitedEdit } from './limited_edit';
+import { limitedEdit, limitedEditWithCaret } from './limited_edit';
 
 const x = (n: number) => 'x'.repeat(n);
 // 160 characters that tell their places apart.
@@ -67,5 +67,36 @@ describe('a full field, edited away from its end', () => {
     ['a flag typed in the middle', 'ab', 'a\u{1F1F3}\u{1F1F1}b', 2, 'ab'],
   ])('%s is refused', (_name, previous, next, max, kept) => {
     expect(limitedEdit(previous, next, max)).toBe(kept);
+  });
+});
+
+describe('the caret after a cut edit', () => {
+  const text = 'a'.repeat(70) + 'b'.repeat(70);
+  const paste = '0123456789'.repeat(2);
+  test.each<[string, string, string, number, { text: string; caret?: number }]>([
+    [
+      '20 pasted at 70 of 140, 10 kept: after them',
+      text,
+      text.slice(0, 70) + paste + text.slice(70),
+      150,
+      { text: text.slice(0, 70) + paste.slice(0, 10) + text.slice(70), caret: 80 },
+    ],
+    ['an edit that fits: the field keeps its own caret', 'ab', 'a-b', 150, { text: 'a-b' }],
+    [
+      'a selection replaced, cut: after the kept part',
+      'abcd',
+      'aXYZd',
+      3,
+      { text: 'aXd', caret: 2 },
+    ],
+    [
+      'emoji kept whole: the caret counts code units',
+      'ab',
+      'a👍👍b',
+      3,
+      { text: 'a👍b', caret: 3 },
+    ],
+  ])('%s', (_name, previous, next, max, expected) => {
+    expect(limitedEditWithCaret(previous, next, max)).toEqual(expected);
   });
 });

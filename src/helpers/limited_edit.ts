@@ -7,7 +7,20 @@ import { characters } from './characters';
  * start, and the text around it stays; nothing is cut from an edit that fits.
  */
 export function limitedEdit(previous: string, next: string, max: number): string {
-  if (characters.count(next) <= max) return next;
+  return limitedEditWithCaret(previous, next, max).text;
+}
+
+/**
+ * As limitedEdit, with where the caret goes (in UTF-16 code units) when the edit was cut:
+ * after what was kept of the inserted text, as a field with a maximum length puts it.
+ * Undefined when nothing was cut: the field's own caret is right.
+ */
+export function limitedEditWithCaret(
+  previous: string,
+  next: string,
+  max: number,
+): { text: string; caret?: number } {
+  if (characters.count(next) <= max) return { text: next };
   const was = characters.split(previous);
   const now = characters.split(next);
   // The edit put `now[start, now.length - end)` where `was[start, was.length - end)` stood.
@@ -30,9 +43,11 @@ export function limitedEdit(previous: string, next: string, max: number): string
     keep >= 0;
     keep--
   ) {
-    const text = [...before, ...inserted.slice(0, keep), ...after].join('');
-    if (characters.count(text) <= max) return text;
+    const upToCaret = [...before, ...inserted.slice(0, keep)].join('');
+    const text = upToCaret + after.join('');
+    if (characters.count(text) <= max) return { text, caret: upToCaret.length };
   }
   // Over the limit before the edit too (a value given to the field, not typed): its start.
-  return now.slice(0, max).join('');
+  const text = now.slice(0, max).join('');
+  return { text, caret: text.length };
 }

@@ -27,6 +27,9 @@ export const days = [1, 2, 3, 4, 5, 6, 7] as const;
 /** Longest description the service keeps, in UTF-16 code units. */
 export const maxDescriptionLength = 150;
 
+/** Longest amount the service keeps, as typed (spaces around it count). */
+export const maxAmountLength = 32;
+
 type FieldValue = string | number | null | undefined;
 
 function isPresent(value: FieldValue): boolean {
@@ -61,6 +64,7 @@ export const validateDescription = rules(
 export const validateAmount = rules(
   [isPresent, 'Please enter an amount.'],
   [(value) => isNumeric(String(value ?? '')), 'Please enter a numeric value.'],
+  [(value) => String(value ?? '').length <= maxAmountLength, 'The entered amount is too long.'],
 );
 
 export const validateCategory = rules(

@@ -127,14 +127,24 @@ describe('opening', () => {
 describe('a store that cannot be read', () => {
   const getItem = SecureStore.getItemAsync as jest.Mock;
   const deleteItem = SecureStore.deleteItemAsync as jest.Mock;
-  // What the credential store holds where it can no longer decrypt an entry (on Android, after
-  // a restore from a backup onto a phone whose keystore lacks the old key): its read throws.
-  const unreadable = 'sealed under a key this device does not have';
+  // An entry the credential store cannot parse (Android) fails every read: its read throws.
+  const unreadable = 'not an entry the credential store wrote';
+  // A keystore still busy just after boot: one read fails, the next succeeds.
+  const busy = 'sealed while the keystore is busy';
 
   beforeEach(() => {
+    let busyOnce = true;
     getItem.mockImplementation(async (key: string) => {
       const value = keychain.get(key);
-      if (value === unreadable) throw new Error('Could not decrypt the item in SecureStore.');
+      if (value === unreadable) {
+        throw new Error(
+          'Could not parse the encrypted JSON item in SecureStore: Value not of type JSONObject',
+        );
+      }
+      if (value === busy && busyOnce) {
+        busyOnce = false;
+        throw new Error('An error occurred when accessing the keystore: Keystore not initialized');
+      }
       return value ?? null;
     });
   });
@@ -161,6 +171,13 @@ describe('a store that cannot be read', () => {
     await LocalStorage.set('fresh');
     restart();
     expect(await LocalStorage.get()).toBe('fresh');
+  });
+
+  test('a read that fails for a while: the opening fails, the token is kept and read next time', async () => {
+    keychain.set('token', busy);
+    await expect(LocalStorage.has()).rejects.toThrow('Keystore not initialized');
+    expect(keychain.get('token')).toBe(busy);
+    expect(await LocalStorage.get()).toBe(busy);
   });
 
   test("an earlier installation's token is still taken over", async () => {

@@ -3,6 +3,7 @@ import { isJsonObject, member, parseJson, stringifyJson } from '../helpers/json'
 import { withinTime } from '../helpers/time_limit';
 import { tokenVault } from './platform/token_vault';
 import type { TokenVault } from './platform/token_vault_types';
+import { UnreadableEntry } from './platform/unreadable_entry';
 
 /**
  * How long an operation waits for the platform's store to open or to write: a store that never
@@ -163,15 +164,17 @@ export class LocalStorage {
   }
 
   /**
-   * The stored value, or none when the entry cannot be read (a key the device no longer has,
-   * data that fails to decrypt): such an entry is of no use and would fail every later
-   * opening, so it is removed, and the next sign-in writes a fresh one.
+   * The stored value, or none when the entry can never be read (a key the device no longer
+   * has, data that fails to decrypt): such an entry is of no use and would fail every later
+   * opening, so it is removed, and the next sign-in writes a fresh one. Any other failure of
+   * the read fails the opening and keeps the entry: the next opening reads it again.
    */
   private static async _readOrDrop(vault: TokenVault): Promise<StoredValue | undefined> {
     try {
       const sealed = await vault.read();
       return sealed === null ? undefined : unseal(sealed);
-    } catch {
+    } catch (error) {
+      if (!(error instanceof UnreadableEntry)) throw error;
       // A removal that fails too leaves the entry for the next write to replace.
       await vault.remove().catch(() => undefined);
       return undefined;

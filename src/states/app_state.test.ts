@@ -89,7 +89,7 @@ test('a token store that fails to open still ends the restore signed out', async
   }
 });
 
-test('a token store that never answers ends the restore signed out at its limit', async () => {
+test('a token store that answers after its limit ends the restore signed out and keeps the token', async () => {
   await LocalStorage.set('tok');
   const SecureStore = require('expo-secure-store');
   let open: (available: boolean) => void = () => undefined;
@@ -107,10 +107,12 @@ test('a token store that never answers ends the restore signed out at its limit'
   }
   expect(state).toMatchObject({ initialized: true, user: null });
   expect((await server).requests).toHaveLength(0);
-  // A store that answers late keeps nothing of the token the restore gave up.
+  // A keystore slow at a cold start is no reason to sign the student out for good.
   open(true);
-  expect(await LocalStorage.has()).toBe(false);
-  expect(SecureStore.__keychain.has('token')).toBe(false);
+  expect(await LocalStorage.get()).toBe('tok');
+  expect(SecureStore.__keychain.get('token')).toContain('tok');
+  LocalStorage._resetForTests();
+  expect(await LocalStorage.get()).toBe('tok');
 });
 
 test('logout forgets the token before the listeners hear of it', async () => {

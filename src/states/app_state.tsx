@@ -92,8 +92,9 @@ export class AppState {
         else await this._logout();
       }
     } catch {
-      // The token store did not open: start signed out rather than hang here.
-      await this._logout().catch(() => undefined);
+      // The token store did not open, or not in time (a keystore still busy at a cold start):
+      // start signed out rather than hang here, and keep what it holds for the next start.
+      this.user = null;
     }
     this.initialized = true;
     this._notify();

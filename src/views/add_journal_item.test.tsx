@@ -61,8 +61,6 @@ async function open(entryKind: number): Promise<{ result: Promise<AddedEntry | u
     );
   });
   await screen.findByTestId('add-journal-item-view');
-  // A menu opened right after it is set up is closed again by its own start-up.
-  await pause(300);
   return { result };
 }
 
@@ -172,6 +170,7 @@ test.each<[string, string, string]>([
   ['an amount of 12,50', '12,50', 'Please enter a numeric value.'],
   ['a hexadecimal amount', '0x1A', 'Please enter a numeric value.'],
   ['the amount NaN', 'NaN', 'Please enter a numeric value.'],
+  ['an amount of 33 characters', `0.${'1'.repeat(31)}`, 'The entered amount is too long.'],
 ])('%s is refused', async (_name, amount, message) => {
   await open(0);
   await fill({ day: '1', description: 'x', amount });

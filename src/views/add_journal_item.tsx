@@ -167,7 +167,11 @@ export function AddJournalItemView({ navigation, route }: ScreenProps<'AddJourna
   // The form scrolls above a message, so that a field scrolled to is never under it.
   const bottomRoom = useBottomRoom();
   return (
-    <View style={[styles.screen, { paddingBottom: bottomRoom }]} testID="add-journal-item-view">
+    <View
+      style={[styles.screen, { paddingBottom: bottomRoom }]}
+      testID="add-journal-item-view"
+      role="main"
+    >
       <AppBar
         title={addEntryTitle(entryKind)}
         leading={{ kind: 'close', onPress: () => navigation.goBack() }}

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, Menu } from 'react-native-paper';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
 
 import { QuintaraOrvalis } from '../quintara_orvalis';
 import { LocalStorage } from '../services/local_storage';
@@ -59,9 +59,7 @@ async function openDashboard(): Promise<void> {
   await screen.findByText('Progress: Completed');
 }
 
-// A Paper menu opened right after it is made is closed again by its own first animation.
 async function openMenu(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   fireEvent.press(screen.getByRole('button', { name: 'User settings' }));
   await screen.findByText('Logout');
 }
@@ -87,12 +85,8 @@ test('"Logout" forgets the session and shows the sign-in screen', async () => {
 test('a menu closed without a choice changes nothing', async () => {
   await openDashboard();
   await openMenu();
-  await act(async () => {
-    fireEvent(screen.getByTestId('menu-view'), 'accessibilityEscape');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-  // Paper's closing animation does not run here; the menu has been told to close.
-  expect(screen.UNSAFE_getByType(Menu).props.visible).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+  await waitFor(() => expect(screen.queryByText('Logout')).toBeNull());
   expect(screen.getByTestId('dashboard-view')).toBeOnTheScreen();
   expect(await LocalStorage.get()).toBe('tok');
   expect(screen.getByText('Progress: Completed')).toBeOnTheScreen();

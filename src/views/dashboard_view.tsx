@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AnchoredMenu } from '../components/anchored_menu';
 import { AppBar } from '../components/app_bar';
 import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button';
 import { Tooltip } from '../components/tooltip';
 import { scheme } from '../constants';
+import { useMenuButton } from '../hooks/menu_button';
 import { useMenuKeys } from '../hooks/menu_keys';
 import type { RootStackParamList } from '../navigation/routes';
 import { useAppStateReader } from '../states/app_state';
@@ -24,38 +26,40 @@ export const logoutValue = 1;
 function UserMenu() {
   const appState = useAppStateReader();
   const [open, setOpen] = useState(false);
-  // The menu is made on first use: made earlier, it would focus the button at page load.
-  const [made, setMade] = useState(false);
 
   const choose = (value: number) => {
     setOpen(false);
     if (value === logoutValue) void appState.logout();
   };
-
-  const menuKeys = useMenuKeys({ close: () => setOpen(false), choose: () => choose(logoutValue) });
-
-  const button = (
-    <Tooltip title="User settings">
-      <Appbar.Action
-        icon="account"
-        onPress={() => {
-          setMade(true);
-          setOpen(true);
-        }}
-        accessibilityLabel="User settings"
-        testID="user-settings"
-      />
-    </Tooltip>
-  );
-  if (!made) return button;
+  const close = useCallback(() => setOpen(false), []);
+  const menuKeys = useMenuKeys({ close, choose: () => choose(logoutValue) });
+  const menuButton = useMenuButton(open, () => setOpen(true), close);
 
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
-      {/* The items' container, for assistive technology: Paper's menu names none. */}
-      <View role="menu" aria-label="User settings" {...menuKeys}>
-        <Menu.Item leadingIcon="logout" title="Logout" onPress={() => choose(logoutValue)} />
-      </View>
-    </Menu>
+    <AnchoredMenu
+      visible={open}
+      onDismiss={close}
+      label="User settings"
+      menuKeys={menuKeys}
+      anchor={
+        <Tooltip title="User settings">
+          <Appbar.Action
+            icon="account"
+            onPress={() => setOpen(true)}
+            accessibilityLabel="User settings"
+            testID="user-settings"
+            {...menuButton}
+          />
+        </Tooltip>
+      }
+    >
+      <Menu.Item
+        leadingIcon="logout"
+        title="Logout"
+        onPress={() => choose(logoutValue)}
+        testID="logout"
+      />
+    </AnchoredMenu>
   );
 }
 
@@ -65,7 +69,7 @@ export function DashboardView() {
   // The button rises above a message on show, so that it can still be pressed.
   const messageBarHeight = useMessageBarHeight();
   return (
-    <View style={styles.screen} testID="dashboard-view">
+    <View style={styles.screen} testID="dashboard-view" role="main">
       <AppBar title={dashboardTitle} centred actions={<UserMenu />} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <View style={styles.tiles}>

@@ -3,8 +3,9 @@ import { LoaderWidget } from '../components/loader_widget';
 /** Shown while the stored session is being restored. */
 export function InitializingView() {
   return (
-    <div className="qo-view qo-fill qo-screen" data-testid="initializing-view">
+    <main className="qo-view qo-fill qo-screen" data-testid="initializing-view">
+      <h1 className="qo-visually-hidden">Quintara Orvalis</h1>
       <LoaderWidget />
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +28,7 @@ import { journalTitle } from '../navigation/screen_titles';
 import { useMessageBarHeight } from '../states/message_bar';
 import { balanceColor } from '../theme/balance_color';
 import { clipStyle } from '../theme/clip_style';
+import { forcedColorsEdge } from '../theme/forced_colors_edge';
 
 type TabRoute = { key: 'income' | 'expense'; title: string };
 const tabs: TabRoute[] = [
@@ -75,11 +76,13 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   // The summary follows the entries held here, with no request of its own.
   usePublishJournal(route.key, items);
   const tableSpace = 88 + messageBarHeight + insets.bottom;
+  const focusAddButton = useCallback(() => focusControl(addButton.current), []);
   const renderScene = ({ route }: { route: TabRoute }) => (
     <TabPage shown={route.key === tabs[tabIndex]?.key}>
       <JournalTable
         items={itemsOfType(items, route.key === 'income' ? incomeType : expenseType)}
         onDelete={(item) => void deleteItem(item)}
+        onEmptied={focusAddButton}
         bottomSpace={tableSpace}
         testID={`${route.key}-table`}
       />
@@ -111,7 +114,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   );
 
   return (
-    <View style={styles.screen} testID="journal-view">
+    <View style={styles.screen} testID="journal-view" role="main">
       <AppBar
         title={journalTitle}
         leading={{ kind: 'back', onPress: () => navigation.goBack() }}
@@ -166,12 +169,14 @@ const styles = StyleSheet.create({
   },
   balance: { color: scheme.onSurface, paddingHorizontal: 16, paddingBottom: 4 },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: scheme.primary, height: 3, borderRadius: 3 },
+  // Marked by its edge too where a system's forced colours drop its fill.
+  indicator: { backgroundColor: scheme.primary, height: 3, borderRadius: 3, ...forcedColorsEdge },
   tabLabel: { fontWeight: '600', letterSpacing: 0.1 },
   fab: {
     position: 'absolute',
     right: 16,
     zIndex: 3,
     backgroundColor: scheme.primaryContainer,
+    ...forcedColorsEdge,
   },
 });

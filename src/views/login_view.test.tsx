@@ -273,16 +273,20 @@ test('a refused sign-in is told to the screen reader: VoiceOver says it, TalkBac
 });
 
 describe('a stored token the device can no longer read', () => {
-  // On Android, after a restore from a backup onto a new phone whose keystore lacks the key
-  // the entry was sealed with, the credential store's read throws.
+  // An entry the credential store cannot parse (on Android, one it did not write as it
+  // writes): its every read throws. (One it can no longer decrypt it answers as none itself.)
   const keychain = (SecureStore as unknown as { __keychain: Map<string, string> }).__keychain;
   const getItem = jest.mocked(SecureStore.getItemAsync);
-  const lost = 'sealed under a key this phone does not have';
+  const lost = 'not an entry the credential store wrote';
 
   beforeEach(() => {
     getItem.mockImplementation(async (key) => {
       const value = keychain.get(key);
-      if (value === lost) throw new Error('Could not decrypt the item in SecureStore.');
+      if (value === lost) {
+        throw new Error(
+          'Could not parse the encrypted JSON item in SecureStore: Value not of type JSONObject',
+        );
+      }
       return value ?? null;
     });
   });

@@ -18,6 +18,8 @@ export function LoginView() {
   const [appInfo] = useState(() => packageInfo.load());
   return (
     <main className="qo-view qo-fill qo-screen qo-safe-area" data-testid="login-view">
+      {/* For a screen reader's list of headings; the logo says the same to the eye. */}
+      <h1 className="qo-visually-hidden">Sign in</h1>
       <div className="qo-view qo-scroll">
         <div className="qo-view qo-login-body">
           <FoundationLogo />

@@ -26,7 +26,11 @@ export function StartJournalView({ navigation, route }: ScreenProps<'StartJourna
   // The text keeps to the width of the buttons below it.
   const column = { width: width * 0.8 };
   return (
-    <View style={[styles.screen, { paddingBottom: bottomRoom }]} testID="start-journal-view">
+    <View
+      style={[styles.screen, { paddingBottom: bottomRoom }]}
+      testID="start-journal-view"
+      role="main"
+    >
       <AppBar
         title={startJournalTitle}
         leading={{ kind: 'close', onPress: () => navigation.goBack() }}

@@ -47,7 +47,7 @@ export function SummaryView({ navigation, route }: ScreenProps<'Summary'>) {
   const withOther = summary.otherCount > 0;
 
   return (
-    <View style={styles.screen} testID="summary-view">
+    <View style={styles.screen} testID="summary-view" role="main">
       <AppBar title={summaryTitle} leading={{ kind: 'back', onPress: () => navigation.goBack() }} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + bottomRoom }]}>
         {summary.entryCount === 0 ? (

@@ -10,7 +10,9 @@
 // (the text shows at once), and Enter in the user name moves on to the password, as in the app.
 // It runs the app's scripts (the page preloads them) once the first screen is up and drawn, or
 // after a second when the token store is slow to answer: their first run takes the main thread
-// for long, and the screen would wait behind it.
+// for long, and the screen would wait behind it. When a script fails, or the app has not taken
+// the page over after ten seconds, it says so, with a way to load the page again.
+import { iconPaths } from '../components/app_icon_paths';
 import {
   screenBeforeAnswer,
   screenOnAnswer,
@@ -21,6 +23,8 @@ import { bootNames as n } from './page_boot_names';
 
 // The app's scripts run at the latest this long after the page, whatever the store does.
 const scriptsWait = 1000;
+// Not taken over this long after the page (a script that never comes), the page says so.
+const appWait = 10_000;
 
 let settle: (held: boolean | null) => void = () => undefined;
 let listening = true;
@@ -38,9 +42,12 @@ const boot: PageBoot = {
     settle = resolve;
   }),
   listen(): BootSeen {
-    // Taken over before the store answered: the app draws the initialising screen then.
-    if (!answered) put('initializing');
+    // Taken over before the store answered (it let its bound pass): the app starts signed
+    // out, on the sign-in form, which a visit without a flag has shown from the start.
+    if (!answered) put('sign-in');
     listening = false;
+    // Come after all, late: the app's own message bar takes over.
+    missing?.remove();
     return { pressed, passwordShown: passwordShown() };
   },
 };
@@ -54,6 +61,7 @@ function start(): void {
     const script = document.createElement('script');
     script.src = link.href;
     script.async = false;
+    script.onerror = appMissing;
     document.head.appendChild(script);
   });
 }
@@ -67,6 +75,40 @@ function afterFrame(): void {
   }
 }
 setTimeout(start, scriptsWait);
+setTimeout(appMissing, appWait);
+
+let missing: HTMLElement | undefined;
+
+/**
+ * The app's script failed, or has not come in time: without it nothing on the page acts, so
+ * the page says so in a message drawn as the app's message bar, with a way to load it again.
+ */
+function appMissing(): void {
+  if (!listening || missing !== undefined) return;
+  const part = (tag: string, className: string, parent: HTMLElement): HTMLElement => {
+    const element = document.createElement(tag);
+    element.className = className;
+    parent.appendChild(element);
+    return element;
+  };
+  const layer = document.createElement('div');
+  layer.className = 'qo-view qo-message-layer';
+  const wrapper = part('div', 'qo-view qo-message-wrapper', layer);
+  const bar = part('div', 'qo-view qo-message', wrapper);
+  bar.setAttribute('role', 'alert');
+  bar.dataset.testid = 'message-bar';
+  const content = part('div', 'qo-view qo-message-content', bar);
+  const text = part('div', 'qo-text qo-type-bodyMedium qo-message-text', content);
+  text.dir = 'auto';
+  text.textContent = 'Something went wrong: The app could not be loaded.';
+  const again = part('button', 'qo-message-action', bar);
+  again.setAttribute('type', 'button');
+  again.dataset.testid = 'message-try-again';
+  again.textContent = 'TRY AGAIN';
+  again.addEventListener('click', () => location.reload());
+  document.body.appendChild(layer);
+  missing = layer;
+}
 
 const root = byId('root');
 const initializing = root === null ? [] : Array.from(root.childNodes);
@@ -117,7 +159,10 @@ document.addEventListener(
     if (!(input instanceof HTMLInputElement)) return;
     const show = input.type === 'password';
     input.type = show ? 'text' : 'password';
-    byId(n.passwordToggle)?.setAttribute('aria-label', show ? 'Hide password' : 'Show password');
+    const toggle = byId(n.passwordToggle);
+    toggle?.setAttribute('aria-label', show ? 'Hide password' : 'Show password');
+    // The icon the app draws for it: the crossed-out eye while the text shows.
+    toggle?.querySelector('path')?.setAttribute('d', iconPaths[show ? 'eye-off' : 'eye']);
   },
   true,
 );

@@ -18,6 +18,28 @@ const typeRules = variants.map((name) => {
  * type scale, with the page-wide resets the native look needs.
  */
 export const plainViewCss = `
+@media (forced-colors: active) {
+  /* Icons in the colour of the text around them, which the system sets. */
+  .qo-icon path {
+    fill: currentColor;
+  }
+  /* The logo's own colours, on a light ground of its own: its dark letters would be lost. */
+  .qo-logo {
+    forced-color-adjust: none;
+    background-color: #ffffff;
+  }
+}
+.qo-visually-hidden {
+  position: absolute;
+  width: 1px;
+  height: 1px;
+  margin: -1px;
+  padding: 0;
+  overflow: hidden;
+  clip-path: inset(50%);
+  white-space: nowrap;
+  border: 0;
+}
 html {
   -ms-text-size-adjust: 100%;
   -webkit-text-size-adjust: 100%;

@@ -8,8 +8,10 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppStartApi } from './app_start_types';
 import { takeOverPage } from './first_screen.web';
 
-// A token store that never answers must not leave the page on its first screen for good.
+// A token store that never answers must not leave the page on its first screen for good: the
+// store's one bound, counted from the page's start (the boot script asked it then).
 const answerWait = 3000;
+const late = Symbol('late');
 
 export const appStart = {
   run(root) {
@@ -22,14 +24,18 @@ export const appStart = {
       createRoot(container).render(root({}));
       return;
     }
-    const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), answerWait));
-    void Promise.race([page.answer, late]).then((held) => {
-      // The screen the page shows is the one the app's first draw takes over.
+    const bound = new Promise<typeof late>((resolve) =>
+      setTimeout(() => resolve(late), Math.max(0, answerWait - performance.now())),
+    );
+    void Promise.race([page.answer, bound]).then((held) => {
+      // The screen the page shows is the one the app's first draw takes over: the sign-in
+      // form, with what was typed and pressed, once the store has let its bound pass.
       page.listen();
+      const tokenHeld = held === late ? false : (held ?? undefined);
       // In a transition, so that it yields to the student's typing between pieces; outside
       // one, React hydrates in one long task.
       startTransition(() => {
-        hydrateRoot(container, root({ tokenHeld: held ?? undefined }));
+        hydrateRoot(container, root({ tokenHeld }));
       });
     });
   },

@@ -1,4 +1,5 @@
 import type { TokenVault, TokenVaultApi } from './token_vault_types';
+import { UnreadableEntry } from './unreadable_entry';
 
 // Browsers have no OS credential store: the token is kept in IndexedDB,
 // encrypted with AES-GCM under a key that script can use but never export.
@@ -115,13 +116,13 @@ function makeVault(db: IDBDatabase, opened: Entries): TokenVault {
       first = undefined;
       if (sealed === undefined) return null;
       // A plain text under the token's name, say: nothing this app wrote.
-      if (!isSealed(sealed)) throw new Error('The stored token is not sealed.');
-      if (current === undefined) throw new Error('The token store has lost its key.');
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        current,
-        sealed.data,
-      );
+      if (!isSealed(sealed)) throw new UnreadableEntry('The stored token is not sealed.');
+      if (current === undefined) throw new UnreadableEntry('The token store has lost its key.');
+      const plain = await crypto.subtle
+        .decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, current, sealed.data)
+        .catch(() => {
+          throw new UnreadableEntry('The stored token cannot be decrypted.');
+        });
       return new TextDecoder().decode(plain);
     },
     async write(text) {
@@ -145,8 +146,9 @@ export const tokenVault = {
     const db = await openDatabase();
     // Looking first: the key is read beside the token, and made only where none is stored.
     const opened = await readEntries(db);
-    // A token kept before there was a flag (or with its flag cleared) gets one now.
-    if (opened.sealed !== undefined) flagSession(true);
+    // A token kept before there was a flag (or with its flag cleared) gets one now; a flag
+    // left without a token (the database deleted, say) goes, or every visit would wait.
+    flagSession(opened.sealed !== undefined);
     return makeVault(db, opened);
   },
   legacy: {
