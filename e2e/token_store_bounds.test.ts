@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL } from '../test_support/harness';
+import { eventually } from './eventually';
 import { messageShown } from './message_bar';
 import {
   API,
@@ -23,14 +24,20 @@ const flagKey = 'orvalis-session-held';
 // An opening whose request never fires an event, as a stuck browser profile gives.
 const stuckStore = 'IDBFactory.prototype.open = function () { return {}; };';
 
-/** The page's own time (from its start) at which the sign-in screen first shows. */
-function noteSignInTime(): void {
-  const ours = window as unknown as { signInAt?: number };
-  new MutationObserver(() => {
-    if (ours.signInAt === undefined && document.querySelector('[data-testid="login-view"]')) {
-      ours.signInAt = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
+/** Marks the moment the app's script takes the page over from the boot script. */
+function noteTakeOver(): void {
+  const ours = window as unknown as { appTookOver?: boolean };
+  let boot: unknown;
+  Object.defineProperty(window, 'orvalisBoot', {
+    configurable: true,
+    set(value: unknown) {
+      boot = value;
+    },
+    get() {
+      if (boot !== undefined) ours.appTookOver = true;
+      return boot;
+    },
+  });
 }
 
 function apiRequests(page: Page): string[] {
@@ -71,14 +78,25 @@ describe('a token store that never answers, and a flag left without a token', ()
     const app = await pageWithoutWorker(rig);
     const { page } = app;
     await page.addInitScript(`localStorage.setItem('${flagKey}', '1'); ${stuckStore}`);
-    await page.addInitScript(noteSignInTime);
+    await page.addInitScript(noteTakeOver);
     await watchScreens(page);
+    // The page's time stands still but where the test moves it, so what is asserted is how
+    // many bounds pass before the form, whatever the machine's speed.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1);
     await page.goto(APP_URL);
-    await page.getByTestId('login-view').waitFor({ timeout: 15_000 });
+    await page.getByTestId('initializing-view').waitFor();
+    // With the store silent, the page starts the app's script after a second.
+    await page.clock.runFor(1_100);
+    await eventually(async () => {
+      assert.equal(await page.evaluate('window.appTookOver === true'), true);
+    });
+    // To just past the one bound, 3 s from the page's start: the form comes; a second bound
+    // after the first would still be waiting.
+    await page.clock.runFor(2_000);
+    await page.getByTestId('login-view').waitFor({ timeout: 10_000 });
     assert.deepEqual(await screensSeen(page, 'login-view'), ['initializing-view', 'login-view']);
-    // The bound is 3 s from the page's start; waited for twice over, it cannot end before 6 s.
-    const at = (await page.evaluate('window.signInAt')) as number;
-    assert.ok(at < 5500, `the form showed ${Math.round(at)} ms after the page started`);
+    await page.clock.resume();
     await assertHealthy(app, 'login-view');
   });
 
