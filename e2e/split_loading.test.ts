@@ -95,7 +95,7 @@ describe('the web build loads the first screen first and the rest after it', () 
     assert.deepEqual(appErrors(app), []);
   });
 
-  test('the later chunks are fetched while the student types, and run only once the token request has left', async () => {
+  test('the later chunks are fetched while the student types; the stack runs once the token request has left, the pushed screens once the dashboard is drawn', async () => {
     const app = await pageWithoutWorker(rig);
     const { page } = app;
     const fetched = new Set<string>();
@@ -111,7 +111,8 @@ describe('the web build loads the first screen first and the rest after it', () 
     await page.waitForTimeout(500);
     assert.deepEqual(await laterRun(page), [], 'none of their code ran before the press');
 
-    // The answer waits: their code runs while the request is out.
+    // The answer waits: the stack's code runs while the request is out, the pushed screens'
+    // only once the dashboard is drawn, so that they never stand before the next request.
     let token: Route | undefined;
     await page.route(`**${API}auth/token`, (route) => {
       token = route;
@@ -121,16 +122,21 @@ describe('the web build loads the first screen first and the rest after it', () 
       await page.waitForTimeout(50);
     }
     assert.ok(token, 'the token request left');
-    const all = ['signed_in_stack', 'journal_view', 'start_journal_view', 'add_journal_item'];
-    let ran: string[] = [];
-    for (let tries = 0; tries < 100 && ran.length < all.length; tries += 1) {
-      ran = await laterRun(page);
-      await page.waitForTimeout(50);
-    }
-    assert.deepEqual([...ran].sort(), [...all].sort());
+    const ranBy = async (count: number): Promise<string[]> => {
+      let ran: string[] = [];
+      for (let tries = 0; tries < 100 && ran.length < count; tries += 1) {
+        ran = await laterRun(page);
+        await page.waitForTimeout(50);
+      }
+      return ran;
+    };
+    assert.deepEqual(await ranBy(1), ['signed_in_stack']);
     assert.equal(await page.getByTestId('dashboard-view').count(), 0, 'the answer is still out');
+    assert.deepEqual(await laterRun(page), ['signed_in_stack'], 'no pushed screen ran meanwhile');
     await token.continue();
     await page.getByTestId('dashboard-view').waitFor();
+    const all = ['signed_in_stack', 'journal_view', 'start_journal_view', 'add_journal_item'];
+    assert.deepEqual([...(await ranBy(all.length))].sort(), [...all].sort());
     assert.deepEqual(appErrors(app), []);
   });
 

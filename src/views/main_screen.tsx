@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 
 import { AppStateProvider, useAppState } from '../states/app_state';
+import { DashboardStartProvider, useDashboardStartFor } from '../states/dashboard_start';
 import { InitializingView } from './initializing_view';
 import { LoginView } from './login_view';
 
@@ -19,6 +20,11 @@ export type LaterScreens = {
    * is being restored), while the requests are out; nothing where it is bundled.
    */
   run(): void;
+  /**
+   * The dashboard has drawn its first tiles: what else only a session needs (the screens the
+   * stack pushes) runs once the page is idle; nothing where it is bundled.
+   */
+  afterDashboard(): void;
 };
 
 /** Chooses the home screen from the session state; switching never pushes a screen. */
@@ -29,9 +35,15 @@ export function MainScreen({ laterScreens }: { laterScreens: LaterScreens }) {
   // session is on its way, so that it never holds up the student's typing.
   useEffect(() => laterScreens.preload(), [laterScreens]);
   useEffect(() => state.onSessionAhead(laterScreens.run), [state, laterScreens]);
+  // The tiles' first load leaves as the student becomes known, not once the stack is drawn.
+  const dashboardStart = useDashboardStartFor(state, laterScreens.afterDashboard);
   if (!state.initialized) return <InitializingView />;
   if (state.user === null) return <LoginView />;
-  return <laterScreens.SignedInStack />;
+  return (
+    <DashboardStartProvider value={dashboardStart}>
+      <laterScreens.SignedInStack />
+    </DashboardStartProvider>
+  );
 }
 
 /** The home screen: owns the one AppState and shows MainScreen below it. */
