@@ -10,9 +10,15 @@ const { values: args } = parseArgs({
     'service-only': { type: 'boolean', default: false },
     // Only the service's read rows (50 and 5,000 entries, the bare route): a quick before/after.
     'reads-only': { type: 'boolean', default: false },
+    // Only the sign-in and the journal over a network's delay.
+    network: { type: 'boolean', default: false },
+    // The same network rows for a build of this commit too, side by side: a before and after.
+    against: { type: 'string' },
   },
 });
 export const READS_ONLY = args['reads-only'];
+export const NETWORK_ONLY = args.network;
+export const AGAINST = args.against;
 export const SERVICE_ONLY = args['service-only'] || READS_ONLY;
 export const RUNS = Number(args.runs);
 export const LOAD_SECONDS = Number(args.seconds);
