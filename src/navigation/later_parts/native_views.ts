@@ -1,0 +1,13 @@
+// The platform's views and styles, which the rest of the later code stands on.
+import {
+  Dimensions,
+  I18nManager,
+  Image,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+export const parts = [Dimensions, I18nManager, Image, PixelRatio, Platform, StyleSheet, Text, View];
