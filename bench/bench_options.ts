@@ -12,12 +12,15 @@ const { values: args } = parseArgs({
     'reads-only': { type: 'boolean', default: false },
     // Only the sign-in and the journal over a network's delay.
     network: { type: 'boolean', default: false },
+    // The pages' rows alone (first screen, sign-in, journal, Lighthouse): no network rows, no service.
+    pages: { type: 'boolean', default: false },
     // The same network rows for a build of this commit too, side by side: a before and after.
     against: { type: 'string' },
   },
 });
 export const READS_ONLY = args['reads-only'];
 export const NETWORK_ONLY = args.network;
+export const PAGES_ONLY = args.pages;
 export const AGAINST = args.against;
 export const SERVICE_ONLY = args['service-only'] || READS_ONLY;
 export const RUNS = Number(args.runs);

@@ -12,6 +12,7 @@ import {
   LOAD_ROUNDS,
   LOAD_SECONDS,
   NETWORK_ONLY,
+  PAGES_ONLY,
   READS_ONLY,
   RUNS,
   SERVICE_ONLY,
@@ -23,7 +24,7 @@ import { storeRuns } from './limit_store_run';
 import { networkRuns, type NetworkBuild } from './network_runs';
 import { browserRuns, lighthouseRuns } from './page_runs';
 import { reportLines } from './report_lines';
-import { formatTable } from './report_table';
+import { formatTable, type Line } from './report_table';
 import { serviceRuns } from './service_runs';
 import { Samples } from './stats';
 
@@ -114,7 +115,7 @@ async function main(): Promise<void> {
         services.push(baseService);
         builds.push({ name: 'base', service: baseService, who: student(baseCourse, 'student-a') });
       }
-      await part('network', failures, () => networkRuns(builds, samples));
+      if (!PAGES_ONLY) await part('network', failures, () => networkRuns(builds, samples));
     }
     const writes = {
       full: {
@@ -128,8 +129,8 @@ async function main(): Promise<void> {
     };
     const guardedService = await start(guarded, SIGN_IN_ENV);
     const setup = { small, smallService, guarded, guardedService, writes };
-    await part('service', failures, () => serviceRuns(setup, samples));
-    if (!READS_ONLY) {
+    if (!PAGES_ONLY) await part('service', failures, () => serviceRuns(setup, samples));
+    if (!READS_ONLY && !PAGES_ONLY) {
       log('Limits store...');
       storeRuns(samples);
     }
@@ -151,10 +152,22 @@ async function main(): Promise<void> {
     serviceOnly: SERVICE_ONLY,
     readsOnly: READS_ONLY,
     networkOnly: false,
-    networkBuilds: networkHeadings(baseDir !== null),
+    networkBuilds: PAGES_ONLY ? [] : networkHeadings(baseDir !== null),
   };
-  console.log(formatTable(reportLines(samples, failures, settings)));
+  const lines = reportLines(samples, failures, settings);
+  // The pages' rows end where the service's begin.
+  const shown = PAGES_ONLY
+    ? lines.slice(
+        0,
+        lines.findIndex((l) => isServiceSection(l)),
+      )
+    : lines;
+  console.log(formatTable(shown));
   console.log(`Took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+}
+
+function isServiceSection(line: Line): boolean {
+  return 'section' in line && line.section.startsWith('Service (');
 }
 
 /** The network rows' builds: this checkout's, and the one compared with when there is one. */
