@@ -1,13 +1,4 @@
-// The platform's views and styles, which the rest of the later code stands on.
-import {
-  Dimensions,
-  I18nManager,
-  Image,
-  PixelRatio,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+// The platform's views, which the rest of the later code stands on.
+import { Dimensions, I18nManager, Image, PixelRatio, Platform, Text, View } from 'react-native';
 
-export const parts = [Dimensions, I18nManager, Image, PixelRatio, Platform, StyleSheet, Text, View];
+export const parts = [Dimensions, I18nManager, Image, PixelRatio, Platform, Text, View];

@@ -1,0 +1,4 @@
+// The UI library's typography and the theming it reads, from their own modules.
+import { Text } from 'react-native-paper';
+
+export const parts = [Text];
