@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { BenchStudent } from './data_sets';
 import { JOURNAL_SHOWN, markTime, watchClickNow, watchNow } from './page_marks';
@@ -9,6 +9,24 @@ export interface JournalRun {
   journalMs: number;
   /** The journal's one request made by plain fetch in the same page, in ms (when asked for). */
   rawMs?: number;
+  /** From the press until the journal's request left, in ms. */
+  beforeRequest: number;
+  /** From the journal's answer until the first row was on screen, in ms. */
+  afterAnswer: number;
+}
+
+/** The journal request between the press and the row, from the page's resource timing. */
+async function journalSpan(page: Page, from: number, to: number) {
+  const span = (await page.evaluate(
+    `(() => {
+      const entry = performance.getEntriesByType('resource').find(
+        (e) => new URL(e.name).pathname.endsWith('/user/journal') && e.startTime >= ${from} && e.startTime <= ${to},
+      );
+      return entry ? [entry.startTime, entry.responseEnd] : null;
+    })()`,
+  )) as [number, number] | null;
+  if (span === null) throw new Error('The journal made no request between the press and its row.');
+  return { beforeRequest: span[0] - from, afterAnswer: to - span[1] };
 }
 
 /**
@@ -37,7 +55,7 @@ export async function measureJournal(
     const rawMs =
       options.raw === true && !rawFirst ? await measureRawJournal(app.page, who) : rawBefore;
     if (app.errors.length > 0) throw new Error(`The page reported: ${app.errors.join('\n')}`);
-    return { journalMs: shown - press, rawMs };
+    return { journalMs: shown - press, rawMs, ...(await journalSpan(app.page, press, shown)) };
   } finally {
     await app.release();
     await app.context.close();

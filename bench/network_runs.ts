@@ -68,6 +68,8 @@ export async function networkRuns(builds: NetworkBuild[], samples: Samples): Pro
           add('journal', journal.journalMs);
           add('journal-raw', journal.rawMs);
           add('journal-ratio', journal.journalMs / journal.rawMs);
+          add('journal-before', journal.beforeRequest);
+          add('journal-after', journal.afterAnswer);
         }
       }
     }

@@ -129,6 +129,8 @@ export function reportLines(
           times,
           phone ? atMost(JOURNAL_NETWORK) : undefined,
         );
+        row('  of it: press to journal request', key('journal-before'), ms);
+        row('  of it: answer to first row on screen', key('journal-after'), ms);
       }
     }
   }

@@ -13,7 +13,10 @@ import { LoginView } from './login_view';
  */
 export type LaterScreens = {
   SignedInStack: ComponentType;
-  /** Fetches their code without running it; nothing where it is bundled. */
+  /**
+   * Fetches their code once the page is idle, then runs the stack's ahead, a small piece per
+   * idle callback; nothing where it is bundled.
+   */
   preload(): void;
   /**
    * Runs their code now (a session is on its way: the token request has left, or a stored one
@@ -31,8 +34,8 @@ export type LaterScreens = {
 export function MainScreen({ laterScreens }: { laterScreens: LaterScreens }) {
   const state = useAppState();
   // Whichever screen comes first, the signed-in screens' code arrives while it shows, so
-  // that nothing waits for it after "SIGN IN" or after the restore; it runs only once a
-  // session is on its way, so that it never holds up the student's typing.
+  // that nothing waits for it after "SIGN IN" or after the restore; it runs in idle slices
+  // that never hold up the student's typing, and what is left once a session is on its way.
   useEffect(() => laterScreens.preload(), [laterScreens]);
   useEffect(() => state.onSessionAhead(laterScreens.run), [state, laterScreens]);
   // The tiles' first load leaves as the student becomes known, not once the stack is drawn.
