@@ -34,12 +34,22 @@ export interface SignInRun {
 
 const API = `${APP_URL}api/orvalis/`;
 
+type RawArg = {
+  api: string;
+  username: string;
+  password: string;
+  /** The GET requests made with the token, one after the other. */
+  paths: string[];
+  /** Whether the token request is timed too (the sign-in), or only the ones after it. */
+  timeToken: boolean;
+};
+
 /**
- * Runs in the page: the app's three requests (token, user, components) one after the
- * other, with the app's headers, each body read in full.
+ * Runs in the page: the app's token request, then `paths` one after the other, with the
+ * app's headers, each body read in full; the time they took.
  */
-async function rawRoundTrips(arg: { api: string; username: string; password: string }) {
-  const started = performance.now();
+async function rawRoundTrips(arg: RawArg) {
+  const tokenStarted = performance.now();
   const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
   const tokenAnswer = await fetch(`${arg.api}auth/token`, {
     method: 'POST',
@@ -54,8 +64,9 @@ async function rawRoundTrips(arg: { api: string; username: string; password: str
   if (tokenAnswer.status !== 200)
     throw new Error(`The token request answered ${tokenAnswer.status}`);
   const token = (JSON.parse(text) as { data: { token: string } }).data.token;
+  const started = arg.timeToken ? tokenStarted : performance.now();
   const withToken = { ...headers, Authorization: `Bearer ${token}` };
-  for (const path of ['user', 'user/components']) {
+  for (const path of arg.paths) {
     const answer = await fetch(`${arg.api}${path}`, { headers: withToken });
     await answer.arrayBuffer();
     if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
@@ -63,44 +74,18 @@ async function rawRoundTrips(arg: { api: string; username: string; password: str
   return performance.now() - started;
 }
 
+/** The sign-in's three requests made raw (token, user, components), in ms. */
 export function measureRaw(page: Page, who: BenchStudent): Promise<number> {
-  return page.evaluate(rawRoundTrips, { api: API, username: who.username, password: who.password });
+  const { username, password } = who;
+  const paths = ['user', 'user/components'];
+  return page.evaluate(rawRoundTrips, { api: API, username, password, paths, timeToken: true });
 }
 
-/**
- * Runs in the page: a token asked for untimed, then the journal's one request (the app's
- * headers, its body read in full), timed.
- */
-async function rawJournalTrip(arg: { api: string; username: string; password: string }) {
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const tokenAnswer = await fetch(`${arg.api}auth/token`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({
-      username: arg.username,
-      password: arg.password,
-      device_name: 'orvalis_app',
-    }),
-  });
-  const text = new TextDecoder().decode(await tokenAnswer.arrayBuffer());
-  if (tokenAnswer.status !== 200)
-    throw new Error(`The token request answered ${tokenAnswer.status}`);
-  const token = (JSON.parse(text) as { data: { token: string } }).data.token;
-  const started = performance.now();
-  const answer = await fetch(`${arg.api}user/journal`, {
-    headers: { ...headers, Authorization: `Bearer ${token}` },
-  });
-  await answer.arrayBuffer();
-  if (answer.status !== 200) throw new Error(`GET user/journal answered ${answer.status}`);
-  return performance.now() - started;
-}
-
+/** The journal's one request made raw (its token asked for untimed), in ms. */
 export function measureRawJournal(page: Page, who: BenchStudent): Promise<number> {
-  return page.evaluate(rawJournalTrip, {
-    api: API,
-    username: who.username,
-    password: who.password,
-  });
+  const { username, password } = who;
+  const paths = ['user/journal'];
+  return page.evaluate(rawRoundTrips, { api: API, username, password, paths, timeToken: false });
 }
 
 /**
