@@ -15,6 +15,7 @@ const { values: args } = parseArgs({
     // The pages' rows alone (first screen, sign-in, journal, Lighthouse): no network rows, no service.
     pages: { type: 'boolean', default: false },
     // The same network rows for a build of this commit too, side by side: a before and after.
+    // With --pages: the pages' rows of that build instead of this checkout's.
     against: { type: 'string' },
   },
 });

@@ -76,7 +76,9 @@ async function main(): Promise<void> {
     normal: await makeCourse(10, [{ username: 'writer', entries: 0 }]),
   };
   const baseCourse =
-    baseDir === null ? null : await makeCourse(10, [{ username: 'student-a', entries: 10 }]);
+    baseDir === null || PAGES_ONLY
+      ? null
+      : await makeCourse(10, [{ username: 'student-a', entries: 10 }]);
   const large = SERVICE_ONLY
     ? undefined
     : await makeCourse(10_000, [{ username: 'student-a', entries: 10 }]);
@@ -88,7 +90,10 @@ async function main(): Promise<void> {
     ...(large ? [large] : []),
     ...(baseCourse ? [baseCourse] : []),
   ];
-  const webDir = SERVICE_ONLY ? null : makeBenchWebDir();
+  // `--pages --against REF`: the pages' rows of that commit's build, with this bench.
+  const pagesOfBase = PAGES_ONLY && baseDir !== null;
+  if (pagesOfBase) log(`The pages' rows are of the build of ${AGAINST ?? ''}.`);
+  const webDir = SERVICE_ONLY ? null : pagesOfBase ? baseDir : makeBenchWebDir();
   const services: Service[] = [];
   const start = async (course: CourseData, env: Record<string, string>): Promise<Service> => {
     const service = await startService({ dataDir: course.dataDir, webDir, env });
@@ -138,11 +143,12 @@ async function main(): Promise<void> {
     for (const service of services) await service.stop();
     for (const course of courses) fs.rmSync(course.dataDir, { recursive: true, force: true });
     if (webDir !== null) fs.rmSync(webDir, { recursive: true, force: true });
-    if (baseDir !== null) fs.rmSync(baseDir, { recursive: true, force: true });
+    if (baseDir !== null && !pagesOfBase) fs.rmSync(baseDir, { recursive: true, force: true });
   }
   const runs = SERVICE_ONLY
     ? `${LOAD_ROUNDS} service rounds`
     : `${RUNS} browser runs, ${LIGHTHOUSE_RUNS} Lighthouse runs, ${LOAD_ROUNDS} service rounds`;
+  if (pagesOfBase) console.log(`\nThe pages of the build of ${AGAINST ?? ''}.`);
   console.log(`\nMedians of ${runs}; each ratio is taken within a run, then its median.`);
   const settings = {
     connections: CONNECTIONS,
