@@ -10,7 +10,6 @@ export const laterParts = [
   () => import('./later_parts/native_lists'),
   () => import('./later_parts/safe_areas'),
   () => import('./later_parts/paper_tokens'),
-  () => import('./later_parts/paper_theme'),
   () => import('./later_parts/paper_text'),
   () => import('./later_parts/paper_parts'),
   () => import('./later_parts/paper_overlays'),
