@@ -7,6 +7,10 @@ const USAGE = `Usage: npm run bench -- [options]
   --lighthouse N    Lighthouse runs per page, 0 for none (default 3)
   --service-only    the service's figures alone: no web build, no browser
   --reads-only      only the service's read rows (50 and 5,000 entries, the bare 401)
+  --network         only the sign-in and the journal over a network's delay
+  --pages           only the pages' rows (first screen, sign-in, journal, Lighthouse)
+  --against REF     the same rows for a build of commit REF too, side by side
+                    (with --pages: that build's pages instead of this checkout's)
   --help            this text`;
 
 function readArgs() {
@@ -18,6 +22,9 @@ function readArgs() {
         lighthouse: { type: 'string', default: '3' },
         'service-only': { type: 'boolean', default: false },
         'reads-only': { type: 'boolean', default: false },
+        network: { type: 'boolean', default: false },
+        pages: { type: 'boolean', default: false },
+        against: { type: 'string' },
         help: { type: 'boolean', default: false },
       },
     }).values;
@@ -34,6 +41,9 @@ if (args.help) {
   process.exit(0);
 }
 export const READS_ONLY = args['reads-only'];
+export const NETWORK_ONLY = args.network;
+export const PAGES_ONLY = args.pages;
+export const AGAINST = args.against;
 export const SERVICE_ONLY = args['service-only'] || READS_ONLY;
 export const RUNS = Number(args.runs);
 export const LOAD_SECONDS = Number(args.seconds);

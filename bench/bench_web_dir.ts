@@ -9,12 +9,11 @@ import { REPO_ROOT } from '../test_support/harness';
 export const PLAIN_PATH = 'bench-plain-sign-in/';
 
 /**
- * A copy of the browser tests' web build with the plain sign-in page added, for the service
+ * A copy of the browser tests' web build (this checkout's, or the one at `build`) with the plain sign-in page added, for the service
  * to serve through its usual web folder setting: the production routes stay as they are,
  * and both pages come from the same static files plug-in with the same compression.
  */
-export function makeBenchWebDir(): string {
-  const build = path.join(REPO_ROOT, '.e2e-dist');
+export function makeBenchWebDir(build = path.join(REPO_ROOT, '.e2e-dist')): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-bench-web-'));
   fs.cpSync(build, dir, { recursive: true });
   const logo = findLogo(build);

@@ -140,8 +140,8 @@ export async function browserRuns(
         samples.add('heap-ratio', large.heapBytes / small.heapBytes);
       });
       await part('journal', failures, async () => {
-        const short = await measureJournal(smallBrowser, signer);
-        const long = await measureJournal(smallBrowser, longJournal);
+        const short = (await measureJournal(smallBrowser, signer)).journalMs;
+        const long = (await measureJournal(smallBrowser, longJournal)).journalMs;
         if (!keep) return;
         samples.add('journal-10', short);
         samples.add('journal-1000', long);

@@ -1,3 +1,4 @@
+import { NETWORK_DELAYS, NETWORK_SLOWDOWNS, networkKey } from './network_runs';
 import type { Line } from './report_table';
 import type { Samples } from './stats';
 import type { ByteKind } from './transfers';
@@ -36,6 +37,12 @@ const LIGHTHOUSE_PAINT = 1;
 const LIGHTHOUSE_BLOCKING = 50;
 const SIGN_IN = 1.5;
 const JOURNAL = 1.5;
+// At a phone's pace (4x CPU, 100 ms per request), and the app's own time on loopback.
+const SIGN_IN_NETWORK = 1.5;
+const JOURNAL_NETWORK = 1.3;
+const SIGN_IN_ADDED = 40;
+// What runs ahead in idle time never blocks typing for longer than this.
+const LONG_TASK = 50;
 const SERVICE_RPS = 0.5;
 
 export interface ReportSettings {
@@ -47,6 +54,10 @@ export interface ReportSettings {
   serviceOnly: boolean;
   /** Only the service's read rows. */
   readsOnly: boolean;
+  /** Only the network rows. */
+  networkOnly: boolean;
+  /** The builds of the network rows, by name, with their heading. */
+  networkBuilds: { name: string; heading: string }[];
 }
 
 /** The table's lines: every figure's median, with its budget beside it where it has one. */
@@ -82,6 +93,48 @@ export function reportLines(
     const reason = failures.get(key);
     if (reason !== undefined) lines.push({ note: `a run failed: ${reason}` });
   };
+
+  for (const build of settings.networkBuilds) {
+    lines.push({
+      section: `Over a network's delay, ${build.heading}: the app against raw round trips over the same proxy`,
+    });
+    failed('network');
+    for (const delayMs of NETWORK_DELAYS) {
+      for (const slowdown of NETWORK_SLOWDOWNS) {
+        const key = (figure: string) => networkKey(build.name, delayMs, slowdown, figure);
+        const phone = delayMs === 100 && slowdown === 4;
+        const where = delayMs === 0 ? 'loopback' : `${delayMs} ms per request`;
+        row(`${where}, ${slowdown}x CPU: press to first tile`, key('signin'), ms);
+        row('  raw round trips: token, user, components', key('signin-raw'), ms);
+        const signInBudget = phone ? atMost(SIGN_IN_NETWORK) : undefined;
+        row('  app over raw', key('signin-ratio'), times, signInBudget);
+        const added = delayMs === 0 && slowdown === 1 ? atMost(SIGN_IN_ADDED) : undefined;
+        row("  app's added time (press to tile less raw)", key('signin-added'), ms, added);
+        row('  of it: press to token request', key('phase-beforeFirstRequest'), ms);
+        row('  of it: answers to next requests', key('phase-betweenRequests'), ms);
+        row('  of it: last answer to tile on screen', key('phase-afterLastAnswer'), ms);
+        const typing = slowdown === 4 ? atMost(LONG_TASK) : undefined;
+        row(
+          '  longest task while the form shows (0: none over 50 ms)',
+          key('longest-before'),
+          ms,
+          typing,
+        );
+        row('  longest task, press to tile', key('longest-after'), ms);
+        row('  press on SPENDING JOURNAL to first row', key('journal'), ms);
+        row('  raw request: the journal', key('journal-raw'), ms);
+        row(
+          '  app over raw',
+          key('journal-ratio'),
+          times,
+          phone ? atMost(JOURNAL_NETWORK) : undefined,
+        );
+        row('  of it: press to journal request', key('journal-before'), ms);
+        row('  of it: answer to first row on screen', key('journal-after'), ms);
+      }
+    }
+  }
+  if (settings.networkOnly) return lines;
 
   lines.push({ section: 'Sign-in screen, cold visit (empty cache, new connections)' });
   failed('cold');

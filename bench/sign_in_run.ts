@@ -26,16 +26,30 @@ export interface SignInRun {
   rawMs?: number;
   /** Live JS heap once the tiles are up and garbage is collected, in bytes. */
   heapBytes: number;
+  /** The longest task from the form's showing to the press (0: none over 50 ms), in ms. */
+  longestBeforePress: number;
+  /** The longest task from the press to the first tile, in ms. */
+  longestAfterPress: number;
 }
 
 const API = `${APP_URL}api/orvalis/`;
 
+type RawArg = {
+  api: string;
+  username: string;
+  password: string;
+  /** The GET requests made with the token, one after the other. */
+  paths: string[];
+  /** Whether the token request is timed too (the sign-in), or only the ones after it. */
+  timeToken: boolean;
+};
+
 /**
- * Runs in the page: the app's three requests (token, user, components) one after the
- * other, with the app's headers, each body read in full.
+ * Runs in the page: the app's token request, then `paths` one after the other, with the
+ * app's headers, each body read in full; the time they took.
  */
-async function rawRoundTrips(arg: { api: string; username: string; password: string }) {
-  const started = performance.now();
+async function rawRoundTrips(arg: RawArg) {
+  const tokenStarted = performance.now();
   const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
   const tokenAnswer = await fetch(`${arg.api}auth/token`, {
     method: 'POST',
@@ -50,8 +64,9 @@ async function rawRoundTrips(arg: { api: string; username: string; password: str
   if (tokenAnswer.status !== 200)
     throw new Error(`The token request answered ${tokenAnswer.status}`);
   const token = (JSON.parse(text) as { data: { token: string } }).data.token;
+  const started = arg.timeToken ? tokenStarted : performance.now();
   const withToken = { ...headers, Authorization: `Bearer ${token}` };
-  for (const path of ['user', 'user/components']) {
+  for (const path of arg.paths) {
     const answer = await fetch(`${arg.api}${path}`, { headers: withToken });
     await answer.arrayBuffer();
     if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
@@ -59,25 +74,76 @@ async function rawRoundTrips(arg: { api: string; username: string; password: str
   return performance.now() - started;
 }
 
+/** The sign-in's three requests made raw (token, user, components), in ms. */
 export function measureRaw(page: Page, who: BenchStudent): Promise<number> {
-  return page.evaluate(rawRoundTrips, { api: API, username: who.username, password: who.password });
+  const { username, password } = who;
+  const paths = ['user', 'user/components'];
+  return page.evaluate(rawRoundTrips, { api: API, username, password, paths, timeToken: true });
+}
+
+/** The journal's one request made raw (its token asked for untimed), in ms. */
+export function measureRawJournal(page: Page, who: BenchStudent): Promise<number> {
+  const { username, password } = who;
+  const paths = ['user/journal'];
+  return page.evaluate(rawRoundTrips, { api: API, username, password, paths, timeToken: false });
 }
 
 /**
- * A fresh context on the sign-in screen, once the page has settled: the later screens'
- * chunks are in and evaluated, so a press meets the app as a student who took a moment would.
+ * Slows the page's CPU by `slowdown` (1 for none) until the returned release: a phone's pace,
+ * for the app and the raw requests alike.
  */
-export async function openSignInPage(browser: Browser): Promise<AppPage> {
+export async function slowCpu(page: Page, slowdown: number): Promise<() => Promise<void>> {
+  if (slowdown === 1) return async () => undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  };
+}
+
+/** Notes every long task of the page (over 50 ms), on the page's own clock, from its start. */
+const WATCH_LONG_TASKS = `(() => {
+  const tasks = (window.benchLongTasks = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/** The longest task that began between `from` and `to` (page clock), 0 when none was long. */
+export async function longestTask(page: Page, from: number, to: number): Promise<number> {
+  const tasks = (await page.evaluate('window.benchLongTasks ?? []')) as [number, number][];
+  return Math.max(0, ...tasks.filter(([start]) => start >= from && start < to).map(([, d]) => d));
+}
+
+export interface SignInPage extends AppPage {
+  /** When the form was shown, on the page's clock. */
+  formAt: number;
+  /** Ends the CPU slowdown. */
+  release: () => Promise<void>;
+}
+
+/**
+ * A fresh context on the sign-in screen, at `cpuSlowdown` from the start, once the page has
+ * settled: the later screens' chunks are in and what runs in idle time has run, so a press
+ * meets the app as a student who took a moment would.
+ */
+export async function openSignInPage(browser: Browser, cpuSlowdown = 1): Promise<SignInPage> {
   const app = await newAppPage(browser);
   try {
+    await app.context.addInitScript({ content: WATCH_LONG_TASKS });
+    const release = await slowCpu(app.page, cpuSlowdown);
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Network.enable');
     const transfers = new Transfers(cdp);
     await app.page.goto(APP_URL);
     await formShown(app.page);
+    const formAt = (await app.page.evaluate('performance.now()')) as number;
     await transfers.quiet(500);
     await cdp.detach();
-    return app;
+    // A moment more, as a student takes to type: the idle time the page is given.
+    await app.page.waitForTimeout(250 * cpuSlowdown);
+    return { ...app, formAt, release };
   } catch (error) {
     await app.context.close();
     throw error;
@@ -148,21 +214,31 @@ async function liveHeap(page: Page): Promise<number> {
 export async function measureSignIn(
   browser: Browser,
   who: BenchStudent,
-  options: { raw: boolean; run: number },
+  options: { raw: boolean; run: number; cpuSlowdown?: number },
 ): Promise<SignInRun> {
-  const app = await openSignInPage(browser);
+  const app = await openSignInPage(browser, options.cpuSlowdown);
   try {
     const rawFirst = options.raw && options.run % 2 === 0;
     const rawBefore = rawFirst ? await measureRaw(app.page, who) : undefined;
     const { press, tile } = await signInThroughForm(app.page, who);
     const phases = await phasesOf(app.page, press, tile);
+    const longestBeforePress = await longestTask(app.page, app.formAt, press);
+    const longestAfterPress = await longestTask(app.page, press, tile);
     // Let the list settle (its later batches) before the heap is read.
     await app.page.waitForTimeout(1000);
     const heapBytes = await liveHeap(app.page);
     const rawMs = options.raw && !rawFirst ? await measureRaw(app.page, who) : rawBefore;
     if (app.errors.length > 0) throw new Error(`The page reported: ${app.errors.join('\n')}`);
-    return { signInMs: tile - press, phases, rawMs, heapBytes };
+    return {
+      signInMs: tile - press,
+      phases,
+      rawMs,
+      heapBytes,
+      longestBeforePress,
+      longestAfterPress,
+    };
   } finally {
+    await app.release();
     await app.context.close();
   }
 }

@@ -61,3 +61,29 @@ test('the first script holds neither react-native-web, Paper, navigation, react-
   assert.ok(all.some((source) => /\/src\/views\/login_view(\.web)?\.tsx$/.test(source)));
   assert.ok(all.some((source) => source.includes('/node_modules/react-dom/')));
 });
+
+// A library's index runs every part of it in one long task; the later code takes each part from
+// its own module, so that what runs ahead in idle time comes in small pieces.
+const indexes: [string, RegExp][] = [
+  ['react-native-web', /\/node_modules\/react-native-web\/dist\/index\.js$/],
+  [
+    'react-native-paper',
+    /\/node_modules\/react-native-paper\/(lib\/module\/index\.js|src\/index\.tsx)$/,
+  ],
+];
+
+test("no script of the build holds the platform's or the UI library's index", () => {
+  const scripts = fs.readdirSync(JS).filter((name) => name.endsWith('.js'));
+  const found: string[] = [];
+  for (const script of scripts) {
+    for (const source of sourcesOf(path.join(JS, script))) {
+      const [name] = indexes.find(([, pattern]) => pattern.test(source)) ?? [];
+      if (name !== undefined) found.push(`${script}: ${name}`);
+    }
+  }
+  assert.deepEqual(found, []);
+  assert.ok(
+    scripts.some((name) => /^paper_parts-/.test(name)),
+    'the pieces are there to read',
+  );
+});

@@ -16,8 +16,9 @@ import {
   type AppRig,
 } from './rig';
 
-// The screens after sign-in come in chunks of their own, fetched once the first screen is up
-// and run once a session is on its way: the signed-in stack with the dashboard, and the
+// The screens after sign-in come in chunks of their own, fetched once the first screen is up;
+// the stack's code runs in idle time (or once a session is on its way), the pushed screens'
+// once the dashboard is drawn: the signed-in stack with the dashboard, and the
 // screens it pushes (with the chunks they share, which the runtime names by hash alone).
 const LATER_CHUNK =
   /\/_expo\/static\/js\/web\/(signed_in_stack|journal_view|start_journal_view|add_journal_item)-[0-9a-f]+\.js$/;
@@ -95,23 +96,32 @@ describe('the web build loads the first screen first and the rest after it', () 
     assert.deepEqual(appErrors(app), []);
   });
 
-  test('the later chunks are fetched while the student types, and run only once the token request has left', async () => {
+  test("the later chunks are fetched while the student types and the stack's code runs in idle time; the pushed screens run once the dashboard is drawn", async () => {
     const app = await pageWithoutWorker(rig);
     const { page } = app;
     const fetched = new Set<string>();
     page.on('requestfinished', (request) => {
       if (isLaterChunk(request.url())) fetched.add(new URL(request.url()).pathname);
     });
+    const ranBy = async (count: number): Promise<string[]> => {
+      let ran: string[] = [];
+      for (let tries = 0; tries < 100 && ran.length < count; tries += 1) {
+        ran = await laterRun(page);
+        await page.waitForTimeout(50);
+      }
+      return ran;
+    };
     await page.goto(APP_URL);
     await page.getByTestId('login-view').waitFor();
     for (let tries = 0; tries < 100 && fetched.size < 4; tries += 1) await page.waitForTimeout(50);
     assert.equal(fetched.size, 4, [...fetched].join(', '));
+    // Run ahead, a piece per idle callback, before any press.
+    assert.deepEqual(await ranBy(1), ['signed_in_stack']);
     const { username } = await newStudent(rig);
     await fill(page, username, PASSWORD);
-    await page.waitForTimeout(500);
-    assert.deepEqual(await laterRun(page), [], 'none of their code ran before the press');
 
-    // The answer waits: their code runs while the request is out.
+    // The answer waits: the pushed screens' code runs only once the dashboard is drawn, so
+    // that it never stands before the next request.
     let token: Route | undefined;
     await page.route(`**${API}auth/token`, (route) => {
       token = route;
@@ -121,16 +131,12 @@ describe('the web build loads the first screen first and the rest after it', () 
       await page.waitForTimeout(50);
     }
     assert.ok(token, 'the token request left');
-    const all = ['signed_in_stack', 'journal_view', 'start_journal_view', 'add_journal_item'];
-    let ran: string[] = [];
-    for (let tries = 0; tries < 100 && ran.length < all.length; tries += 1) {
-      ran = await laterRun(page);
-      await page.waitForTimeout(50);
-    }
-    assert.deepEqual([...ran].sort(), [...all].sort());
     assert.equal(await page.getByTestId('dashboard-view').count(), 0, 'the answer is still out');
+    assert.deepEqual(await laterRun(page), ['signed_in_stack'], 'no pushed screen ran meanwhile');
     await token.continue();
     await page.getByTestId('dashboard-view').waitFor();
+    const all = ['signed_in_stack', 'journal_view', 'start_journal_view', 'add_journal_item'];
+    assert.deepEqual([...(await ranBy(all.length))].sort(), [...all].sort());
     assert.deepEqual(appErrors(app), []);
   });
 

@@ -121,6 +121,24 @@ describe('the first load', () => {
     expect(await requestCount()).toBe(1);
   });
 
+  test("draws the grid's frame while it is out, so that its answer draws only the tiles", async () => {
+    renderTiles();
+    const first = await nextRequest();
+    layOut();
+    const grid = screen.getByTestId('progress-grid');
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(tiles()).toEqual([]);
+    // A pull meanwhile asks for nothing more: the first load is still on its way.
+    await pull();
+    expect(spinnerOn()).toBe(false);
+    answer(first, twoComponents);
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    await listSettled();
+    expect(screen.getByTestId('progress-grid')).toBe(grid);
+    expect(tiles()).toHaveLength(2);
+    expect(await requestCount()).toBe(1);
+  });
+
   test.each<[string, string, number]>([
     ['a failure', '{"message":"Server Error"}', 500],
     ['a success without "data"', '{}', 200],

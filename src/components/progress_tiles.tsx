@@ -57,19 +57,23 @@ export function ProgressTiles() {
     [openComponent, progressList, side],
   );
 
-  // The area is measured from the start: the web only reports layout for views that ask from mount.
+  const loading = initProgressData === 'running';
+  const loadingLine = (
+    <View style={styles.centre}>
+      <PaperText variant="bodyLarge">Loading...</PaperText>
+    </View>
+  );
+  // The area is measured from the start: the web only reports layout for views that ask from
+  // mount. The grid's frame is drawn as soon as the area is known, while the first load is
+  // out, so that its answer draws only the tiles; a pull meanwhile would only load it twice.
   return (
     <View style={styles.fill} onLayout={onLayout} testID="progress-tiles">
-      {initProgressData === 'running' ? (
-        <View style={styles.centre}>
-          <PaperText variant="bodyLarge">Loading...</PaperText>
-        </View>
-      ) : width > 0 ? (
-        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      {width > 0 ? (
+        <PullToRefresh refreshing={refreshing} onRefresh={loading ? ignorePull : onRefresh}>
           <FlatList
             key={columns}
             testID="progress-grid"
-            data={cells}
+            data={loading ? noCells : cells}
             numColumns={columns}
             // Only the rows the first screen shows; the rest come as they scroll in.
             initialNumToRender={rowsOnScreen(width, height)}
@@ -81,15 +85,25 @@ export function ProgressTiles() {
             ItemSeparatorComponent={RowGap}
             contentContainerStyle={styles.grid}
             ListEmptyComponent={
-              progressList === null ? <CouldNotLoad text={notLoadedText ?? ''} /> : undefined
+              loading ? (
+                loadingLine
+              ) : progressList === null ? (
+                <CouldNotLoad text={notLoadedText ?? ''} />
+              ) : undefined
             }
             style={styles.fill}
           />
         </PullToRefresh>
+      ) : loading ? (
+        loadingLine
       ) : null}
     </View>
   );
 }
+
+const noCells: number[] = [];
+
+function ignorePull(): void {}
 
 function RowGap() {
   return <View style={styles.rowGap} />;

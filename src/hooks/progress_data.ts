@@ -7,6 +7,7 @@ import { loadComponents } from '../services/resources/course_components';
 import { failureText } from '../services/resources/messages';
 import type { Outcome } from '../services/resources/outcome';
 import { SingleSignOn } from '../services/single_sign_on';
+import { useDashboardStart } from '../states/dashboard_start';
 import { useMounted } from './mounted';
 
 export type ProgressData = {
@@ -29,8 +30,9 @@ function openComponent(component: CourseComponent): void {
 
 /**
  * The tiles' component list: loaded when they appear, on a pull, and whenever the app
- * comes back to the foreground. A failed load keeps the list on show. A tile's press opens
- * its component on the course site.
+ * comes back to the foreground. The first load is the one the session switch started as it
+ * put the dashboard in place, where it did. A failed load keeps the list on show. A tile's
+ * press opens its component on the course site.
  */
 export function useProgressData(): ProgressData {
   const [initProgressData, setInitProgressData] = useState<'running' | 'done'>('running');
@@ -38,9 +40,10 @@ export function useProgressData(): ProgressData {
   const [notLoadedText, setNotLoadedText] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useMounted();
-  // Started with the state, during the first draw: the request is under way while the
-  // screen is still being built, not only once it is on show.
-  const [initLoad] = useState(loadComponents);
+  const start = useDashboardStart();
+  // Taken from the switch, which sent it as soon as the student was known; else started with
+  // the state, during the first draw, so that it is under way while the screen is built.
+  const [initLoad] = useState(() => start?.takeTilesLoad() ?? loadComponents());
 
   // Whichever load completes last decides what is on show; a failure keeps the list.
   const take = useCallback((outcome: Outcome<JsonValue[]>) => {
@@ -68,6 +71,10 @@ export function useProgressData(): ProgressData {
     });
     return () => subscription.remove();
   }, [alive, initLoad, refreshProgress, take]);
+
+  useEffect(() => {
+    if (initProgressData === 'done') start?.drawn();
+  }, [initProgressData, start]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

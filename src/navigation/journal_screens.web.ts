@@ -1,4 +1,5 @@
 import { pushedLazyScreen } from '../components/pushed_lazy_screen';
+import { inIdleSlices } from '../helpers/idle_task';
 import type { JournalScreensApi } from './journal_screens_types';
 import { laterChunks } from './later_chunks';
 import { addEntryTitle, journalTitle, startJournalTitle } from './screen_titles';
@@ -31,6 +32,7 @@ const screens = {
 export const journalScreens = {
   ...screens,
   preload() {
-    for (const screen of Object.values(screens)) void screen.preload();
+    // One screen's code per idle callback: a press on the dashboard is never kept waiting.
+    void inIdleSlices(Object.values(screens).map((screen) => () => screen.preload()));
   },
 } satisfies JournalScreensApi;

@@ -10,6 +10,6 @@ export type JournalScreensApi = {
   JournalView: ComponentType<ScreenProps<'Journal'>>;
   StartJournalView: ComponentType<ScreenProps<'StartJournal'>>;
   AddJournalItemView: ComponentType<ScreenProps<'AddJournalItem'>>;
-  /** Fetches their code now; nothing where it is bundled. */
+  /** Fetches and runs their code in idle time, one screen at a time; nothing where it is bundled. */
   preload(): void;
 };

@@ -5,4 +5,5 @@ export const laterScreens = {
   SignedInStack,
   preload() {},
   run() {},
+  afterDashboard() {},
 } satisfies LaterScreens;

@@ -19,7 +19,7 @@ import type { RootStackParamList } from './routes';
 
 const { AddJournalItemView, JournalView, StartJournalView } = journalScreens;
 
-/** Fetches the pushed screens' code where it comes apart from the stack's. */
+/** Runs the pushed screens' code in idle time where it comes apart from the stack's. */
 export function preloadPushedScreens(): void {
   journalScreens.preload();
 }

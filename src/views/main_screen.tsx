@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 
 import { AppStateProvider, useAppState } from '../states/app_state';
+import { DashboardStartProvider, useDashboardStartFor } from '../states/dashboard_start';
 import { InitializingView } from './initializing_view';
 import { LoginView } from './login_view';
 
@@ -12,26 +13,40 @@ import { LoginView } from './login_view';
  */
 export type LaterScreens = {
   SignedInStack: ComponentType;
-  /** Fetches their code without running it; nothing where it is bundled. */
+  /**
+   * Fetches their code once the page is idle, then runs the stack's ahead, a small piece per
+   * idle callback; nothing where it is bundled.
+   */
   preload(): void;
   /**
    * Runs their code now (a session is on its way: the token request has left, or a stored one
    * is being restored), while the requests are out; nothing where it is bundled.
    */
   run(): void;
+  /**
+   * The dashboard has drawn its first tiles: what else only a session needs (the screens the
+   * stack pushes) runs once the page is idle; nothing where it is bundled.
+   */
+  afterDashboard(): void;
 };
 
 /** Chooses the home screen from the session state; switching never pushes a screen. */
 export function MainScreen({ laterScreens }: { laterScreens: LaterScreens }) {
   const state = useAppState();
   // Whichever screen comes first, the signed-in screens' code arrives while it shows, so
-  // that nothing waits for it after "SIGN IN" or after the restore; it runs only once a
-  // session is on its way, so that it never holds up the student's typing.
+  // that nothing waits for it after "SIGN IN" or after the restore; it runs in idle slices
+  // that never hold up the student's typing, and what is left once a session is on its way.
   useEffect(() => laterScreens.preload(), [laterScreens]);
   useEffect(() => state.onSessionAhead(laterScreens.run), [state, laterScreens]);
+  // The tiles' first load leaves as the student becomes known, not once the stack is drawn.
+  const dashboardStart = useDashboardStartFor(state, laterScreens.afterDashboard);
   if (!state.initialized) return <InitializingView />;
   if (state.user === null) return <LoginView />;
-  return <laterScreens.SignedInStack />;
+  return (
+    <DashboardStartProvider value={dashboardStart}>
+      <laterScreens.SignedInStack />
+    </DashboardStartProvider>
+  );
 }
 
 /** The home screen: owns the one AppState and shows MainScreen below it. */

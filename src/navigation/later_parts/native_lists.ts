@@ -1,0 +1,4 @@
+// The platform's scrolling and virtualised lists.
+import { FlatList, RefreshControl, ScrollView } from 'react-native';
+
+export const parts = [FlatList, RefreshControl, ScrollView];

@@ -1,0 +1,4 @@
+// The navigation library's stack.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+export const parts = [createNativeStackNavigator];
