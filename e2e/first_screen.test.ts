@@ -5,6 +5,7 @@ import type { Page, Request, Route } from 'playwright-core';
 
 import { APP_URL, type AppPage } from '../test_support/harness';
 import { chunksRun } from './chunks_run';
+import { eventuallyEqual } from './eventually';
 import {
   API,
   appErrors,
@@ -292,6 +293,9 @@ describe('the first screen, drawn into the page when the app is built', () => {
   }
 
   const flagOf = (page: Page) => page.evaluate((key) => localStorage.getItem(key), SESSION_FLAG);
+  // The flag is written beside the token, after what the screen shows: wait for it.
+  const flagBecomes = (page: Page, value: string | null, message: string) =>
+    eventuallyEqual(() => flagOf(page), value, message);
 
   // How the page finds a stored session, and whether the sign-in form may go up for the
   // moment before the token store answers (only when no flag says a session is held).
@@ -300,7 +304,7 @@ describe('the first screen, drawn into the page when the app is built', () => {
       'a token the app stored at sign-in, with the flag beside it',
       async (page) => {
         await signInOn(page);
-        assert.equal(await flagOf(page), '1', 'the sign-in raised the flag');
+        await flagBecomes(page, '1', 'the sign-in raised the flag');
       },
       false,
     ],
@@ -358,7 +362,7 @@ describe('the first screen, drawn into the page when the app is built', () => {
         allowed.some((screens) => screens.join() === seen.join()),
         seen.join(', '),
       );
-      assert.equal(await flagOf(page), '1', 'the flag stands beside the stored token');
+      await flagBecomes(page, '1', 'the flag stands beside the stored token');
       assert.deepEqual(appErrors(app), []);
     });
   }
@@ -390,7 +394,7 @@ describe('the first screen, drawn into the page when the app is built', () => {
       await page.getByRole('button', { name: 'User settings' }).click();
       await page.getByRole('menuitem', { name: 'Logout' }).click();
       await page.getByTestId('login-view').waitFor();
-      assert.equal(await flagOf(page), null, 'signing out lowered the flag');
+      await flagBecomes(page, null, 'signing out lowered the flag');
     });
     const { page } = app;
     const blocker = await app.context.newPage();
