@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnchoredMenu } from '../components/anchored_menu';
 import { AppBar } from '../components/app_bar';
 import { ProgressTiles } from '../components/progress_tiles';
-import { RoundedButton } from '../components/rounded_button';
+import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { Tooltip } from '../components/tooltip';
 import { scheme } from '../constants';
 import { useMenuButton } from '../hooks/menu_button';

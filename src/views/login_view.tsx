@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppVersion } from '../components/app_version';
 import { FoundationLogo } from '../components/foundation_logo';
 import { KeyboardScrollView } from '../components/keyboard_scroll_view';
-import { RoundedButton } from '../components/rounded_button';
+import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_password_field';
 import { SignInFormFrame } from '../components/sign_in_form_frame';

@@ -1,4 +1,4 @@
-import { scheme } from '../constants';
+import { scheme } from '../../constants';
 import { buttonLabel, type RoundedButtonProps } from './rounded_button_types';
 
 /**

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { scheme } from '../constants';
-import { renderScreen } from '../test_support/render_screen';
+import { scheme } from '../../constants';
+import { renderScreen } from '../../test_support/render_screen';
 import { RoundedButton } from './rounded_button';
 
 const initial = Dimensions.get('window');

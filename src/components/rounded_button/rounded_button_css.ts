@@ -1,6 +1,6 @@
-import { scheme } from '../constants';
-import { fontFamilies } from '../theme/font_families';
-import { typeScale } from '../theme/type_scale';
+import { scheme } from '../../constants';
+import { fontFamilies } from '../../theme/font_families';
+import { typeScale } from '../../theme/type_scale';
 
 const { labelLarge } = typeScale;
 

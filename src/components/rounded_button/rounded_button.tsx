@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { scheme, theme } from '../constants';
-import { withAlpha } from '../helpers/colors';
-import { useWindowShare } from '../hooks/window_share';
+import { scheme, theme } from '../../constants';
+import { withAlpha } from '../../helpers/colors';
+import { useWindowShare } from '../../hooks/window_share';
 import { buttonLabel, type RoundedButtonProps } from './rounded_button_types';
 
 // Drawn over the label, so translucent: the on-primary colour at 12 %.
