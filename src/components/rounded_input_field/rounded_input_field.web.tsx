@@ -1,7 +1,7 @@
 import { useRef, type KeyboardEvent } from 'react';
 import type { TextInputSubmitEditingEvent } from 'react-native';
 
-import { usePlainFormBinding } from '../hooks/plain_form';
+import { usePlainFormBinding } from '../../hooks/plain_form';
 import { FieldIcon } from './field_icon';
 import { decorativeIcon } from './field_icon_types';
 import type { FramedFieldProps, RoundedInputFieldProps } from './rounded_field_types';

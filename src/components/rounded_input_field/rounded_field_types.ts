@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import type { Validator } from '../helpers/validator';
+import type { Validator } from '../../helpers/validator';
 
 /** What both framed fields share beyond their form wiring. */
 export type FieldInputProps = Pick<

@@ -1,8 +1,8 @@
-import { scheme } from '../constants';
-import { withAlpha } from '../helpers/colors';
-import { fieldLineHeight } from '../theme/field_line_height';
-import { fontFamilies } from '../theme/font_families';
-import { typeScale } from '../theme/type_scale';
+import { scheme } from '../../constants';
+import { withAlpha } from '../../helpers/colors';
+import { fieldLineHeight } from '../../theme/field_line_height';
+import { fontFamilies } from '../../theme/font_families';
+import { typeScale } from '../../theme/type_scale';
 
 const { bodyLarge } = typeScale;
 

@@ -2,14 +2,14 @@ import { useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'r
 import { useController, useFormContext } from 'react-hook-form';
 import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { scheme, theme } from '../constants';
-import { firstScreen } from '../services/platform/first_screen';
-import { fieldLineHeight } from '../theme/field_line_height';
-import { AppText } from './app_text';
+import { scheme, theme } from '../../constants';
+import { firstScreen } from '../../services/platform/first_screen';
+import { fieldLineHeight } from '../../theme/field_line_height';
+import { AppText } from '../app_text';
+import { TextFieldContainer } from '../text_field_container';
 import { FieldIcon } from './field_icon';
 import { decorativeIcon } from './field_icon_types';
 import type { FramedFieldProps, RoundedInputFieldProps } from './rounded_field_types';
-import { TextFieldContainer } from './text_field_container';
 
 type Props = RoundedInputFieldProps;
 

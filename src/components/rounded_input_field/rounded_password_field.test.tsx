@@ -3,9 +3,9 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { scheme } from '../constants';
-import { renderScreen } from '../test_support/render_screen';
-import { iconPaths } from './app_icon_paths';
+import { scheme } from '../../constants';
+import { renderScreen } from '../../test_support/render_screen';
+import { iconPaths } from '../app_icon_paths';
 import { RoundedPasswordField } from './rounded_password_field';
 
 type Values = { password?: string };

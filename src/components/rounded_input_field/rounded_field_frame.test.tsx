@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Dimensions, Text } from 'react-native';
 
-import { scheme } from '../constants';
-import { renderScreen } from '../test_support/render_screen';
+import { scheme } from '../../constants';
+import { renderScreen } from '../../test_support/render_screen';
+import { TextFieldContainer } from '../text_field_container';
 import { RoundedInputField } from './rounded_input_field';
 import { RoundedPasswordField } from './rounded_password_field';
-import { TextFieldContainer } from './text_field_container';
 
 function InForm({ children }: { children: ReactNode }) {
   const form = useForm();

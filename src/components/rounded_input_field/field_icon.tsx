@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { scheme } from '../constants';
-import { withAlpha } from '../helpers/colors';
-import { AppIcon } from './app_icon';
+import { scheme } from '../../constants';
+import { withAlpha } from '../../helpers/colors';
+import { AppIcon } from '../app_icon';
 import type { FieldIconProps } from './field_icon_types';
 
 // The state layers of the UI library's icon buttons: on-surface at 12 %, half that on hover.

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 
-import { firstScreen } from '../services/platform/first_screen';
+import { firstScreen } from '../../services/platform/first_screen';
 import { FieldIcon } from './field_icon';
 import type { RoundedPasswordFieldProps } from './rounded_field_types';
 import { FramedField } from './rounded_input_field';
