@@ -7,8 +7,8 @@ import {
   type PointerEvent,
 } from 'react';
 
-import { useDisplayTime } from '../hooks/display_time';
-import { messageFadeIn, messageFadeOut } from '../states/message_timing';
+import { useDisplayTime } from '../../hooks/display_time';
+import { messageFadeIn, messageFadeOut } from '../../states/message_timing';
 import type { SwipeableMessageProps } from './swipeable_message_types';
 
 // The bar keeps 8 units of margin around its surface.

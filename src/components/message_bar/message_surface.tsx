@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scheme, theme } from '../constants';
-import { useDisplayTime } from '../hooks/display_time';
-import { messageFadeIn, messageFadeOut } from '../states/message_timing';
-import { raisedSurface } from '../theme/raised_surface';
-import { AppText } from './app_text';
+import { scheme, theme } from '../../constants';
+import { useDisplayTime } from '../../hooks/display_time';
+import { messageFadeIn, messageFadeOut } from '../../states/message_timing';
+import { raisedSurface } from '../../theme/raised_surface';
+import { AppText } from '../app_text';
 import { messageMotion } from './message_motion';
 
 const { MotionView } = messageMotion;

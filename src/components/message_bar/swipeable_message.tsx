@@ -3,7 +3,7 @@ import { StyleSheet, type GestureResponderEvent, type LayoutChangeEvent } from '
 import { KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { messageAnnouncer } from '../helpers/message_announcer';
+import { messageAnnouncer } from '../../helpers/message_announcer';
 import { messageMotion } from './message_motion';
 import { MessageSurface } from './message_surface';
 import type { SwipeableMessageProps } from './swipeable_message_types';

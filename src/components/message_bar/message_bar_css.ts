@@ -1,6 +1,6 @@
-import { scheme, theme } from '../constants';
-import { messageFadeIn, messageFadeOut } from '../states/message_timing';
-import { typeScale } from '../theme/type_scale';
+import { scheme, theme } from '../../constants';
+import { messageFadeIn, messageFadeOut } from '../../states/message_timing';
+import { typeScale } from '../../theme/type_scale';
 
 /** The web message bar's style rules, written into the page when the app is built. */
 export const messageBarCss = `
