@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoaderWidget } from '../components/loader_widget';
+import { LoaderWidget } from '../components/loader_widget/loader_widget';
 import { scheme } from '../constants';
 
 /** Shown while the stored session is being restored. */

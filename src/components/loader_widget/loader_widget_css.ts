@@ -1,4 +1,4 @@
-import { scheme } from '../constants';
+import { scheme } from '../../constants';
 
 // The UI library's large spinner, drawn the same way (two half rings that turn, the gap between
 // them opening and closing), but turned by the browser: it spins in the page drawn when the app

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { scheme } from '../constants';
+import { scheme } from '../../constants';
 
 /** A spinning indicator centred in the space it is given. */
 export function LoaderWidget() {
