@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppVersion } from '../components/app_version';
-import { FoundationLogo } from '../components/foundation_logo';
+import { FoundationLogo } from '../components/foundation_logo/foundation_logo';
 import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field/rounded_input_field';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { AppVersion } from '../components/app_version';
-import { FoundationLogo } from '../components/foundation_logo';
+import { FoundationLogo } from '../components/foundation_logo/foundation_logo';
 import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_input_field/rounded_password_field';

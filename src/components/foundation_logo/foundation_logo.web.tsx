@@ -2,7 +2,7 @@ import { logoAspect, logoName } from './foundation_logo_types';
 
 // On the web the bundler hands over the asset's address.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const logo = require('../../assets/images/Quintara_Foundation_Logo2x.png') as { uri: string };
+const logo = require('../../../assets/images/Quintara_Foundation_Logo2x.png') as { uri: string };
 
 /** The file's address, which the page drawn at build time preloads. */
 export const logoAddress = logo.uri;

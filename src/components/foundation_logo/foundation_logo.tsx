@@ -4,7 +4,7 @@ import { logoAspect, logoName } from './foundation_logo_types';
 
 // The bundler takes assets from a static require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const logo = require('../../assets/images/Quintara_Foundation_Logo2x.png') as number;
+const logo = require('../../../assets/images/Quintara_Foundation_Logo2x.png') as number;
 
 /** The foundation's logo, 0.8 of the window wide. */
 export function FoundationLogo() {
