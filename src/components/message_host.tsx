@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { MessageBarProvider, useMessageBarLayer, useMessageBarState } from '../states/message_bar';
-import { FillBox } from './fill_box';
+import { FillBox } from './fill_box/fill_box';
 import { MessageRegion } from './message_bar/message_region';
 import { SwipeableMessage } from './message_bar/swipeable_message';
 
