@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { ErrorBoundary } from './components/error_boundary';
 import { MessageBarHost } from './components/message_host';
-import { RootFrame } from './components/root_frame';
+import { RootFrame } from './components/root_frame/root_frame';
 import { laterScreens } from './navigation/later_screens';
 import { splash } from './services/platform/splash';
 import { MainScreenListener } from './views/main_screen';

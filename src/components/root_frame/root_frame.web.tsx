@@ -1,4 +1,4 @@
-import { FillBox } from './fill_box/fill_box';
+import { FillBox } from '../fill_box/fill_box';
 import type { RootFrameProps } from './root_frame_types';
 
 /**

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { safeAreaMetrics } from '../services/platform/safe_area_metrics';
+import { safeAreaMetrics } from '../../services/platform/safe_area_metrics';
 import type { RootFrameProps } from './root_frame_types';
 
 /**
