@@ -9,7 +9,7 @@ import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_input_field/rounded_password_field';
-import { SignInFormFrame } from '../components/sign_in_form_frame';
+import { SignInFormFrame } from '../components/sign_in_form_frame/sign_in_form_frame';
 import { scheme } from '../constants';
 import { useSignIn, type CheckedCredentials } from '../hooks/sign_in';
 import { softKeyboard } from '../hooks/soft_keyboard';

@@ -5,7 +5,7 @@ import { FoundationLogo } from '../components/foundation_logo/foundation_logo';
 import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_input_field/rounded_password_field';
-import { SignInFormFrame } from '../components/sign_in_form_frame';
+import { SignInFormFrame } from '../components/sign_in_form_frame/sign_in_form_frame';
 import { PlainFormContext, usePlainForm } from '../hooks/plain_form';
 import { useSignIn, type CheckedCredentials } from '../hooks/sign_in';
 import { credentialsOf, loginValidators } from '../models/login_values';

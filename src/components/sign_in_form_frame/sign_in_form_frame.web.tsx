@@ -1,6 +1,6 @@
 import type { FormEvent } from 'react';
 
-import { signInIds } from '../services/platform/first_screen_ids';
+import { signInIds } from '../../services/platform/first_screen_ids';
 import type { SignInFormFrameProps } from './sign_in_form_frame_types';
 
 /**

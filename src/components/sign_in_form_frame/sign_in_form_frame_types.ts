@@ -1,7 +1,7 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import type { View } from 'react-native';
 
-import type { Credentials } from '../models/login_values';
+import type { Credentials } from '../../models/login_values';
 
 /** What holds the sign-in fields and button on every platform. */
 export type SignInFormFrameProps = {
