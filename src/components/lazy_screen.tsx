@@ -8,7 +8,7 @@ import {
 } from 'react';
 
 import { useMounted } from '../hooks/mounted';
-import { LazyScreenBox, LoadFailed } from './lazy_screen_parts';
+import { LazyScreenBox, LoadFailed } from './lazy_screen_parts/lazy_screen_parts';
 import { LoaderWidget } from './loader_widget/loader_widget';
 
 /** A screen whose code is fetched on first use, or earlier through `preload`. */

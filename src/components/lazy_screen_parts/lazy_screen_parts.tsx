@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { scheme } from '../constants';
-import { AppText } from './app_text';
+import { scheme } from '../../constants';
+import { AppText } from '../app_text';
+import { RoundedButton } from '../rounded_button/rounded_button';
 import type { LazyScreenBoxProps, LoadFailedProps } from './lazy_screen_parts_types';
-import { RoundedButton } from './rounded_button/rounded_button';
 
 /** The screen's place while its code is not there. */
 export function LazyScreenBox({ failed, children }: LazyScreenBoxProps) {
