@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
 
-import { scheme } from '../constants';
+import { scheme } from '../../constants';
 import type { PullToRefreshComponent } from './pull_to_refresh_types';
 
 // How far the pointer must pull (after resistance) to refresh, and the most the spinner follows.

@@ -1,7 +1,7 @@
 import { cloneElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { scheme } from '../constants';
+import { scheme } from '../../constants';
 import type { PullToRefreshComponent } from './pull_to_refresh_types';
 
 /** The platform's own pull-to-refresh control on the scrollable. */
