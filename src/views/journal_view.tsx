@@ -11,7 +11,7 @@ import {
 
 import { AppBar } from '../components/app_bar';
 import { JournalTable } from '../components/journal_table';
-import { TabPage } from '../components/tab_page';
+import { TabPage } from '../components/tab_page/tab_page';
 import { Tooltip } from '../components/tooltip';
 import { scheme, theme } from '../constants';
 import { focusControl } from '../helpers/control_focus';
