@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppVersion } from '../components/app_version';
 import { FoundationLogo } from '../components/foundation_logo/foundation_logo';
-import { KeyboardScrollView } from '../components/keyboard_scroll_view';
+import { KeyboardScrollView } from '../components/keyboard_scroll_view/keyboard_scroll_view';
 import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field/rounded_input_field';
 import { RoundedPasswordField } from '../components/rounded_input_field/rounded_password_field';

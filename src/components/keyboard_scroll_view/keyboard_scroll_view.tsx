@@ -6,8 +6,8 @@ import {
   type KeyboardAwareScrollViewRef,
 } from 'react-native-keyboard-controller';
 
-import { keptOffset, type Span } from '../helpers/kept_offset';
-import { useMessageBarHeight } from '../states/message_bar';
+import { keptOffset, type Span } from '../../helpers/kept_offset';
+import { useMessageBarHeight } from '../../states/message_bar';
 import type { KeyboardScrollViewProps } from './keyboard_scroll_view_types';
 
 /** Where `target` lies in `content`; null where it is not in it. */
