@@ -3,7 +3,7 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppVersion } from '../components/app_version';
+import { AppVersion } from '../components/app_version/app_version';
 import { FoundationLogo } from '../components/foundation_logo/foundation_logo';
 import { KeyboardScrollView } from '../components/keyboard_scroll_view/keyboard_scroll_view';
 import { RoundedButton } from '../components/rounded_button/rounded_button';

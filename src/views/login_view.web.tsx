@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { AppVersion } from '../components/app_version';
+import { AppVersion } from '../components/app_version/app_version';
 import { FoundationLogo } from '../components/foundation_logo/foundation_logo';
 import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { RoundedInputField } from '../components/rounded_input_field/rounded_input_field';

@@ -1,4 +1,4 @@
-import { appVersionCss } from '../components/app_version_css';
+import { appVersionCss } from '../components/app_version/app_version_css';
 import { lazyScreenPartsCss } from '../components/lazy_screen_parts/lazy_screen_parts_css';
 import { loaderWidgetCss } from '../components/loader_widget/loader_widget_css';
 import { messageBarCss } from '../components/message_bar/message_bar_css';

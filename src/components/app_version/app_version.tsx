@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { scheme } from '../constants';
-import { useVersionLine } from '../hooks/version_line';
-import { AppText } from './app_text';
+import { scheme } from '../../constants';
+import { useVersionLine } from '../../hooks/version_line';
+import { AppText } from '../app_text';
 import type { AppVersionProps } from './app_version_types';
 
 /** One line from the package information, e.g. "Version 1.4.0 (build: 12)"; nothing until it is there. */

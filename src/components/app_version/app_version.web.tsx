@@ -1,4 +1,4 @@
-import { useVersionLine } from '../hooks/version_line';
+import { useVersionLine } from '../../hooks/version_line';
 import type { AppVersionProps } from './app_version_types';
 
 /** One line from the package information, e.g. "Version 1.4.0 (build: 12)"; nothing until it is there. */

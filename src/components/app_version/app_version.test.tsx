@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { PackageInfo } from '../services/platform/package_info_types';
+import type { PackageInfo } from '../../services/platform/package_info_types';
 import { AppVersion } from './app_version';
 
 const template = 'Version {version} (build: {build})';

@@ -1,4 +1,4 @@
-import { scheme } from '../constants';
+import { scheme } from '../../constants';
 
 /** The web version line's style rules, written into the page when the app is built. */
 export const appVersionCss = `
