@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { scheme } from '../../constants';
 import { withAlpha } from '../../helpers/colors';
-import { AppIcon } from '../app_icon';
+import { AppIcon } from '../app_icon/app_icon';
 import type { FieldIconProps } from './field_icon_types';
 
 // The state layers of the UI library's icon buttons: on-surface at 12 %, half that on hover.

@@ -1,5 +1,5 @@
 import { scheme } from '../../constants';
-import { AppIcon } from '../app_icon';
+import { AppIcon } from '../app_icon/app_icon';
 import type { FieldIconProps } from './field_icon_types';
 
 /**

@@ -7,7 +7,7 @@ import { Path } from 'react-native-svg';
 import { scheme } from '../../constants';
 import type { Validator } from '../../helpers/validator';
 import { renderScreen } from '../../test_support/render_screen';
-import { iconPaths } from '../app_icon_paths';
+import { iconPaths } from '../app_icon/app_icon_paths';
 import { RoundedInputField } from './rounded_input_field';
 
 type Values = Record<string, string | undefined>;

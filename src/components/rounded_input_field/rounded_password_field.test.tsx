@@ -5,7 +5,7 @@ import { Path } from 'react-native-svg';
 
 import { scheme } from '../../constants';
 import { renderScreen } from '../../test_support/render_screen';
-import { iconPaths } from '../app_icon_paths';
+import { iconPaths } from '../app_icon/app_icon_paths';
 import { RoundedPasswordField } from './rounded_password_field';
 
 type Values = { password?: string };
