@@ -9,7 +9,7 @@ import { AnchoredMenu } from '../components/anchored_menu';
 import { AppBar } from '../components/app_bar';
 import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button/rounded_button';
-import { Tooltip } from '../components/tooltip';
+import { Tooltip } from '../components/tooltip/tooltip';
 import { scheme } from '../constants';
 import { useMenuButton } from '../hooks/menu_button';
 import { useMenuKeys } from '../hooks/menu_keys';

@@ -12,7 +12,7 @@ import {
 import { AppBar } from '../components/app_bar';
 import { JournalTable } from '../components/journal_table';
 import { TabPage } from '../components/tab_page/tab_page';
-import { Tooltip } from '../components/tooltip';
+import { Tooltip } from '../components/tooltip/tooltip';
 import { scheme, theme } from '../constants';
 import { focusControl } from '../helpers/control_focus';
 import { usePublishJournal } from '../hooks/journal_feed';

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { scheme, theme } from '../constants';
+import { scheme, theme } from '../../constants';
 import type { TooltipComponent } from './tooltip_types';
 
 // As the UI library's tooltip: in after half a second of hover. Out as soon as the pointer
