@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { AppStateProvider, useAppState } from '../states/app_state';
 import { InitializingView } from './initializing_view';
-import { LoginView } from './login_view';
+import { LoginView } from './login_view/login_view';
 
 /**
  * What the first screen leads to: the navigation stack of a signed-in student, with the

@@ -5,7 +5,7 @@ import { messageBarCss } from '../components/message_bar/message_bar_css';
 import { roundedButtonCss } from '../components/rounded_button/rounded_button_css';
 import { roundedFieldCss } from '../components/rounded_input_field/rounded_field_css';
 import { signInFormFrameCss } from '../components/sign_in_form_frame/sign_in_form_frame_css';
-import { loginViewCss } from '../views/login_view_css';
+import { loginViewCss } from '../views/login_view/login_view_css';
 import { somethingWentWrongViewCss } from '../views/something_went_wrong_view_css';
 import { plainViewCss } from './plain_view_css';
 

@@ -4,11 +4,11 @@ import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text } from 'react
 import { KeyboardController } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { MessageBarHost } from '../components/message_host';
-import { LocalStorage } from '../services/local_storage';
-import { AppStateProvider, useAppState } from '../states/app_state';
-import { renderScreen } from '../test_support/render_screen';
-import { serveSignIn, tokenPath, userPath } from '../test_support/sign_in_service';
+import { MessageBarHost } from '../../components/message_host';
+import { LocalStorage } from '../../services/local_storage';
+import { AppStateProvider, useAppState } from '../../states/app_state';
+import { renderScreen } from '../../test_support/render_screen';
+import { serveSignIn, tokenPath, userPath } from '../../test_support/sign_in_service';
 import {
   aboveKeyboard,
   ancestors,
@@ -16,7 +16,7 @@ import {
   measureForm,
   ownMock,
   testWindow,
-} from '../test_support/soft_keyboard';
+} from '../../test_support/soft_keyboard';
 import { LoginView } from './login_view';
 
 // The sign-in sequence and its messages are the hook's tests (hooks/sign_in.test.tsx):

@@ -3,26 +3,26 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppVersion } from '../components/app_version/app_version';
-import { FoundationLogo } from '../components/foundation_logo/foundation_logo';
-import { KeyboardScrollView } from '../components/keyboard_scroll_view/keyboard_scroll_view';
-import { RoundedButton } from '../components/rounded_button/rounded_button';
-import { RoundedInputField } from '../components/rounded_input_field/rounded_input_field';
-import { RoundedPasswordField } from '../components/rounded_input_field/rounded_password_field';
-import { SignInFormFrame } from '../components/sign_in_form_frame/sign_in_form_frame';
-import { scheme } from '../constants';
-import { useSignIn, type CheckedCredentials } from '../hooks/sign_in';
-import { softKeyboard } from '../hooks/soft_keyboard';
+import { AppVersion } from '../../components/app_version/app_version';
+import { FoundationLogo } from '../../components/foundation_logo/foundation_logo';
+import { KeyboardScrollView } from '../../components/keyboard_scroll_view/keyboard_scroll_view';
+import { RoundedButton } from '../../components/rounded_button/rounded_button';
+import { RoundedInputField } from '../../components/rounded_input_field/rounded_input_field';
+import { RoundedPasswordField } from '../../components/rounded_input_field/rounded_password_field';
+import { SignInFormFrame } from '../../components/sign_in_form_frame/sign_in_form_frame';
+import { scheme } from '../../constants';
+import { useSignIn, type CheckedCredentials } from '../../hooks/sign_in';
+import { softKeyboard } from '../../hooks/soft_keyboard';
 import {
   credentialsOf,
   loginIsValid,
   loginValidators,
   type Credentials,
   type LoginValues,
-} from '../models/login_values';
-import { signInIds } from '../services/platform/first_screen_ids';
-import { packageInfo } from '../services/platform/package_info';
-import { useMessageBarHeight } from '../states/message_bar';
+} from '../../models/login_values';
+import { signInIds } from '../../services/platform/first_screen_ids';
+import { packageInfo } from '../../services/platform/package_info';
+import { useMessageBarHeight } from '../../states/message_bar';
 
 /** The sign-in screen: the logo, the form and the version line. */
 export function LoginView() {

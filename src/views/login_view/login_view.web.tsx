@@ -1,16 +1,16 @@
 import { useState } from 'react';
 
-import { AppVersion } from '../components/app_version/app_version';
-import { FoundationLogo } from '../components/foundation_logo/foundation_logo';
-import { RoundedButton } from '../components/rounded_button/rounded_button';
-import { RoundedInputField } from '../components/rounded_input_field/rounded_input_field';
-import { RoundedPasswordField } from '../components/rounded_input_field/rounded_password_field';
-import { SignInFormFrame } from '../components/sign_in_form_frame/sign_in_form_frame';
-import { PlainFormContext, usePlainForm } from '../hooks/plain_form';
-import { useSignIn, type CheckedCredentials } from '../hooks/sign_in';
-import { credentialsOf, loginValidators } from '../models/login_values';
-import { signInIds } from '../services/platform/first_screen_ids';
-import { packageInfo } from '../services/platform/package_info';
+import { AppVersion } from '../../components/app_version/app_version';
+import { FoundationLogo } from '../../components/foundation_logo/foundation_logo';
+import { RoundedButton } from '../../components/rounded_button/rounded_button';
+import { RoundedInputField } from '../../components/rounded_input_field/rounded_input_field';
+import { RoundedPasswordField } from '../../components/rounded_input_field/rounded_password_field';
+import { SignInFormFrame } from '../../components/sign_in_form_frame/sign_in_form_frame';
+import { PlainFormContext, usePlainForm } from '../../hooks/plain_form';
+import { useSignIn, type CheckedCredentials } from '../../hooks/sign_in';
+import { credentialsOf, loginValidators } from '../../models/login_values';
+import { signInIds } from '../../services/platform/first_screen_ids';
+import { packageInfo } from '../../services/platform/package_info';
 
 /** The sign-in screen: the logo, the form and the version line, in plain elements (login_view_css.ts). */
 export function LoginView() {
