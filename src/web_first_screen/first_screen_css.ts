@@ -6,7 +6,7 @@ import { roundedButtonCss } from '../components/rounded_button/rounded_button_cs
 import { roundedFieldCss } from '../components/rounded_input_field/rounded_field_css';
 import { signInFormFrameCss } from '../components/sign_in_form_frame/sign_in_form_frame_css';
 import { loginViewCss } from '../views/login_view/login_view_css';
-import { somethingWentWrongViewCss } from '../views/something_went_wrong_view_css';
+import { somethingWentWrongViewCss } from '../views/something_went_wrong_view/something_went_wrong_view_css';
 import { plainViewCss } from './plain_view_css';
 
 /** The id of the page's style element that holds the web parts' rules. */

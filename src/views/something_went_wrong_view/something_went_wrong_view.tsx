@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../components/app_text';
-import { RoundedButton } from '../components/rounded_button/rounded_button';
-import { scheme } from '../constants';
+import { AppText } from '../../components/app_text';
+import { RoundedButton } from '../../components/rounded_button/rounded_button';
+import { scheme } from '../../constants';
 
 /** What the root shows when a screen failed to draw: a plain word and the way back. */
 export function SomethingWentWrongView({ onRestart }: { onRestart: () => void }) {

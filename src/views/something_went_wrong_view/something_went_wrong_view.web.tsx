@@ -1,4 +1,4 @@
-import { RoundedButton } from '../components/rounded_button/rounded_button';
+import { RoundedButton } from '../../components/rounded_button/rounded_button';
 
 /** What the root shows when a screen failed to draw: a plain word and the way back. */
 export function SomethingWentWrongView({ onRestart }: { onRestart: () => void }) {

@@ -1,4 +1,4 @@
-import { scheme } from '../constants';
+import { scheme } from '../../constants';
 
 /** The web failure screen's style rules, written into the page when the app is built. */
 export const somethingWentWrongViewCss = `
