@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 
 import { AppStateProvider, useAppState } from '../states/app_state';
-import { InitializingView } from './initializing_view';
+import { InitializingView } from './initializing_view/initializing_view';
 import { LoginView } from './login_view/login_view';
 
 /**

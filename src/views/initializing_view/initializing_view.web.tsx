@@ -1,4 +1,4 @@
-import { LoaderWidget } from '../components/loader_widget/loader_widget';
+import { LoaderWidget } from '../../components/loader_widget/loader_widget';
 
 /** Shown while the stored session is being restored. */
 export function InitializingView() {

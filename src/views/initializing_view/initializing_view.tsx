@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoaderWidget } from '../components/loader_widget/loader_widget';
-import { scheme } from '../constants';
+import { LoaderWidget } from '../../components/loader_widget/loader_widget';
+import { scheme } from '../../constants';
 
 /** Shown while the stored session is being restored. */
 export function InitializingView() {
