@@ -13,7 +13,7 @@ import { StackSafeArea } from '../components/stack_safe_area';
 import { ThemeProvider } from '../components/theme_provider';
 import { appTitle, theme } from '../constants';
 import { DashboardView } from '../views/dashboard_view';
-import { SummaryScreen } from '../views/summary_screen';
+import { SummaryScreen } from '../views/summary_screen/summary_screen';
 import { journalScreens } from './journal_screens';
 import type { RootStackParamList } from './routes';
 
