@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { scheme, theme } from '../../constants';
 import { withAlpha } from '../../helpers/colors';
 import { useWindowShare } from '../../hooks/window_share';
+import { formMetrics } from '../../theme/form_metrics';
 import { buttonLabel, type RoundedButtonProps } from './rounded_button_types';
 
 // Drawn over the label, so translucent: the on-primary colour at 12 %.
@@ -16,7 +17,7 @@ const ripple = { color: withAlpha(scheme.onPrimary, 0.12), foreground: true };
  * keyboard focus.
  */
 export function RoundedButton({ text, press, color, testID, nativeID }: RoundedButtonProps) {
-  const width = useWindowShare(0.8);
+  const width = useWindowShare(formMetrics.windowShare);
   const background = color ?? scheme.primary;
   return (
     <Pressable
@@ -41,12 +42,15 @@ export function RoundedButton({ text, press, color, testID, nativeID }: RoundedB
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 29, borderWidth: 1, overflow: 'hidden' },
+  button: {
+    borderRadius: formMetrics.cornerRadius,
+    borderWidth: formMetrics.outlineWidth,
+    overflow: 'hidden',
+  },
   label: {
     ...theme.fonts.labelLarge,
     color: scheme.onPrimary,
     textAlign: 'center',
-    marginHorizontal: 40,
-    marginVertical: 20,
+    ...formMetrics.buttonLabel,
   },
 });

@@ -1,8 +1,10 @@
 import { scheme } from '../../constants';
 import { fontFamilies } from '../../theme/font_families';
+import { formMetrics, formWidthCss } from '../../theme/form_metrics';
 import { typeScale } from '../../theme/type_scale';
 
 const { labelLarge } = typeScale;
+const { buttonLabel } = formMetrics;
 
 /**
  * The web button's style rules, written into the page when the app is built (src/web_first_screen/prerender.tsx):
@@ -22,9 +24,9 @@ export const roundedButtonCss = `
   margin: 0;
   padding: 0;
   min-width: 0;
-  width: 80vw;
-  border: 1px solid ${scheme.primary};
-  border-radius: 29px;
+  width: ${formWidthCss};
+  border: ${formMetrics.outlineWidth}px solid ${scheme.primary};
+  border-radius: ${formMetrics.cornerRadius}px;
   overflow: hidden;
   background-color: ${scheme.primary};
   font: inherit;
@@ -42,7 +44,7 @@ export const roundedButtonCss = `
   text-overflow: ellipsis;
   white-space: nowrap;
   word-wrap: normal;
-  margin: 20px 40px;
+  margin: ${buttonLabel.marginVertical}px ${buttonLabel.marginHorizontal}px;
   color: ${scheme.onPrimary};
   font-family: ${fontFamilies.medium};
   font-size: ${labelLarge.fontSize}px;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { scheme } from '../../constants';
 import { withAlpha } from '../../helpers/colors';
+import { formMetrics } from '../../theme/form_metrics';
 import { AppIcon } from '../app_icon/app_icon';
 import type { FieldIconProps } from './field_icon_types';
 
@@ -41,22 +42,24 @@ export function FieldIcon({ icon, onPress, side, testID, ...target }: Props) {
   );
 }
 
+const { field } = formMetrics;
+
 const styles = StyleSheet.create({
   // The icon's own 24 units, 16 in from the field's edge; the target reaches 8 beyond them.
   slot: {
     position: 'absolute',
-    top: 8,
-    width: 24,
-    height: 24,
+    top: field.iconTop,
+    width: field.iconSize,
+    height: field.iconSize,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  start: { left: 16 },
-  end: { right: 16 },
+  start: { left: field.iconInset },
+  end: { right: field.iconInset },
   target: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: field.iconTarget,
+    height: field.iconTarget,
+    borderRadius: field.iconTarget / 2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,9 +2,11 @@ import { scheme } from '../../constants';
 import { withAlpha } from '../../helpers/colors';
 import { fieldLineHeight } from '../../theme/field_line_height';
 import { fontFamilies } from '../../theme/font_families';
+import { formMetrics, formWidthCss } from '../../theme/form_metrics';
 import { typeScale } from '../../theme/type_scale';
 
 const { bodyLarge } = typeScale;
+const { frame, focusRing, field, error } = formMetrics;
 
 /**
  * The web's rounded fields, written into the page when the app is built: the frame (0.8 of the
@@ -13,18 +15,18 @@ const { bodyLarge } = typeScale;
  */
 export const roundedFieldCss = `
 .qo-field {
-  width: 80vw;
-  margin: 8px 0;
-  padding: 10px 12px;
-  border: 1px solid ${scheme.primary};
-  border-radius: 29px;
+  width: ${formWidthCss};
+  margin: ${frame.marginVertical}px 0;
+  padding: ${frame.paddingVertical}px ${frame.paddingHorizontal}px;
+  border: ${formMetrics.outlineWidth}px solid ${scheme.primary};
+  border-radius: ${formMetrics.cornerRadius}px;
 }
 .qo-field:has(.qo-field-input:focus) {
-  outline: 2px solid ${scheme.primary};
-  outline-offset: 2px;
+  outline: ${focusRing.width}px solid ${scheme.primary};
+  outline-offset: ${focusRing.offset}px;
 }
 .qo-field-row {
-  min-height: 40px;
+  min-height: ${field.rowHeight}px;
 }
 .qo-field-input {
   -moz-appearance: textfield;
@@ -32,9 +34,9 @@ export const roundedFieldCss = `
   appearance: none;
   box-sizing: border-box;
   flex-grow: 1;
-  height: 40px;
-  margin: 0 0 0 40px;
-  padding: 0 16px;
+  height: ${field.rowHeight}px;
+  margin: 0 0 0 ${field.iconTarget}px;
+  padding: 0 ${field.textInset}px;
   border: 0 solid black;
   border-radius: 0;
   outline: none;
@@ -54,26 +56,26 @@ export const roundedFieldCss = `
   opacity: 1;
 }
 .qo-field-input-trailing {
-  margin-right: 40px;
+  margin-right: ${field.iconTarget}px;
 }
 .qo-field-icon-slot {
   position: absolute;
-  top: 8px;
-  width: 24px;
-  height: 24px;
+  top: ${field.iconTop}px;
+  width: ${field.iconSize}px;
+  height: ${field.iconSize}px;
   align-items: center;
   justify-content: center;
 }
 .qo-field-icon-start {
-  left: 16px;
+  left: ${field.iconInset}px;
 }
 .qo-field-icon-end {
-  right: 16px;
+  right: ${field.iconInset}px;
 }
 .qo-field-icon {
-  width: 40px;
-  height: 40px;
-  border-radius: 20px;
+  width: ${field.iconTarget}px;
+  height: ${field.iconTarget}px;
+  border-radius: ${field.iconTarget / 2}px;
   overflow: hidden;
   align-items: center;
   justify-content: center;
@@ -90,8 +92,8 @@ export const roundedFieldCss = `
   background-color: ${withAlpha(scheme.onSurface, 0.12)};
 }
 .qo-field-error {
-  font-size: 12px;
+  font-size: ${error.fontSize}px;
   color: ${scheme.error};
-  padding: 0 12px 6px 16px;
+  padding: 0 ${error.paddingRight}px ${error.paddingBottom}px ${error.paddingLeft}px;
 }
 `;

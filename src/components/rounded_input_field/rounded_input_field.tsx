@@ -5,6 +5,7 @@ import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { scheme, theme } from '../../constants';
 import { firstScreen } from '../../services/platform/first_screen';
 import { fieldLineHeight } from '../../theme/field_line_height';
+import { formMetrics } from '../../theme/form_metrics';
 import { AppText } from '../app_text';
 import { TextFieldContainer } from '../text_field_container';
 import { FieldIcon } from './field_icon';
@@ -108,30 +109,25 @@ export function FieldError({ text }: { text: string }) {
 // The frame's ring shows where typing goes; the browser's own ring around the text would double it.
 const noOutline = { outline: 'none' } as unknown as TextStyle;
 
+const { field } = formMetrics;
+
 const styles = StyleSheet.create({
   // One line of 40 units; the icons sit over its ends, the text between them.
-  row: { minHeight: 40 },
+  row: { minHeight: field.rowHeight },
   input: {
     ...theme.fonts.bodyLarge,
     lineHeight: fieldLineHeight,
     color: scheme.onSurface,
     flexGrow: 1,
-    height: 40,
+    height: field.rowHeight,
     margin: 0,
-    marginLeft: 40,
+    marginLeft: field.iconTarget,
     paddingVertical: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: field.textInset,
     textAlign: 'left',
     textAlignVertical: 'center',
     backgroundColor: 'transparent',
   },
-  inputBeforeTrailing: { marginRight: 40 },
-  error: {
-    fontSize: 12,
-    color: scheme.error,
-    paddingTop: 0,
-    paddingBottom: 6,
-    paddingLeft: 16,
-    paddingRight: 12,
-  },
+  inputBeforeTrailing: { marginRight: field.iconTarget },
+  error: { ...formMetrics.error, color: scheme.error, paddingTop: 0 },
 });

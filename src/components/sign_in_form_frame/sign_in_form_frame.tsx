@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { formMetrics } from '../../theme/form_metrics';
 import type { SignInFormFrameProps } from './sign_in_form_frame_types';
 
 /** The sign-in form's column; the button and the password's return key press for it. */
@@ -11,4 +12,6 @@ export function SignInFormFrame({ children, ref }: SignInFormFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({ form: { alignItems: 'center', marginTop: 24 } });
+const styles = StyleSheet.create({
+  form: { alignItems: 'center', marginTop: formMetrics.form.marginTop },
+});

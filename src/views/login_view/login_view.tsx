@@ -23,6 +23,7 @@ import {
 import { signInIds } from '../../services/platform/first_screen_ids';
 import { packageInfo } from '../../services/platform/package_info';
 import { useMessageBarHeight } from '../../states/message_bar';
+import { formMetrics } from '../../theme/form_metrics';
 
 /** The sign-in screen: the logo, the form and the version line. */
 export function LoginView() {
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 24,
+    paddingVertical: formMetrics.form.bodyPaddingVertical,
   },
-  gap: { height: 16 },
+  gap: { height: formMetrics.form.gap },
 });

@@ -1,3 +1,7 @@
+import { formMetrics } from '../../theme/form_metrics';
+
+const { form } = formMetrics;
+
 /** The web sign-in screen's layout, written into the page when the app is built. */
 export const loginViewCss = `
 .qo-scroll {
@@ -13,9 +17,9 @@ export const loginViewCss = `
   flex-grow: 1;
   align-items: center;
   justify-content: center;
-  padding: 24px 0;
+  padding: ${form.bodyPaddingVertical}px 0;
 }
 .qo-login-gap {
-  height: 16px;
+  height: ${form.gap}px;
 }
 `;
