@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { MessageMotionApi } from './message_motion_types';
+import { glideDuration } from './swipe_decision';
 
 export const messageMotion = {
   useFade(visible, { entry, exit }, on) {
@@ -31,7 +32,11 @@ export const messageMotion = {
       style: { transform: [{ translateX: offset }] },
       follow: (x) => offset.setValue(x),
       glide: (x) =>
-        Animated.timing(offset, { toValue: x, duration: 150, useNativeDriver: true }).start(),
+        Animated.timing(offset, {
+          toValue: x,
+          duration: glideDuration,
+          useNativeDriver: true,
+        }).start(),
     };
   },
   MotionView: Animated.View,

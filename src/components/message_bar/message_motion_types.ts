@@ -18,7 +18,7 @@ export type MessageMotionApi = {
     durations: { entry: number; exit: number },
     on: { entered(): void; left(): void },
   ): MotionStyle;
-  /** The sideways offset: `follow(x)` moves at once (a finger), `glide(x)` in 150 ms. */
+  /** The sideways offset: `follow(x)` moves at once (a finger), `glide(x)` over the swipe's glide duration. */
   useSlide(): { style: MotionStyle; follow(x: number): void; glide(x: number): void };
   /** The view that takes those styles. */
   MotionView: ComponentType<Omit<ViewProps, 'style'> & { style?: MotionStyle }>;

@@ -6,17 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { messageAnnouncer } from '../../helpers/message_announcer';
 import { messageMotion } from './message_motion';
 import { MessageSurface } from './message_surface';
+import { barMargin, dragEnd, dragTo, startDrag, type Drag } from './swipe_decision';
 import type { SwipeableMessageProps } from './swipeable_message_types';
 
 const { MotionView } = messageMotion;
-
-// The bar keeps 8 units of margin around its surface.
-const barMargin = 8;
-// A swipe past this share of the bar's width, or a fling this fast (units per ms), dismisses.
-const swipeShare = 0.3;
-const flingSpeed = 0.5;
-
-type Drag = { startX: number; lastX: number; lastTime: number; speed: number };
 
 /** One message on the bar; a horizontal swipe (touch or mouse) sends it away. */
 export function SwipeableMessage({ text, visible, onDismiss, onHeight }: SwipeableMessageProps) {
@@ -36,35 +29,23 @@ export function SwipeableMessage({ text, visible, onDismiss, onHeight }: Swipeab
 
   const start = (event: GestureResponderEvent) => {
     const { pageX, timestamp } = event.nativeEvent;
-    drag.current = { startX: pageX, lastX: pageX, lastTime: timestamp, speed: 0 };
+    drag.current = startDrag(pageX, timestamp);
   };
 
   const move = (event: GestureResponderEvent) => {
     const current = drag.current;
     if (current === null) return;
     const { pageX, timestamp } = event.nativeEvent;
-    if (timestamp > current.lastTime) {
-      current.speed = (pageX - current.lastX) / (timestamp - current.lastTime);
-    }
-    current.lastX = pageX;
-    current.lastTime = timestamp;
-    slide.follow(pageX - current.startX);
+    slide.follow(dragTo(current, pageX, timestamp));
   };
 
   const release = () => {
     const current = drag.current;
     drag.current = null;
     if (current === null) return;
-    const distance = current.lastX - current.startX;
-    const far = Math.abs(distance) > width.current * swipeShare;
-    const flung =
-      Math.abs(current.speed) > flingSpeed && Math.sign(current.speed) === Math.sign(distance);
-    if (distance !== 0 && (far || flung)) {
-      settle(Math.sign(distance) * Math.max(width.current, 1) * 1.2);
-      onDismiss();
-    } else {
-      settle(0);
-    }
+    const end = dragEnd(current, width.current);
+    settle(end.to);
+    if (end.dismiss) onDismiss();
   };
 
   const cancel = () => {

@@ -9,15 +9,11 @@ import {
 
 import { useDisplayTime } from '../../hooks/display_time';
 import { messageFadeIn, messageFadeOut } from '../../states/message_timing';
+import { barMargin, dragEnd, dragTo, glideDuration, startDrag, type Drag } from './swipe_decision';
 import type { SwipeableMessageProps } from './swipeable_message_types';
 
-// The bar keeps 8 units of margin around its surface.
-const barMargin = 8;
-// A swipe past this share of the bar's width, or a fling this fast (units per ms), dismisses.
-const swipeShare = 0.3;
-const flingSpeed = 0.5;
-
-type Drag = { id: number; startX: number; lastX: number; lastTime: number; speed: number };
+// The pointer that drags, so that a second finger or button is not heard.
+type PointerDrag = Drag & { id: number };
 
 /**
  * One message on the bar at the bottom, drawn as Material's snackbar is (message_bar_css.ts):
@@ -29,7 +25,7 @@ export function SwipeableMessage({ text, visible, onDismiss, onHeight }: Swipeab
   const [slide, setSlide] = useState({ x: 0, duration: 0 });
   const [entered, setEntered] = useState(false);
   const [gone, setGone] = useState(false);
-  const drag = useRef<Drag | null>(null);
+  const drag = useRef<PointerDrag | null>(null);
   const surface = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -55,43 +51,28 @@ export function SwipeableMessage({ text, visible, onDismiss, onHeight }: Swipeab
   const start = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
     event.currentTarget.setPointerCapture(event.pointerId);
-    const { pointerId: id, pageX, timeStamp } = event;
-    drag.current = { id, startX: pageX, lastX: pageX, lastTime: timeStamp, speed: 0 };
+    drag.current = { ...startDrag(event.pageX, event.timeStamp), id: event.pointerId };
   };
 
   const move = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (current?.id !== event.pointerId) return;
-    const { pageX, timeStamp } = event;
-    if (timeStamp > current.lastTime) {
-      current.speed = (pageX - current.lastX) / (timeStamp - current.lastTime);
-    }
-    current.lastX = pageX;
-    current.lastTime = timeStamp;
-    setSlide({ x: pageX - current.startX, duration: 0 });
+    setSlide({ x: dragTo(current, event.pageX, event.timeStamp), duration: 0 });
   };
 
   const release = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (current?.id !== event.pointerId) return;
     drag.current = null;
-    const width = event.currentTarget.offsetWidth;
-    const distance = current.lastX - current.startX;
-    const far = Math.abs(distance) > width * swipeShare;
-    const flung =
-      Math.abs(current.speed) > flingSpeed && Math.sign(current.speed) === Math.sign(distance);
-    if (distance !== 0 && (far || flung)) {
-      setSlide({ x: Math.sign(distance) * Math.max(width, 1) * 1.2, duration: 150 });
-      onDismiss();
-    } else {
-      setSlide({ x: 0, duration: 150 });
-    }
+    const end = dragEnd(current, event.currentTarget.offsetWidth);
+    setSlide({ x: end.to, duration: glideDuration });
+    if (end.dismiss) onDismiss();
   };
 
   const cancel = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.id !== event.pointerId) return;
     drag.current = null;
-    setSlide({ x: 0, duration: 150 });
+    setSlide({ x: 0, duration: glideDuration });
   };
 
   if (gone) return null;
