@@ -2,16 +2,24 @@ import { scheme, theme } from '../../constants';
 import { messageFadeIn, messageFadeOut } from '../../states/message_timing';
 import { typeScale } from '../../theme/type_scale';
 
+/**
+ * Over the signed-in screens the bar sits in a React Native Web view whose box-none rule, in no
+ * cascade layer, hands the pointer to its children: the bar's layers let it through by a rule
+ * outside the layers too, which that one cannot outrank.
+ */
+export const messageBarPassThroughCss = `
+.qo-message-layer,
+.qo-message-wrapper {
+  pointer-events: none;
+}
+`;
+
 /** The web message bar's style rules, written into the page when the app is built. */
 export const messageBarCss = `
 .qo-message-layer {
   position: absolute;
   inset: 0;
   transition: transform 0ms ease-in-out;
-}
-.qo-message-layer,
-.qo-message-wrapper {
-  pointer-events: none;
 }
 .qo-message-wrapper {
   position: absolute;
