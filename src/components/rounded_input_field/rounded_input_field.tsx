@@ -1,9 +1,8 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
-import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { scheme, theme } from '../../constants';
-import { firstScreen } from '../../services/platform/first_screen';
 import { fieldLineHeight } from '../../theme/field_line_height';
 import { formMetrics } from '../../theme/form_metrics';
 import { AppText } from '../app_text';
@@ -33,16 +32,6 @@ export function FramedField(props: FramedFieldProps) {
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<ComponentRef<typeof TextInput> | null>(null);
 
-  // Over a page drawn before the app's script ran, the student may have typed already: the
-  // text is in the field but the form has not heard of it, and would wipe it on its next draw.
-  useLayoutEffect(() => {
-    const typed = firstScreen.typedValue(inputRef.current);
-    if (typed !== undefined) onChange(typed);
-    if (firstScreen.hasFocus(inputRef.current)) setFocused(true);
-    // Only what was there when the field came up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   // The same element while only the ring changes, so that focus and blur redraw the frame
   // and not the whole text field.
   const textField = useMemo(
@@ -71,7 +60,7 @@ export function FramedField(props: FramedFieldProps) {
           autoCapitalize="none"
           autoCorrect={false}
           maxFontSizeMultiplier={1.5}
-          style={[styles.input, noOutline, trailing !== undefined && styles.inputBeforeTrailing]}
+          style={[styles.input, trailing !== undefined && styles.inputBeforeTrailing]}
         />
         <FieldIcon
           icon={icon}
@@ -105,9 +94,6 @@ export function FieldError({ text }: { text: string }) {
     </AppText>
   );
 }
-
-// The frame's ring shows where typing goes; the browser's own ring around the text would double it.
-const noOutline = { outline: 'none' } as unknown as TextStyle;
 
 const { field } = formMetrics;
 

@@ -86,19 +86,7 @@ export function LoginForm({ ref }: { ref?: Ref<ComponentRef<typeof View>> }) {
 
   return (
     <FormProvider {...form}>
-      <SignInFormFrame
-        ref={ref}
-        onSubmit={(filled) => {
-          // Filled in without a keystroke the form heard: the page's texts are the truth.
-          if (filled !== undefined) {
-            form.setValue('username', filled.username);
-            if (filled.password !== '' || form.getValues('password') !== undefined) {
-              form.setValue('password', filled.password);
-            }
-          }
-          press();
-        }}
-      >
+      <SignInFormFrame ref={ref} onSubmit={press}>
         <RoundedInputField
           name="username"
           hintText="Username"
