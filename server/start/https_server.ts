@@ -5,9 +5,9 @@ import type { FastifyServerFactory } from 'fastify';
 import { AddressConnectionCap } from '../limits/address_connection_cap';
 import { PipelineGate } from '../limits/pipeline_gate';
 import type { ProxyTrust } from '../limits/proxy_trust';
+import { expectationFailed, refuseUnreadable } from '../plugins/request_framing';
+import type { HeaderSetter } from '../plugins/security_headers';
 import type { ServiceConfig } from '../settings/config';
-import { expectationFailed, refuseUnreadable } from './request_framing';
-import type { HeaderSetter } from './security_headers';
 import type { TlsFiles } from './tls';
 
 // Requests one connection may send ahead of the answer under way; beyond them it is closed.
