@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { tooManyRequestsMessage } from '../limits/student_limit';
-import { html, page } from '../plugins/html';
 import { advanceProgress, findComponentByPath, type CourseComponent } from '../store/components';
 import {
   SITE_COOKIE,
@@ -12,6 +11,7 @@ import {
 } from '../store/site_sessions';
 import { findToken } from '../store/tokens';
 import { courseFormOf } from './course_form_input';
+import { html, page } from './html';
 import type { RouteOptions } from './route_options';
 
 const REDIRECT_PARAM = 'redirect=';
