@@ -4,8 +4,9 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { clientAddress, ProxyTrust } from './limits/proxy_trust';
+import { ProxyTrust } from './limits/proxy_trust';
 import { StudentLimit } from './limits/student_limit';
+import { clientAddress } from './plugins/client_address';
 import { clientErrorAnswer } from './plugins/client_errors';
 import { compressionOptions } from './plugins/compression';
 import { corsOptions } from './plugins/cors';
