@@ -3,15 +3,12 @@ import https from 'node:https';
 import type { FastifyServerFactory } from 'fastify';
 
 import { AddressConnectionCap } from '../limits/address_connection_cap';
-import { PipelineGate } from '../limits/pipeline_gate';
+import { MAX_AHEAD, PipelineGate } from '../limits/pipeline_gate';
 import type { ProxyTrust } from '../limits/proxy_trust';
 import { expectationFailed, refuseUnreadable } from '../plugins/request_framing';
 import type { HeaderSetter } from '../plugins/security_headers';
 import type { ServiceConfig } from '../settings/config';
 import type { TlsFiles } from './tls';
-
-// Requests one connection may send ahead of the answer under way; beyond them it is closed.
-export const MAX_AHEAD = 16;
 
 /** The service's HTTPS server, with Node's timeouts and the caps per connection and address. */
 export function httpsServerFactory(
