@@ -1,18 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
 import { Dimensions, Text } from 'react-native';
 
 import { scheme } from '../../constants';
 import { renderScreen } from '../../test_support/render_screen';
+import { TestForm } from '../../test_support/test_form';
 import { TextFieldContainer } from '../text_field_container';
 import { RoundedInputField } from './rounded_input_field';
 import { RoundedPasswordField } from './rounded_password_field';
-
-function InForm({ children }: { children: ReactNode }) {
-  const form = useForm();
-  return <FormProvider {...form}>{children}</FormProvider>;
-}
 
 const initial = Dimensions.get('window');
 afterEach(() => act(() => Dimensions.set({ window: initial })));
@@ -33,18 +27,18 @@ test.each<[string, () => void]>([
     'the text field',
     () =>
       renderScreen(
-        <InForm>
+        <TestForm>
           <RoundedInputField name="username" hintText="Username" icon="account" testID="field" />
-        </InForm>,
+        </TestForm>,
       ),
   ],
   [
     'the password field',
     () =>
       renderScreen(
-        <InForm>
+        <TestForm>
           <RoundedPasswordField name="password" hintText="Password" icon="lock" testID="field" />
-        </InForm>,
+        </TestForm>,
       ),
   ],
 ])('%s: 0.8 of the window wide, a 1-unit primary outline, radius 29, no fill', (_name, draw) => {

@@ -1,33 +1,15 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { scheme } from '../../constants';
 import type { Validator } from '../../helpers/validator';
 import { renderScreen } from '../../test_support/render_screen';
+import { submitTestForm, TestForm, type FormValues } from '../../test_support/test_form';
 import { iconPaths } from '../app_icon/app_icon_paths';
 import { RoundedInputField } from './rounded_input_field';
 
-type Values = Record<string, string | undefined>;
-
-/** A form like the screens': validates only when submitted, focuses the first invalid field. */
-function TestForm({ children, onValid }: { children: ReactNode; onValid: (v: Values) => void }) {
-  const form = useForm<Values>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    shouldFocusError: true,
-  });
-  return (
-    <FormProvider {...form}>
-      {children}
-      <Pressable accessibilityRole="button" onPress={() => void form.handleSubmit(onValid)()}>
-        <Text>Submit</Text>
-      </Pressable>
-    </FormProvider>
-  );
-}
+type Values = FormValues;
 
 const required: Validator = (value) =>
   value === undefined || value.trim() === '' ? 'Please enter your username.' : undefined;
@@ -54,9 +36,7 @@ function renderField(validator: Validator | undefined) {
   return { submitted, seen };
 }
 
-async function submit() {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
-}
+const submit = submitTestForm;
 
 test('its hint is its accessible name and its placeholder; it asks for the keyboard given', () => {
   renderField(required);

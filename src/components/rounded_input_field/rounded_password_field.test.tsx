@@ -1,38 +1,24 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
 import { scheme } from '../../constants';
 import { renderScreen } from '../../test_support/render_screen';
+import { submitTestForm, TestForm, type FormValues } from '../../test_support/test_form';
 import { iconPaths } from '../app_icon/app_icon_paths';
 import { RoundedPasswordField } from './rounded_password_field';
 
-type Values = { password?: string };
-
 function renderField() {
-  const submitted: Values[] = [];
-  function TestForm() {
-    const form = useForm<Values>({ mode: 'onSubmit', reValidateMode: 'onSubmit' });
-    return (
-      <FormProvider {...form}>
-        <RoundedPasswordField name="password" hintText="Password" icon="lock" testID="pw" />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void form.handleSubmit((values) => submitted.push(values))()}
-        >
-          <Text>Submit</Text>
-        </Pressable>
-      </FormProvider>
-    );
-  }
-  renderScreen(<TestForm />);
+  const submitted: FormValues[] = [];
+  renderScreen(
+    <TestForm onValid={(values) => submitted.push(values)}>
+      <RoundedPasswordField name="password" hintText="Password" icon="lock" testID="pw" />
+    </TestForm>,
+  );
   return { submitted };
 }
 
 const field = () => screen.getByLabelText('Password');
-const submit = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
+const submit = submitTestForm;
 
 test('starts hidden; the eye shows the text, a second tap hides it again', () => {
   renderField();
