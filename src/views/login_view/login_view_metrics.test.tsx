@@ -49,6 +49,18 @@ const initial = Dimensions.get('window');
 beforeEach(() => act(() => Dimensions.set({ window: { ...initial, width: windowWidth } })));
 afterEach(() => act(() => Dimensions.set({ window: initial })));
 
+/** What the field's frame and the button share: their share of the window, edge and corner. */
+const outlineOf = (style: ViewStyle) => ({
+  width: ((style.width as number) / windowWidth) * 100,
+  borderWidth: style.borderWidth,
+  borderRadius: style.borderRadius,
+});
+const outlineCss = (css: Record<string, string>) => ({
+  width: lengths(css.width)[0],
+  borderWidth: lengths(css.border)[0],
+  borderRadius: lengths(css['border-radius'])[0],
+});
+
 function renderField() {
   renderScreen(
     <TestForm>
@@ -74,9 +86,7 @@ test("the field's frame, its focus ring and its share of the window", () => {
   const margin = sides(css.margin);
   const padding = sides(css.padding);
   expect({
-    width: ((frame.width as number) / windowWidth) * 100,
-    borderWidth: frame.borderWidth,
-    borderRadius: frame.borderRadius,
+    ...outlineOf(frame),
     marginTop: frame.marginVertical,
     marginLeft: frame.marginHorizontal ?? 0,
     paddingTop: frame.paddingVertical,
@@ -84,9 +94,7 @@ test("the field's frame, its focus ring and its share of the window", () => {
     ringWidth: frame.outlineWidth,
     ringOffset: frame.outlineOffset,
   }).toEqual({
-    width: lengths(css.width)[0],
-    borderWidth: lengths(css.border)[0],
-    borderRadius: lengths(css['border-radius'])[0],
+    ...outlineCss(css),
     marginTop: margin.top,
     marginLeft: margin.left,
     paddingTop: padding.top,
@@ -142,15 +150,11 @@ test("the pill button's share of the window, its corner and its label's margins"
   const css = declarations(roundedButtonCss, '.qo-button');
   const labelMargin = sides(declarations(roundedButtonCss, '.qo-button-label').margin);
   expect({
-    width: ((button.width as number) / windowWidth) * 100,
-    borderWidth: button.borderWidth,
-    borderRadius: button.borderRadius,
+    ...outlineOf(button),
     labelVertical: label.marginVertical,
     labelHorizontal: label.marginHorizontal,
   }).toEqual({
-    width: lengths(css.width)[0],
-    borderWidth: lengths(css.border)[0],
-    borderRadius: lengths(css['border-radius'])[0],
+    ...outlineCss(css),
     labelVertical: labelMargin.top,
     labelHorizontal: labelMargin.left,
   });
