@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { iconPaths } from '../src/components/app_icon_paths';
+import { iconPaths } from '../src/components/app_icon/app_icon_paths';
 import { APP_URL } from '../test_support/harness';
 import { pageWithoutWorker, rigForThisFile } from './rig';
 

@@ -58,7 +58,9 @@ test('the first script holds neither react-native-web, Paper, navigation, react-
   assert.deepEqual(found, []);
   // The list was read: the first screen's own code is in it.
   const all = [...scripts.values()].flat();
-  assert.ok(all.some((source) => /\/src\/views\/login_view(\.web)?\.tsx$/.test(source)));
+  assert.ok(
+    all.some((source) => /\/src\/views\/login_view\/login_view(\.web)?\.tsx$/.test(source)),
+  );
   assert.ok(all.some((source) => source.includes('/node_modules/react-dom/')));
 });
 

@@ -4,23 +4,24 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { clientAddress, ProxyTrust } from './limits/proxy_trust';
+import { ProxyTrust } from './limits/proxy_trust';
 import { StudentLimit } from './limits/student_limit';
+import { clientAddress } from './plugins/client_address';
 import { clientErrorAnswer } from './plugins/client_errors';
 import { compressionOptions } from './plugins/compression';
 import { corsOptions } from './plugins/cors';
 import { errorAnswers, malformedRefusal } from './plugins/error_answers';
-import { httpsServerFactory } from './plugins/https_server';
 import { BODY_LIMIT, jsonBody } from './plugins/json_body';
 import { LineLogController, loggerOptions, type LogStream } from './plugins/logging';
 import { rateLimitOptions } from './plugins/rate_limit';
 import { headerSetter, securityHeaderOptions, securityHeaders } from './plugins/security_headers';
-import type { TlsFiles } from './plugins/tls';
 import { API_PREFIX } from './routes/api_prefix';
 import { apiRoutes } from './routes/api_routes';
 import { siteRoutes } from './routes/site_routes';
 import { webAppRoutes } from './routes/web_app_routes';
 import type { ServiceConfig } from './settings/config';
+import { httpsServerFactory } from './start/https_server';
+import type { TlsFiles } from './start/tls';
 import type { Db } from './store/database';
 
 export async function buildServer(

@@ -2,9 +2,9 @@ import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app';
-import { loadTls } from './plugins/tls';
 import { loadConfig } from './settings/config';
 import { settingsText } from './settings/settings_text';
+import { loadTls } from './start/tls';
 import { openDatabase } from './store/database';
 import { generatePassword } from './store/passwords';
 import { DEMO_USERNAME, resetDemo, seedDemo } from './store/seed';

@@ -2,11 +2,11 @@ import { useEffect, type ComponentType } from 'react';
 
 import { ErrorBoundary } from './components/error_boundary';
 import { MessageBarHost } from './components/message_host';
-import { RootFrame } from './components/root_frame';
+import { RootFrame } from './components/root_frame/root_frame';
 import { laterScreens } from './navigation/later_screens';
 import { splash } from './services/platform/splash';
 import { MainScreenListener } from './views/main_screen';
-import { SomethingWentWrongView } from './views/something_went_wrong_view';
+import { SomethingWentWrongView } from './views/something_went_wrong_view/something_went_wrong_view';
 
 type Props = {
   /** What the page found in the token store before the app's script ran (see AppState). */

@@ -9,7 +9,7 @@ import { test } from 'node:test';
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
 const generators: [string, string[], string][] = [
-  ['node scripts/icons.mjs', ['scripts/icons.mjs'], 'src/components/app_icon_paths.ts'],
+  ['node scripts/icons.mjs', ['scripts/icons.mjs'], 'src/components/app_icon/app_icon_paths.ts'],
   [
     'npx tsx scripts/scheme.mjs',
     ['--import', 'tsx', 'scripts/scheme.mjs'],

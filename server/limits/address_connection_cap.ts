@@ -1,7 +1,7 @@
 import type net from 'node:net';
 
 import { parseAddress, type ProxyTrust } from './proxy_trust';
-import { keyOfAddress } from './sign_in_limits';
+import { keyOfAddress } from './proxy_trust';
 
 /**
  * Connections open at once per client address, keyed as the limits key it (an IPv6 address

@@ -3,6 +3,9 @@ import type { Socket } from 'node:net';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
+// Requests one connection may send ahead of the answer under way; beyond them it is closed.
+export const MAX_AHEAD = 16;
+
 /** One connection's requests: the one being answered, and those sent ahead behind it. */
 interface Lane {
   busy: boolean;

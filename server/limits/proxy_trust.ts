@@ -1,7 +1,11 @@
 import net from 'node:net';
 
-import type { FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
+import { normalizeIP } from '@fastify/rate-limit';
+
+/** The limits' key for a parsed address: a whole IPv6 /64 as one (a host owns it). */
+export function keyOfAddress(address: string): string {
+  return normalizeIP(address);
+}
 
 /** Off, how many proxies stand in front of the service, or their addresses and subnets. */
 export type TrustProxy = false | number | readonly string[];
@@ -85,25 +89,3 @@ export class ProxyTrust {
     return hop < this.hops;
   }
 }
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /**
-     * The client's IP address, through the trusted proxies. Fastify's own `ip` is the
-     * connection's peer: its proxy handling takes any entry, address or not, as the client.
-     */
-    readonly clientAddress: string;
-  }
-}
-
-/** `request.clientAddress` on every request. */
-export const clientAddress = fp<{ trust: ProxyTrust }>(
-  async (app, { trust }) => {
-    app.decorateRequest('clientAddress', {
-      getter(this: FastifyRequest): string {
-        return trust.clientAddress(this.raw.socket?.remoteAddress, this.headers['x-forwarded-for']);
-      },
-    });
-  },
-  { name: 'client-address' },
-);

@@ -1,21 +1,16 @@
 import crypto from 'node:crypto';
 
-import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceConfig } from '../settings/config';
 import { storedUsername } from '../store/students';
 import { retryText } from './limit_refusal';
+import { keyOfAddress } from './proxy_trust';
 
 export const RATE_LIMITED = 'ORVALIS_RATE_LIMITED';
 
 export function rateLimitedMessage(ms: number): string {
   return `Too many sign-in attempts. Try again in ${retryText(ms)}.`;
-}
-
-/** The limits' key for a parsed address: a whole IPv6 /64 as one (a host owns it). */
-export function keyOfAddress(address: string): string {
-  return normalizeIP(address);
 }
 
 /** The limits' key for the request's client. */

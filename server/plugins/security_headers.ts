@@ -5,7 +5,7 @@ import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
 
 import type { ServiceConfig } from '../settings/config';
-import { inlineScriptSources } from './inline_scripts';
+import { inlineScriptSources } from '../start/inline_scripts';
 
 /** The security headers of every answer. */
 export function securityHeaderOptions(config: ServiceConfig): HelmetOptions {

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { tooManyRequestsMessage } from '../limits/student_limit';
-import { html, page } from '../plugins/html';
 import { advanceProgress, findComponentByPath, type CourseComponent } from '../store/components';
 import {
   SITE_COOKIE,
@@ -11,6 +10,8 @@ import {
   type SiteSession,
 } from '../store/site_sessions';
 import { findToken } from '../store/tokens';
+import { courseFormOf } from './course_form_input';
+import { html, page } from './html';
 import type { RouteOptions } from './route_options';
 
 const REDIRECT_PARAM = 'redirect=';
@@ -175,14 +176,14 @@ export async function siteRoutes(
     if (!session) return notSignedIn(reply);
     const wait = await studentLimit.refusal(request, session.studentId);
     if (wait !== undefined) return tooManyPage(reply, wait);
-    const form = (request.body ?? {}) as Record<string, unknown>;
+    const form = courseFormOf(request.body);
     if (!csrfMatches(session, form.csrf)) {
       return htmlReply(reply, 403, 'Form expired', 'Please reload the page and try again.');
     }
     const path = pathOf(request);
     const component = findComponentByPath(db, session.studentId, path);
     if (!component) return notFound(reply);
-    advanceProgress(db, session.studentId, component.id, form.action === 'complete');
+    advanceProgress(db, session.studentId, component.id, form.complete);
     // Post/redirect/get, so a reload does not advance twice.
     return reply.header('Cache-Control', 'no-store').redirect(path, 303);
   });

@@ -4,7 +4,7 @@ import { refuseFor } from '../limits/limit_refusal';
 import { addressKey, rateLimitedMessage, SignInLimits } from '../limits/sign_in_limits';
 import { dummyPasswordHash, verifyPassword } from '../store/passwords';
 import { studentsByUsername, type Student } from '../store/students';
-import { issueToken, MAX_DEVICE_NAME } from '../store/tokens';
+import { issueToken } from '../store/tokens';
 import { unprocessable } from './api_replies';
 import type { RouteOptions } from './route_options';
 import { validateTokenRequest } from './token_input';
@@ -33,13 +33,6 @@ export async function tokenRoutes(
       const checked = validateTokenRequest(request.body);
       if (!checked.ok) return unprocessable(reply, checked.message);
       const { username, password, device_name: deviceName } = checked.value;
-      // Counted in UTF-16 units (a schema's maxLength would count code points).
-      if (deviceName.length > MAX_DEVICE_NAME) {
-        return unprocessable(
-          reply,
-          `The field "device_name" must be at most ${MAX_DEVICE_NAME} characters long.`,
-        );
-      }
       const wait = await limits.refusal(request);
       if (wait !== undefined) return refuseFor(reply, wait, rateLimitedMessage(wait));
       const students = studentsByUsername(db, username);

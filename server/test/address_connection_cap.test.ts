@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import { AddressConnectionCap } from '../limits/address_connection_cap';
 import { ProxyTrust, type TrustProxy } from '../limits/proxy_trust';
-import { keyOfAddress } from '../limits/sign_in_limits';
+import { keyOfAddress } from '../limits/proxy_trust';
 
 /** How many of `count` connections from 127.0.0.1 a server with this cap keeps open. */
 async function kept(cap: number, trust: TrustProxy, count: number): Promise<number> {

@@ -7,8 +7,8 @@ import { generate } from 'selfsigned';
 
 import type { HttpAnswer, HttpRequest } from '../../test_support/http_client';
 import { buildServer } from '../app';
-import type { TlsFiles } from '../plugins/tls';
 import { loadConfig } from '../settings/config';
+import type { TlsFiles } from '../start/tls';
 import { openDatabase, type Db } from '../store/database';
 import { seedDemo } from '../store/seed';
 import { addStudent } from '../store/students';

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { loadTls } from '../plugins/tls';
 import { loadConfig } from '../settings/config';
+import { loadTls } from '../start/tls';
 import { openDatabase } from '../store/database';
 import { ServiceLock } from '../store/service_lock';
 

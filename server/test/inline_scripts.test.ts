@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { inlineScriptSources } from '../plugins/inline_scripts';
+import { inlineScriptSources } from '../start/inline_scripts';
 import { AppFixture } from './app_fixture';
 
 // The page's own boot script runs under the policy by its hash; no other inline script does.

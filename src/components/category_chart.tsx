@@ -5,7 +5,7 @@ import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 import { oCcy } from '../helpers/functions';
 import { textWidth } from '../helpers/text_width';
 import { shareText, type CategoryFigures } from '../models/journal_summary';
-import { chartColors, chartFont } from '../theme/chart_colors';
+import { chartColors, chartFont } from './chart_colors';
 
 const rowHeight = 34;
 const bar = 18;

@@ -8,7 +8,7 @@ import { dayLabels, type LabelWidths } from '../helpers/day_labels';
 import { oCcy, roundedToCents } from '../helpers/functions';
 import { textWidth } from '../helpers/text_width';
 import type { DayFigures } from '../models/journal_summary';
-import { chartColors, chartFont } from '../theme/chart_colors';
+import { chartColors, chartFont } from './chart_colors';
 
 const height = 240;
 const labelSize = 12;

@@ -7,7 +7,7 @@ import { useMenuButton } from '../hooks/menu_button';
 import { useMenuKeys } from '../hooks/menu_keys';
 import { softKeyboard } from '../hooks/soft_keyboard';
 import { AnchoredMenu } from './anchored_menu';
-import { decorativeIcon } from './field_icon_types';
+import { decorativeIcon } from './rounded_input_field/field_icon_types';
 
 export type DropDownOption<T> = { value: T; label: string };
 

@@ -8,8 +8,8 @@ import {
 } from 'react';
 
 import { useMounted } from '../hooks/mounted';
-import { LazyScreenBox, LoadFailed } from './lazy_screen_parts';
-import { LoaderWidget } from './loader_widget';
+import { LazyScreenBox, LoadFailed } from './lazy_screen_parts/lazy_screen_parts';
+import { LoaderWidget } from './loader_widget/loader_widget';
 
 /** A screen whose code is fetched on first use, or earlier through `preload`. */
 export type LazyScreen<P extends object> = ComponentType<P> & {

@@ -5,7 +5,7 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { scheme } from '../constants';
 import { characters } from '../helpers/characters';
 import { limitedEditWithCaret } from '../helpers/limited_edit';
-import { decorativeIcon } from './field_icon_types';
+import { decorativeIcon } from './rounded_input_field/field_icon_types';
 
 /** User-perceived characters: an emoji or a letter with its accents counts once. */
 export function countCharacters(text: string): number {

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { MessageBarProvider, useMessageBarLayer, useMessageBarState } from '../states/message_bar';
-import { FillBox } from './fill_box';
-import { MessageRegion } from './message_region';
-import { SwipeableMessage } from './swipeable_message';
+import { FillBox } from './fill_box/fill_box';
+import { MessageRegion } from './message_bar/message_region';
+import { SwipeableMessage } from './message_bar/swipeable_message';
 
 /** The message on show, drawn where the host or a layer puts it. */
 function MessageBar() {

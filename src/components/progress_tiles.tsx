@@ -11,9 +11,9 @@ import { Text as PaperText } from 'react-native-paper';
 import { scheme } from '../constants';
 import { columnCount, rowsOnScreen, tileGap, tileSide } from '../helpers/tile_grid';
 import { useProgressData } from '../hooks/progress_data';
-import { AppIcon } from './app_icon';
+import { AppIcon } from './app_icon/app_icon';
 import { ProgressTile } from './progress_tile';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from './pull_to_refresh/pull_to_refresh';
 
 // Keeps the last row's tiles as wide as the others.
 const filler = -1;

@@ -7,7 +7,7 @@ import {
   largestCategoryLabel,
   type SummaryTexts,
 } from '../models/journal_summary';
-import { balanceColor } from '../theme/balance_color';
+import { balanceColor } from './balance_color';
 import { FittedText } from './fitted_text';
 
 type Props = {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { scheme } from '../constants';
 import { useWindowShare } from '../hooks/window_share';
+import { formMetrics } from '../theme/form_metrics';
 
 type Props = {
   children: ReactNode;
@@ -13,7 +14,7 @@ type Props = {
 
 /** The rounded frame of a form field: 0.8 of the window wide, a 1-unit primary outline, no fill. */
 export function TextFieldContainer({ children, focused = false, testID }: Props) {
-  const width = useWindowShare(0.8);
+  const width = useWindowShare(formMetrics.windowShare);
   return (
     <View style={[styles.frame, focused && styles.focusRing, { width }]} testID={testID}>
       {children}
@@ -23,19 +24,16 @@ export function TextFieldContainer({ children, focused = false, testID }: Props)
 
 const styles = StyleSheet.create({
   frame: {
-    borderWidth: 1,
+    borderWidth: formMetrics.outlineWidth,
     borderColor: scheme.primary,
-    borderRadius: 29,
-    marginVertical: 8,
-    // Keeps the field and its icons clear of the rounded ends.
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: formMetrics.cornerRadius,
+    ...formMetrics.frame,
   },
   // Outside the frame, which keeps its 1-unit line.
   focusRing: {
     outlineStyle: 'solid',
-    outlineWidth: 2,
+    outlineWidth: formMetrics.focusRing.width,
     outlineColor: scheme.primary,
-    outlineOffset: 2,
+    outlineOffset: formMetrics.focusRing.offset,
   },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../constants';
-import { AppIcon } from './app_icon';
+import { AppIcon } from './app_icon/app_icon';
 
 // Icons are drawn from the app's own small set of SVG paths.
 const paperSettings = { icon: AppIcon };

@@ -11,7 +11,7 @@ export type MessageTarget = {
   clear(): void;
 };
 
-/** Messages on the root's message bar, and links opened outside the app. */
+/** Messages on the root's message bar, and links opened outside the app: more than a helper. */
 export class Helper {
   /** Queues `text`; with `clearMessage` the message on show leaves at once. */
   static showMessage(context: MessageTarget, text: string, clearMessage = false): void {

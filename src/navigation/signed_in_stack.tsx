@@ -9,11 +9,11 @@ import type { ComponentType } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 
 import { MessageBarLayer } from '../components/message_host';
-import { StackSafeArea } from '../components/stack_safe_area';
+import { StackSafeArea } from '../components/stack_safe_area/stack_safe_area';
 import { ThemeProvider } from '../components/theme_provider';
 import { appTitle, theme } from '../constants';
 import { DashboardView } from '../views/dashboard_view';
-import { SummaryScreen } from '../views/summary_screen';
+import { SummaryScreen } from '../views/summary_screen/summary_screen';
 import { journalScreens } from './journal_screens';
 import type { RootStackParamList } from './routes';
 

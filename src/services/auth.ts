@@ -6,12 +6,6 @@ export class Auth {
   static readonly deviceName = 'orvalis_app';
 
   /**
-   * True when the service granted a token (and it is stored); false on any failure
-   * and on a success answer that cannot be read. The store is left alone on false.
-   * Fails with the store's own error when the token store cannot be opened or cannot keep
-   * the token (within its time limit).
-   */
-  /**
    * Settles once a token request leaves at once when asked: the token store is open. It fails
    * as the store's opening does, and then no request leaves at all.
    */
@@ -24,6 +18,12 @@ export class Auth {
     return LocalStorage.peek() === undefined ? LocalStorage.has() : undefined;
   }
 
+  /**
+   * True when the service granted a token (and it is stored); false on any failure
+   * and on a success answer that cannot be read. The store is left alone on false.
+   * Fails with the store's own error when the token store cannot be opened or cannot keep
+   * the token (within its time limit).
+   */
   static async attempt(username: string, password: string): Promise<boolean> {
     // A token that could not be kept is of no use: a store that does not open says so
     // before the service is asked. Once open, the request leaves within this call.

@@ -69,7 +69,10 @@ function copy(value: StoredValue | undefined): StoredValue | undefined {
   return Array.isArray(value) ? [...value] : value;
 }
 
-/** The session token, kept in the platform's credential store under "token". */
+/**
+ * The session token, kept in the platform's credential store under "token": the token vault,
+ * whatever its name says (no browser storage of that name holds it).
+ */
 export class LocalStorage {
   static _preferences: TokenVault | undefined;
   static _instantiated = false;

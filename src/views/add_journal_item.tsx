@@ -4,9 +4,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { DropDownField } from '../components/drop_down_field';
-import { KeyboardScrollView } from '../components/keyboard_scroll_view';
+import { KeyboardScrollView } from '../components/keyboard_scroll_view/keyboard_scroll_view';
 import { LimitedTextField } from '../components/limited_text_field';
-import { RoundedButton } from '../components/rounded_button';
+import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { scheme } from '../constants';
 import { amountKeyboard } from '../helpers/amount_keyboard';
 import { useAddEntry, type AddEntryScreen } from '../hooks/add_entry';

@@ -10,9 +10,10 @@ import {
 } from 'react-native-tab-view';
 
 import { AppBar } from '../components/app_bar';
+import { balanceColor } from '../components/balance_color';
 import { JournalTable } from '../components/journal_table';
-import { TabPage } from '../components/tab_page';
-import { Tooltip } from '../components/tooltip';
+import { TabPage } from '../components/tab_page/tab_page';
+import { Tooltip } from '../components/tooltip/tooltip';
 import { scheme, theme } from '../constants';
 import { focusControl } from '../helpers/control_focus';
 import { usePublishJournal } from '../hooks/journal_feed';
@@ -26,7 +27,6 @@ import { itemsOfType } from '../models/journal_list_rules';
 import type { ScreenProps } from '../navigation/routes';
 import { journalTitle } from '../navigation/screen_titles';
 import { useMessageBarHeight } from '../states/message_bar';
-import { balanceColor } from '../theme/balance_color';
 import { clipStyle } from '../theme/clip_style';
 import { forcedColorsEdge } from '../theme/forced_colors_edge';
 

@@ -5,7 +5,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { JournalTable } from '../components/journal_table';
 import { ProgressTiles } from '../components/progress_tiles';
-import { RoundedButton } from '../components/rounded_button';
+import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { JournalItem } from '../models/journal_item';
 import { LocalStorage } from '../services/local_storage';
 import { renderScreen } from '../test_support/render_screen';

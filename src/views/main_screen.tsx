@@ -2,8 +2,8 @@ import { useEffect, type ComponentType } from 'react';
 
 import { AppStateProvider, useAppState } from '../states/app_state';
 import { DashboardStartProvider, useDashboardStartFor } from '../states/dashboard_start';
-import { InitializingView } from './initializing_view';
-import { LoginView } from './login_view';
+import { InitializingView } from './initializing_view/initializing_view';
+import { LoginView } from './login_view/login_view';
 
 /**
  * What the first screen leads to: the navigation stack of a signed-in student, with the

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Text } from 'react-native-paper';
 
 import { AppBar } from '../components/app_bar';
-import { RoundedButton } from '../components/rounded_button';
+import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { scheme } from '../constants';
 import { useBottomRoom } from '../hooks/bottom_room';
 import { useScreenResult } from '../hooks/screen_result';

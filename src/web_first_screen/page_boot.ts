@@ -12,7 +12,7 @@
 // after a second when the token store is slow to answer: their first run takes the main thread
 // for long, and the screen would wait behind it. When a script fails, or the app has not taken
 // the page over after ten seconds, it says so, with a way to load the page again.
-import { iconPaths } from '../components/app_icon_paths';
+import { iconPaths } from '../components/app_icon/app_icon_paths';
 import {
   screenBeforeAnswer,
   screenOnAnswer,

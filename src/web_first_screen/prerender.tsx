@@ -5,7 +5,7 @@
 import type { ReactElement } from 'react';
 import { prerender } from 'react-dom/static';
 
-import { logoAddress } from '../components/foundation_logo.web';
+import { logoAddress } from '../components/foundation_logo/foundation_logo.web';
 import { QuintaraOrvalis } from '../quintara_orvalis';
 import { firstScreenCss, firstScreenStylesId } from './first_screen_css';
 import { signInTemplateId } from './page_boot_names';

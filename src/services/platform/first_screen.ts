@@ -2,8 +2,6 @@ import type { FirstScreenApi } from './first_screen_types';
 
 // The app draws its first screen itself: nothing came before it.
 export const firstScreen: FirstScreenApi = {
-  typedValue: () => undefined,
-  hasFocus: () => false,
   takePress: () => false,
   passwordShown: () => false,
 };

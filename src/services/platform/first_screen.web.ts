@@ -17,12 +17,6 @@ export function takeOverPage(): { answer: Promise<boolean | null>; listen(): voi
 }
 
 export const firstScreen = {
-  typedValue(input) {
-    return input instanceof HTMLInputElement && input.value !== '' ? input.value : undefined;
-  },
-  hasFocus(input) {
-    return input instanceof Element && document.activeElement === input;
-  },
   takePress() {
     const pressed = seen?.pressed === true;
     if (seen !== undefined) seen = { ...seen, pressed: false };

@@ -3,10 +3,6 @@
  * with the sign-in screen in it); on Android and iOS the app draws it itself and there is none.
  */
 export type FirstScreenApi = {
-  /** The text the student typed into the text input `input` before the app listened, if any. */
-  typedValue(input: unknown): string | undefined;
-  /** Whether the student put the focus into the text input `input` before the app listened. */
-  hasFocus(input: unknown): boolean;
   /** Whether "SIGN IN" was pressed (or Enter given) before the app listened: true once at most. */
   takePress(): boolean;
   /** Whether the eye was pressed before the app listened, so that the password shows as text. */

@@ -1,5 +1,0 @@
-import type { SummaryScreenComponent } from './summary_screen_types';
-import { SummaryView } from './summary_view';
-
-// Phones get one bundle: the screen is there from the start.
-export const SummaryScreen: SummaryScreenComponent = SummaryView;

@@ -1,0 +1,6 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenProps } from '../../navigation/routes';
+
+/** The summary screen as the stack shows it: at once on phones, loaded when opened on the web. */
+export type SummaryScreenComponent = ComponentType<ScreenProps<'Summary'>>;
