@@ -26,7 +26,7 @@ Runs the given tests N times in a row and reports each failure by test and sourc
   --runs N       how many runs (default 10)
   --concurrency  test files run at once (default: 4 for the browser tests, else node's own)
   --help         this text
-Each run's whole output goes to .logs/repeat/run-N.log.`;
+Each run's whole output, as TAP, goes to .logs/repeat/run-N.log.`;
 
 function fail(message) {
   console.error(`${message}\n\n${USAGE}`);
@@ -104,7 +104,7 @@ function runOnce(number) {
     'tsx',
     '--test',
     ...(concurrency ? [`--test-concurrency=${concurrency}`] : []),
-    '--test-reporter=spec',
+    '--test-reporter=tap',
     `--test-reporter-destination=${log}`,
     `--test-reporter=${path.join(root, 'scripts', 'failure_reporter.mjs')}`,
     `--test-reporter-destination=${found}`,
