@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -18,7 +19,8 @@ async function paste(page: Page, text: string): Promise<void> {
 describe('a long paste into the description', () => {
   const rig = rigForThisFile({ students: 1 });
 
-  test('keeps the first characters up to 150, as a field with a maximum length does', async () => {
+  /** The add-income screen of a student with a journal, the clipboard allowed. */
+  async function descriptionField() {
     const { token } = await newStudent(rig);
     await storeEntries(rig, token, [
       { type: 1, day: 1, description: 'Pocket money', amount: '30' },
@@ -27,7 +29,11 @@ describe('a long paste into the description', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openJournal(page);
     await page.getByLabel('Add income').click();
-    const field = page.getByLabel('Enter a description');
+    return { page, field: page.getByLabel('Enter a description') };
+  }
+
+  test('keeps the first characters up to 150, as a field with a maximum length does', async () => {
+    const { page, field } = await descriptionField();
 
     await field.focus();
     await paste(page, 'x'.repeat(151));
@@ -38,5 +44,24 @@ describe('a long paste into the description', () => {
     await paste(page, digits);
     await eventuallyEqual(() => field.inputValue(), `abc${digits.slice(0, 147)}`);
     await page.getByText('150/150', { exact: true }).waitFor();
+  });
+
+  test('20 pasted at 70 of 140: 10 kept, the caret after them, and typing goes on there', async () => {
+    const { page, field } = await descriptionField();
+    const text = 'a'.repeat(70) + 'b'.repeat(70);
+    await field.fill(text);
+    await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(70, 70));
+    await paste(page, '0123456789'.repeat(2));
+    await page.getByText('150/150', { exact: true }).waitFor();
+    assert.equal(await field.inputValue(), `${'a'.repeat(70)}0123456789${'b'.repeat(70)}`);
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLInputElement | null)?.selectionStart === 80,
+      undefined,
+      { timeout: 3000 },
+    );
+    // A deletion now takes the character before the caret, the last one kept.
+    await page.keyboard.press('Backspace');
+    await page.getByText('149/150', { exact: true }).waitFor();
+    assert.equal(await field.inputValue(), `${'a'.repeat(70)}012345678${'b'.repeat(70)}`);
   });
 });
