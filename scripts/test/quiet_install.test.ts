@@ -8,16 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-const INSTALL = path.resolve(import.meta.dirname, '..', 'quiet_install.mjs');
+import { ENGINE_WARNING } from './npm_engine_warning';
 
-const ENGINE_WARNING = (name: string) =>
-  [
-    'npm warn EBADENGINE Unsupported engine {',
-    `npm warn EBADENGINE   package: '${name}@1.0.0',`,
-    "npm warn EBADENGINE   required: { node: '>=22' },",
-    "npm warn EBADENGINE   current: { node: 'v20.20.2', npm: '11.19.1' }",
-    'npm warn EBADENGINE }',
-  ].join('\n');
+const INSTALL = path.resolve(import.meta.dirname, '..', 'quiet_install.mjs');
 
 function install(out: string, status: number) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalis-install-'));
