@@ -1,15 +1,12 @@
 import { isInt64 } from '../helpers/int64';
 import { isJsonObject, member, parseJson, stringifyJson } from '../helpers/json';
 import { withinTime } from '../helpers/time_limit';
+import { storeTimeLimitMs } from './platform/store_time_limit';
 import { tokenVault } from './platform/token_vault';
 import type { TokenVault } from './platform/token_vault_types';
 import { UnreadableEntry } from './platform/unreadable_entry';
 
-/**
- * How long an operation waits for the platform's store to open or to write: a store that never
- * answers (a stuck IndexedDB) must not hold the restore or a sign-in for good.
- */
-export const storeTimeLimitMs = 3_000;
+export { storeTimeLimitMs };
 
 function inTime<T>(work: Promise<T>): Promise<T> {
   return withinTime(

@@ -7,10 +7,10 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 
 import type { AppStartApi } from './app_start_types';
 import { takeOverPage } from './first_screen.web';
+import { storeTimeLimitMs } from './store_time_limit';
 
 // A token store that never answers must not leave the page on its first screen for good: the
 // store's one bound, counted from the page's start (the boot script asked it then).
-const answerWait = 3000;
 const late = Symbol('late');
 
 export const appStart = {
@@ -25,7 +25,7 @@ export const appStart = {
       return;
     }
     const bound = new Promise<typeof late>((resolve) =>
-      setTimeout(() => resolve(late), Math.max(0, answerWait - performance.now())),
+      setTimeout(() => resolve(late), Math.max(0, storeTimeLimitMs - performance.now())),
     );
     void Promise.race([page.answer, bound]).then((held) => {
       // The screen the page shows is the one the app's first draw takes over: the sign-in
