@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
@@ -11,9 +9,9 @@ import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { Tooltip } from '../components/tooltip/tooltip';
 import { scheme } from '../constants';
+import { useJournalOpener } from '../hooks/journal_opener';
 import { useMenuButton } from '../hooks/menu_button';
 import { useMenuKeys } from '../hooks/menu_keys';
-import type { RootStackParamList } from '../navigation/routes';
 import { useAppStateReader } from '../states/app_state';
 import { useMessageBarHeight } from '../states/message_bar';
 
@@ -65,7 +63,7 @@ function UserMenu() {
 
 /** Home of a signed-in student: the course tiles, the way to the journal, and sign-out. */
 export function DashboardView() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openJournal = useJournalOpener();
   // The button rises above a message on show, so that it can still be pressed.
   const messageBarHeight = useMessageBarHeight();
   return (
@@ -76,11 +74,7 @@ export function DashboardView() {
           <ProgressTiles />
         </View>
         <View style={[styles.footer, { paddingBottom: 16 + messageBarHeight }]}>
-          <RoundedButton
-            text="Spending Journal"
-            press={() => navigation.navigate('Journal')}
-            testID="spending-journal"
-          />
+          <RoundedButton text="Spending Journal" press={openJournal} testID="spending-journal" />
         </View>
       </SafeAreaView>
     </View>
