@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { DataTable, IconButton, Text } from 'react-native-paper';
 
@@ -34,6 +35,21 @@ function Amount({ text, bold = false }: { text: string; bold?: boolean }) {
     </Text>
   );
 }
+
+/** The columns' titles: the same for every list, so not drawn again when the entries change. */
+const TableHeader = memo(function TableHeader() {
+  return (
+    <DataTable.Header>
+      <DataTable.Title style={styles.day}>Day</DataTable.Title>
+      <DataTable.Title style={styles.description}>Description</DataTable.Title>
+      {/* One word that cannot wrap: its size stops where the column's width does. */}
+      <DataTable.Title numeric style={styles.amount} maxFontSizeMultiplier={1.5}>
+        Amount
+      </DataTable.Title>
+      <View style={styles.action} />
+    </DataTable.Header>
+  );
+});
 
 /**
  * One tab's table: Day, Description, Amount (right-aligned) and the delete
@@ -92,15 +108,7 @@ export function JournalTable({ items, onDelete, bottomSpace, onEmptied, testID }
   };
   return (
     <DataTable style={styles.table} testID={testID}>
-      <DataTable.Header>
-        <DataTable.Title style={styles.day}>Day</DataTable.Title>
-        <DataTable.Title style={styles.description}>Description</DataTable.Title>
-        {/* One word that cannot wrap: its size stops where the column's width does. */}
-        <DataTable.Title numeric style={styles.amount} maxFontSizeMultiplier={1.5}>
-          Amount
-        </DataTable.Title>
-        <View style={styles.action} />
-      </DataTable.Header>
+      <TableHeader />
       <FlatList
         data={rows}
         renderItem={renderRow}

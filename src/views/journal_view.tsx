@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,6 +36,23 @@ const tabs: TabRoute[] = [
   { key: 'expense', title: 'Expense' },
 ];
 
+/** The tabs' bar: the same while only the entries change, so not drawn again for them. */
+const JournalTabBar = memo(function JournalTabBar(
+  props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
+) {
+  return (
+    <TabBar
+      {...props}
+      style={styles.tabBar}
+      indicatorStyle={styles.indicator}
+      activeColor={scheme.primary}
+      inactiveColor={scheme.onSurfaceVariant}
+      pressColor={scheme.primaryContainer}
+      options={tabOptions}
+    />
+  );
+});
+
 /** The spending journal: balance, income and expense tabs, adding and deleting entries. */
 export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   const stillShown = useStillShown();
@@ -72,22 +89,31 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   const { items, openAddForm, deleteItem } = useJournalList(screens);
   // Always from the whole list, whenever it changes.
   const balance = useMemo(() => computeBalance(items), [items]);
+  // The tab out of view follows a moment later, so that an answer draws the rows in view first.
+  const laterItems = useDeferredValue(items);
+  const navigationState = useMemo(() => ({ index: tabIndex, routes: tabs }), [tabIndex]);
 
   // The summary follows the entries held here, with no request of its own.
   usePublishJournal(route.key, items);
   const tableSpace = 88 + messageBarHeight + insets.bottom;
   const focusAddButton = useCallback(() => focusControl(addButton.current), []);
-  const renderScene = ({ route }: { route: TabRoute }) => (
-    <TabPage shown={route.key === tabs[tabIndex]?.key}>
-      <JournalTable
-        items={itemsOfType(items, route.key === 'income' ? incomeType : expenseType)}
-        onDelete={(item) => void deleteItem(item)}
-        onEmptied={focusAddButton}
-        bottomSpace={tableSpace}
-        testID={`${route.key}-table`}
-      />
-    </TabPage>
-  );
+  const renderScene = ({ route }: { route: TabRoute }) => {
+    const shown = route.key === tabs[tabIndex]?.key;
+    return (
+      <TabPage shown={shown}>
+        <JournalTable
+          items={itemsOfType(
+            shown ? items : laterItems,
+            route.key === 'income' ? incomeType : expenseType,
+          )}
+          onDelete={(item) => void deleteItem(item)}
+          onEmptied={focusAddButton}
+          bottomSpace={tableSpace}
+          testID={`${route.key}-table`}
+        />
+      </TabPage>
+    );
+  };
   const renderTabBar = (
     props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
   ) => (
@@ -98,18 +124,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
           {balanceText(balance)}
         </Text>
       </Text>
-      <TabBar
-        {...props}
-        style={styles.tabBar}
-        indicatorStyle={styles.indicator}
-        activeColor={scheme.primary}
-        inactiveColor={scheme.onSurfaceVariant}
-        pressColor={scheme.primaryContainer}
-        options={{
-          income: { labelStyle: styles.tabLabel, testID: 'income-tab' },
-          expense: { labelStyle: styles.tabLabel, testID: 'expense-tab' },
-        }}
-      />
+      <JournalTabBar {...props} />
     </View>
   );
 
@@ -130,7 +145,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
         }
       />
       <TabView
-        navigationState={{ index: tabIndex, routes: tabs }}
+        navigationState={navigationState}
         onIndexChange={setTabIndex}
         renderScene={renderScene}
         renderTabBar={renderTabBar}
@@ -180,3 +195,8 @@ const styles = StyleSheet.create({
     ...forcedColorsEdge,
   },
 });
+
+const tabOptions = {
+  income: { labelStyle: styles.tabLabel, testID: 'income-tab' },
+  expense: { labelStyle: styles.tabLabel, testID: 'expense-tab' },
+};
