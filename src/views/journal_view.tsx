@@ -11,6 +11,7 @@ import {
 
 import { AppBar } from '../components/app_bar';
 import { balanceColor } from '../components/balance_color';
+import { BuiltLater } from '../components/built_later';
 import { JournalTable } from '../components/journal_table';
 import { TabPage } from '../components/tab_page/tab_page';
 import { Tooltip } from '../components/tooltip/tooltip';
@@ -101,16 +102,19 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
     const shown = route.key === tabs[tabIndex]?.key;
     return (
       <TabPage shown={shown}>
-        <JournalTable
-          items={itemsOfType(
-            shown ? items : laterItems,
-            route.key === 'income' ? incomeType : expenseType,
-          )}
-          onDelete={(item) => void deleteItem(item)}
-          onEmptied={focusAddButton}
-          bottomSpace={tableSpace}
-          testID={`${route.key}-table`}
-        />
+        {/* The tab out of view is built behind the one in view and its answer. */}
+        <BuiltLater now={shown}>
+          <JournalTable
+            items={itemsOfType(
+              shown ? items : laterItems,
+              route.key === 'income' ? incomeType : expenseType,
+            )}
+            onDelete={(item) => void deleteItem(item)}
+            onEmptied={focusAddButton}
+            bottomSpace={tableSpace}
+            testID={`${route.key}-table`}
+          />
+        </BuiltLater>
       </TabPage>
     );
   };
