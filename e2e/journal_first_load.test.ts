@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import { APP_URL } from '../test_support/harness';
+import { holdBack, within } from './held_back';
 import { ENTRIES, SHOWN } from './journal_fixture';
 import { journalShows } from './journal_screen';
 import { API, appErrors, newStudent, pageWithoutWorker, rigForThisFile, storeEntries } from './rig';
@@ -15,15 +16,6 @@ import { API, appErrors, newStudent, pageWithoutWorker, rigForThisFile, storeEnt
 const JOURNAL_CHUNK = /\/_expo\/static\/js\/web\/journal_view-[0-9a-f]+\.js$/;
 const API_PATH = new URL(API, APP_URL).pathname;
 
-/** `promise`, or a failure naming `what` once the page's usual waits would have given up. */
-function within<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not come`)), 10_000);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
-
 describe('the journal first load', () => {
   const rig = rigForThisFile({ students: 1 });
 
@@ -32,11 +24,7 @@ describe('the journal first load', () => {
     const { page } = app;
     const student = await newStudent(rig);
     await storeEntries(rig, student.token, ENTRIES);
-    const heldChunks: Route[] = [];
-    let chunksFree = false;
-    await app.context.route(JOURNAL_CHUNK, (route) =>
-      chunksFree ? route.continue() : void heldChunks.push(route),
-    );
+    const releaseChunks = await holdBack(app.context, JOURNAL_CHUNK);
     await page.goto(APP_URL);
     await page.getByTestId('login-view').waitFor();
     await page.evaluate((token) => localStorage.setItem('token', token), student.token);
@@ -57,8 +45,7 @@ describe('the journal first load', () => {
     // The screen's code is still held back: it has not been drawn, nor could it be.
     assert.equal(await page.getByTestId('journal-view').count(), 0);
 
-    chunksFree = true;
-    for (const route of heldChunks.splice(0)) await route.continue();
+    await releaseChunks();
     await page.getByTestId('journal-view').waitFor();
     await heldJournal.continue();
     await journalShows(page, SHOWN);
