@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
@@ -12,6 +14,7 @@ import { scheme } from '../constants';
 import { useJournalOpener } from '../hooks/journal_opener';
 import { useMenuButton } from '../hooks/menu_button';
 import { useMenuKeys } from '../hooks/menu_keys';
+import type { RootStackParamList } from '../navigation/routes';
 import { useAppStateReader } from '../states/app_state';
 import { useMessageBarHeight } from '../states/message_bar';
 
@@ -63,7 +66,10 @@ function UserMenu() {
 
 /** Home of a signed-in student: the course tiles, the way to the journal, and sign-out. */
 export function DashboardView() {
-  const openJournal = useJournalOpener();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openJournal = useJournalOpener(
+    useCallback(() => navigation.navigate('Journal'), [navigation]),
+  );
   // The button rises above a message on show, so that it can still be pressed.
   const messageBarHeight = useMessageBarHeight();
   return (
