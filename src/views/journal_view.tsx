@@ -54,6 +54,57 @@ const JournalTabBar = memo(function JournalTabBar(
   );
 });
 
+/** The journal's app bar: its way back and the summary's button, the same whatever is listed. */
+const JournalAppBar = memo(function JournalAppBar({
+  navigation,
+  journalKey,
+}: {
+  navigation: ScreenProps<'Journal'>['navigation'];
+  journalKey: string;
+}) {
+  return (
+    <AppBar
+      title={journalTitle}
+      leading={{ kind: 'back', onPress: () => navigation.goBack() }}
+      actions={
+        <Tooltip title="Summary">
+          <Appbar.Action
+            icon="chart-bar"
+            accessibilityLabel="Summary"
+            onPress={() => navigation.navigate('Summary', { journalKey })}
+            testID="summary-button"
+          />
+        </Tooltip>
+      }
+    />
+  );
+});
+
+/** The add button, for the tab on show; drawn again only when that or its room changes. */
+const AddButton = memo(function AddButton({
+  tabIndex,
+  openAddForm,
+  bottom,
+  buttonRef,
+}: {
+  tabIndex: number;
+  openAddForm: (entryKind: number) => Promise<void>;
+  bottom: number;
+  buttonRef: (instance: unknown) => void;
+}) {
+  return (
+    <FAB
+      ref={buttonRef}
+      icon="plus"
+      accessibilityLabel={tabIndex === 0 ? 'Add income' : 'Add expense'}
+      onPress={() => void openAddForm(tabIndex)}
+      style={[styles.fab, { bottom }]}
+      color={scheme.onPrimaryContainer}
+      testID="add-button"
+    />
+  );
+});
+
 /** The spending journal: balance, income and expense tabs, adding and deleting entries. */
 export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   const stillShown = useStillShown();
@@ -98,6 +149,9 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   usePublishJournal(route.key, items);
   const tableSpace = 88 + messageBarHeight + insets.bottom;
   const focusAddButton = useCallback(() => focusControl(addButton.current), []);
+  const addButtonRef = useCallback((instance: unknown) => {
+    addButton.current = instance;
+  }, []);
   const renderScene = ({ route }: { route: TabRoute }) => {
     const shown = route.key === tabs[tabIndex]?.key;
     return (
@@ -134,20 +188,7 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
 
   return (
     <View style={styles.screen} testID="journal-view" role="main">
-      <AppBar
-        title={journalTitle}
-        leading={{ kind: 'back', onPress: () => navigation.goBack() }}
-        actions={
-          <Tooltip title="Summary">
-            <Appbar.Action
-              icon="chart-bar"
-              accessibilityLabel="Summary"
-              onPress={() => navigation.navigate('Summary', { journalKey: route.key })}
-              testID="summary-button"
-            />
-          </Tooltip>
-        }
-      />
+      <JournalAppBar navigation={navigation} journalKey={route.key} />
       <TabView
         navigationState={navigationState}
         onIndexChange={setTabIndex}
@@ -156,16 +197,11 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
         initialLayout={{ width }}
         style={[styles.tabs, clipStyle]}
       />
-      <FAB
-        ref={(instance) => {
-          addButton.current = instance;
-        }}
-        icon="plus"
-        accessibilityLabel={tabIndex === 0 ? 'Add income' : 'Add expense'}
-        onPress={() => void openAddForm(tabIndex)}
-        style={[styles.fab, { bottom: 16 + insets.bottom + messageBarHeight }]}
-        color={scheme.onPrimaryContainer}
-        testID="add-button"
+      <AddButton
+        tabIndex={tabIndex}
+        openAddForm={openAddForm}
+        bottom={16 + insets.bottom + messageBarHeight}
+        buttonRef={addButtonRef}
       />
     </View>
   );
