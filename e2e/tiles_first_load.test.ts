@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { APP_URL } from '../test_support/harness';
+import { holdBack, within } from './held_back';
 import { API, appErrors, newStudent, pageWithoutWorker, PASSWORD, rigForThisFile } from './rig';
 
 // The tiles' first load leaves as soon as the student is known and the dashboard is put in
@@ -18,15 +19,6 @@ function holdFirst(page: Page, path: string): Promise<Route> {
   return new Promise((resolve) => {
     void page.route(`**${API}${path}`, (route) => resolve(route), { times: 1 });
   });
-}
-
-/** `promise`, or a failure naming `what` once the page's usual waits would have given up. */
-function within<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not come`)), 10_000);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 type Start = 'a sign-in through the form' | 'a restore of a stored session';
@@ -49,11 +41,7 @@ describe('the tiles first load', () => {
         asked.push(path.slice(API_PATH.length));
         if (path.endsWith('/user/components')) componentsAsked();
       });
-      const heldChunks: Route[] = [];
-      let chunksFree = false;
-      await app.context.route(STACK_CHUNK, (route) =>
-        chunksFree ? route.continue() : void heldChunks.push(route),
-      );
+      const releaseChunks = await holdBack(app.context, STACK_CHUNK);
 
       await page.goto(APP_URL);
       await page.getByTestId('login-view').waitFor();
@@ -78,8 +66,7 @@ describe('the tiles first load', () => {
       assert.equal(await page.getByTestId('dashboard-view').count(), 0);
       assert.deepEqual(asked, [...beforeUser, 'user/components']);
 
-      chunksFree = true;
-      for (const route of heldChunks.splice(0)) await route.continue();
+      await releaseChunks();
       await page
         .getByRole('button', { name: /Progress: / })
         .first()

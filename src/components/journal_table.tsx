@@ -1,3 +1,4 @@
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { DataTable, IconButton, Text } from 'react-native-paper';
 
@@ -35,72 +36,107 @@ function Amount({ text, bold = false }: { text: string; bold?: boolean }) {
   );
 }
 
+/** The columns' titles: the same for every list, so not drawn again when the entries change. */
+const TableHeader = memo(function TableHeader() {
+  return (
+    <DataTable.Header>
+      <DataTable.Title style={styles.day}>Day</DataTable.Title>
+      <DataTable.Title style={styles.description}>Description</DataTable.Title>
+      {/* One word that cannot wrap: its size stops where the column's width does. */}
+      <DataTable.Title numeric style={styles.amount} maxFontSizeMultiplier={1.5}>
+        Amount
+      </DataTable.Title>
+      <View style={styles.action} />
+    </DataTable.Header>
+  );
+});
+
+type RowProps = {
+  row: JournalRow;
+  testID: string | undefined;
+  remove: (item: JournalItem) => void;
+  buttonRef: (id: bigint) => (instance: unknown) => void;
+};
+
+/** One row of the table, or its total. */
+const TableRow = memo(function TableRow({ row, testID, remove, buttonRef }: RowProps) {
+  // One ref for the row's life: a new one each draw would be let go and taken again.
+  const ref = useMemo(
+    () => (row.kind === 'entry' ? buttonRef(row.item.id) : undefined),
+    [buttonRef, row],
+  );
+  if (row.kind === 'total') {
+    return (
+      <View style={[styles.row, styles.totalRow]} testID={testID && `${testID}-total`}>
+        <DataTable.Cell style={styles.day}>{''}</DataTable.Cell>
+        <DataTable.Cell style={styles.description} textStyle={styles.bold}>
+          Total
+        </DataTable.Cell>
+        <DataTable.Cell numeric style={styles.amount}>
+          <Amount text={row.total} bold />
+        </DataTable.Cell>
+        <View style={styles.action} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row} testID={testID && `${testID}-row`}>
+      <DataTable.Cell style={styles.day}>{row.day}</DataTable.Cell>
+      <DataTable.Cell style={styles.description}>
+        {/* Whole, however long: the row grows with it. */}
+        <Text
+          variant="bodyMedium"
+          style={styles.descriptionText}
+          testID={testID && `${testID}-description`}
+        >
+          {row.description}
+        </Text>
+      </DataTable.Cell>
+      <DataTable.Cell numeric style={styles.amount} testID={testID && `${testID}-amount`}>
+        <Amount text={row.amount} />
+      </DataTable.Cell>
+      <View style={styles.action}>
+        <IconButton
+          icon="trash-can-outline"
+          size={20}
+          iconColor={scheme.onSurfaceVariant}
+          accessibilityLabel={`Delete ${row.description}`}
+          ref={ref}
+          onPress={() => remove(row.item)}
+        />
+      </View>
+    </View>
+  );
+});
+
 /**
  * One tab's table: Day, Description, Amount (right-aligned) and the delete
  * control, then the total. Only the rows on screen are built, so a long
  * journal stays quick.
  */
 export function JournalTable({ items, onDelete, bottomSpace, onEmptied, testID }: Props) {
-  const rows = rowsGenerator(items);
+  const rows = useMemo(() => rowsGenerator(items), [items]);
   const focus = useFocusAfterDelete(items, onEmptied);
-  const renderRow = ({ item: row }: { item: JournalRow }) => {
-    if (row.kind === 'total') {
-      return (
-        <View style={[styles.row, styles.totalRow]} testID={testID && `${testID}-total`}>
-          <DataTable.Cell style={styles.day}>{''}</DataTable.Cell>
-          <DataTable.Cell style={styles.description} textStyle={styles.bold}>
-            Total
-          </DataTable.Cell>
-          <DataTable.Cell numeric style={styles.amount}>
-            <Amount text={row.total} bold />
-          </DataTable.Cell>
-          <View style={styles.action} />
-        </View>
-      );
-    }
-    return (
-      <View style={styles.row} testID={testID && `${testID}-row`}>
-        <DataTable.Cell style={styles.day}>{row.day}</DataTable.Cell>
-        <DataTable.Cell style={styles.description}>
-          {/* Whole, however long: the row grows with it. */}
-          <Text
-            variant="bodyMedium"
-            style={styles.descriptionText}
-            testID={testID && `${testID}-description`}
-          >
-            {row.description}
-          </Text>
-        </DataTable.Cell>
-        <DataTable.Cell numeric style={styles.amount} testID={testID && `${testID}-amount`}>
-          <Amount text={row.amount} />
-        </DataTable.Cell>
-        <View style={styles.action}>
-          <IconButton
-            icon="trash-can-outline"
-            size={20}
-            iconColor={scheme.onSurfaceVariant}
-            accessibilityLabel={`Delete ${row.description}`}
-            ref={focus.buttonRef(row.item.id)}
-            onPress={() => {
-              focus.deleting(row.item);
-              onDelete(row.item);
-            }}
-          />
-        </View>
-      </View>
-    );
-  };
+  // The latest handlers, behind one press that never changes: a row is drawn again only when
+  // what it shows does.
+  const latest = useRef({ focus, onDelete });
+  useLayoutEffect(() => {
+    latest.current = { focus, onDelete };
+  });
+  const remove = useCallback((item: JournalItem) => {
+    latest.current.focus.deleting(item);
+    latest.current.onDelete(item);
+  }, []);
+  const { buttonRef } = focus;
+  const renderRow = useCallback(
+    ({ item: row }: { item: JournalRow }) => (
+      <TableRow row={row} testID={testID} remove={remove} buttonRef={buttonRef} />
+    ),
+    [buttonRef, remove, testID],
+  );
   return (
     <DataTable style={styles.table} testID={testID}>
-      <DataTable.Header>
-        <DataTable.Title style={styles.day}>Day</DataTable.Title>
-        <DataTable.Title style={styles.description}>Description</DataTable.Title>
-        {/* One word that cannot wrap: its size stops where the column's width does. */}
-        <DataTable.Title numeric style={styles.amount} maxFontSizeMultiplier={1.5}>
-          Amount
-        </DataTable.Title>
-        <View style={styles.action} />
-      </DataTable.Header>
+      <TableHeader />
       <FlatList
         data={rows}
         renderItem={renderRow}

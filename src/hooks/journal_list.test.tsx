@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import { MessageBarHost } from '../components/message_host';
 import type { AddedEntry } from '../models/added_entry';
 import { JournalItem } from '../models/journal_item';
+import { User } from '../models/user';
+import { loadJournal } from '../services/resources/journal';
+import { DashboardStart, DashboardStartProvider } from '../states/dashboard_start';
 import {
   journal,
   pause,
@@ -288,4 +291,44 @@ test.each<[string, 'closed' | 'unmounted', Pending]>([
   if (gone === 'unmounted') return;
   for (const text of [notLoaded, 'Item removed.', 'Gone.'])
     expect(screen.queryByText(text)).toBeNull();
+});
+
+describe("the press's load, handed over", () => {
+  const journalGets = async () =>
+    (await requests()).filter((r) => r === 'GET /api/orvalis/user/journal');
+
+  test.each<[string, Reply, 'entries' | 'failure']>([
+    ['entries', journal([loaded]), 'entries'],
+    ['a failure', { status: 500, body: '{"message":"boom"}' }, 'failure'],
+    ['data that is no list', { status: 200, body: '{"data":{"id":1}}' }, 'failure'],
+  ])(
+    "answered with %s, is drawn as the screen's own load, the only one",
+    async (_, reply, shows) => {
+      replies.GET = reply;
+      const start = new DashboardStart();
+      start.follow(new User(1n, 'Ada', 'Lane'));
+      start.startJournalLoad(loadJournal);
+      // Answered before the screen appears, as where its code comes late.
+      await waitFor(async () => expect(await journalGets()).toHaveLength(1));
+      replies.GET = journal([early]);
+      const standIns = new StandIns();
+      const hook = renderHook(() => useJournalList(standIns.screens), {
+        wrapper: ({ children }) => (
+          <DashboardStartProvider value={start}>
+            <Wrapper>{children}</Wrapper>
+          </DashboardStartProvider>
+        ),
+      });
+      await pause(200);
+      const descriptions = hook.result.current.items.map((entry) => entry.description);
+      if (shows === 'entries') expect(descriptions).toEqual(['Loaded']);
+      else {
+        expect(await screen.findByText(notLoaded)).toBeOnTheScreen();
+        expect(descriptions).toEqual([]);
+        expect(standIns.opened).toEqual([]);
+      }
+      expect(await journalGets()).toHaveLength(1);
+      expect(start.takeJournalLoad()).toBeUndefined();
+    },
+  );
 });

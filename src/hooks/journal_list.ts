@@ -6,6 +6,7 @@ import type { JournalItem } from '../models/journal_item';
 import { addItems, notListed, removeItem } from '../models/journal_list_rules';
 import { deleteEntry, loadJournal } from '../services/resources/journal';
 import { failureText } from '../services/resources/messages';
+import { useDashboardStart, type JournalLoad } from '../states/dashboard_start';
 import { useMessageBar } from '../states/message_bar';
 import { useMounted } from './mounted';
 
@@ -35,7 +36,8 @@ export type JournalList = {
 /**
  * The journal screen's entries: loaded when it opens (an empty journal leads through the
  * getting-started screen to the first entry, or back out), added from the add-entry
- * screen and deleted. Nothing changes and nothing is shown once the screen has gone.
+ * screen and deleted. Nothing changes and nothing is shown once the screen has gone. The first
+ * load is the one the dashboard's press started, where it did; every later one is the screen's.
  */
 export function useJournalList(screens: JournalNavigation): JournalList {
   const { stillShown, whenOnTop, startJournal, addItemScreen, leave } = screens;
@@ -44,6 +46,10 @@ export function useJournalList(screens: JournalNavigation): JournalList {
   const [items, setItems] = useState<readonly JournalItem[]>([]);
   // The list as of now, for steps that run after a wait.
   const current = useRef(items);
+  const handOver = useDashboardStart();
+  // Taken from the press, which sent it before this screen's code had come; else started
+  // with the state, during the first draw, so that it is under way while the screen is built.
+  const [firstLoad] = useState(() => handOver?.takeJournalLoad() ?? loadJournal());
 
   const shown = useCallback(() => mounted() && stillShown(), [mounted, stillShown]);
 
@@ -57,19 +63,22 @@ export function useJournalList(screens: JournalNavigation): JournalList {
     [commit],
   );
 
-  /** Loads the entries; false when it failed or the screen has gone. */
-  const _loadJournal = useCallback(async (): Promise<boolean> => {
-    const journal = await loadJournal();
-    if (!shown()) return false;
-    if (!journal.ok) {
-      Helper.showMessage(messages, failureText('journal', journal.failure));
-      return false;
-    }
-    const loaded = journal.value;
-    // Entries already shown (added meanwhile, or by an earlier load) are not listed twice.
-    if (loaded.length > 0) _addItems(notListed(current.current, loaded));
-    return true;
-  }, [_addItems, messages, shown]);
+  /** Loads the entries (or takes `load`'s); false when it failed or the screen has gone. */
+  const _loadJournal = useCallback(
+    async (load: JournalLoad = loadJournal()): Promise<boolean> => {
+      const journal = await load;
+      if (!shown()) return false;
+      if (!journal.ok) {
+        Helper.showMessage(messages, failureText('journal', journal.failure));
+        return false;
+      }
+      const loaded = journal.value;
+      // Entries already shown (added meanwhile, or by an earlier load) are not listed twice.
+      if (loaded.length > 0) _addItems(notListed(current.current, loaded));
+      return true;
+    },
+    [_addItems, messages, shown],
+  );
 
   const takeAdded = useCallback(
     (added: AddedEntry | undefined) => {
@@ -86,7 +95,7 @@ export function useJournalList(screens: JournalNavigation): JournalList {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      if (!(await _loadJournal())) return;
+      if (!(await _loadJournal(firstLoad))) return;
       // Not over a screen opened meanwhile (the summary, an add form): once back on the journal.
       await whenOnTop();
       if (!shown() || current.current.length > 0) return;
@@ -95,7 +104,7 @@ export function useJournalList(screens: JournalNavigation): JournalList {
       if (start === true) takeAdded(await addItemScreen(0));
       else leave();
     })();
-  }, [_loadJournal, addItemScreen, leave, shown, startJournal, takeAdded, whenOnTop]);
+  }, [_loadJournal, addItemScreen, firstLoad, leave, shown, startJournal, takeAdded, whenOnTop]);
 
   const openAddForm = useCallback(
     async (entryKind: number) => takeAdded(await addItemScreen(entryKind)),

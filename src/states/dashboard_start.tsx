@@ -1,22 +1,28 @@
 import { createContext, use, useEffect, useState } from 'react';
 
 import type { JsonValue } from '../helpers/json';
+import type { JournalItem } from '../models/journal_item';
 import type { User } from '../models/user';
 import { loadComponents } from '../services/resources/course_components';
 import type { Outcome } from '../services/resources/outcome';
 import type { AppState } from './app_state';
 
 export type TilesLoad = Promise<Outcome<JsonValue[]>>;
+export type JournalLoad = Promise<Outcome<JournalItem[]>>;
 
 /**
  * The session switch's hand-over to the dashboard it puts in place. The moment a student is
  * known (a sign-in's user answer, or a restore's), the tiles' first load leaves, before the
  * signed-in stack's code has run or drawn anything; the tiles take it as theirs when they
  * appear. Their later loads (a pull, a return to the foreground) are their own.
+ *
+ * The journal's first load goes the same way from the dashboard's press: it leaves with the
+ * press, before the journal's code has come or drawn, and the journal takes it as it appears.
  */
 export class DashboardStart {
   private _user: User | null = null;
   private _load: TilesLoad | undefined;
+  private _journal: JournalLoad | undefined;
 
   /** `onDrawn`: told each time the dashboard has drawn what its first load brought. */
   constructor(private readonly _onDrawn: () => void = () => undefined) {}
@@ -27,6 +33,7 @@ export class DashboardStart {
     this._user = user;
     // Signed out: a load no dashboard took goes with the session it was for.
     this._load = user === null ? undefined : loadComponents();
+    this._journal = undefined;
   }
 
   /** The load started for the dashboard now appearing, taken once; none when none was started. */
@@ -34,6 +41,26 @@ export class DashboardStart {
     const load = this._load;
     this._load = undefined;
     return load;
+  }
+
+  /**
+   * The journal is being opened: its first load leaves now, unless one is still waiting to be
+   * taken (a second press while the journal comes), which stays the one.
+   */
+  startJournalLoad(load: () => JournalLoad): void {
+    this._journal ??= load();
+  }
+
+  /** The load started for the journal now appearing, taken once; none when none was started. */
+  takeJournalLoad(): JournalLoad | undefined {
+    const load = this._journal;
+    this._journal = undefined;
+    return load;
+  }
+
+  /** The dashboard is on top again: a journal load that no journal took is dropped. */
+  dropJournalLoad(): void {
+    this._journal = undefined;
   }
 
   /** The dashboard has drawn its first load's outcome. */

@@ -11,6 +11,7 @@ import { ProgressTiles } from '../components/progress_tiles';
 import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { Tooltip } from '../components/tooltip/tooltip';
 import { scheme } from '../constants';
+import { useJournalOpener } from '../hooks/journal_opener';
 import { useMenuButton } from '../hooks/menu_button';
 import { useMenuKeys } from '../hooks/menu_keys';
 import type { RootStackParamList } from '../navigation/routes';
@@ -66,6 +67,9 @@ function UserMenu() {
 /** Home of a signed-in student: the course tiles, the way to the journal, and sign-out. */
 export function DashboardView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openJournal = useJournalOpener(
+    useCallback(() => navigation.navigate('Journal'), [navigation]),
+  );
   // The button rises above a message on show, so that it can still be pressed.
   const messageBarHeight = useMessageBarHeight();
   return (
@@ -76,11 +80,7 @@ export function DashboardView() {
           <ProgressTiles />
         </View>
         <View style={[styles.footer, { paddingBottom: 16 + messageBarHeight }]}>
-          <RoundedButton
-            text="Spending Journal"
-            press={() => navigation.navigate('Journal')}
-            testID="spending-journal"
-          />
+          <RoundedButton text="Spending Journal" press={openJournal} testID="spending-journal" />
         </View>
       </SafeAreaView>
     </View>

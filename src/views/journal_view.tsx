@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import {
 
 import { AppBar } from '../components/app_bar';
 import { balanceColor } from '../components/balance_color';
+import { BuiltLater } from '../components/built_later';
 import { JournalTable } from '../components/journal_table';
 import { TabPage } from '../components/tab_page/tab_page';
 import { Tooltip } from '../components/tooltip/tooltip';
@@ -35,6 +36,74 @@ const tabs: TabRoute[] = [
   { key: 'income', title: 'Income' },
   { key: 'expense', title: 'Expense' },
 ];
+
+/** The tabs' bar: the same while only the entries change, so not drawn again for them. */
+const JournalTabBar = memo(function JournalTabBar(
+  props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
+) {
+  return (
+    <TabBar
+      {...props}
+      style={styles.tabBar}
+      indicatorStyle={styles.indicator}
+      activeColor={scheme.primary}
+      inactiveColor={scheme.onSurfaceVariant}
+      pressColor={scheme.primaryContainer}
+      options={tabOptions}
+    />
+  );
+});
+
+/** The journal's app bar: its way back and the summary's button, the same whatever is listed. */
+const JournalAppBar = memo(function JournalAppBar({
+  navigation,
+  journalKey,
+}: {
+  navigation: ScreenProps<'Journal'>['navigation'];
+  journalKey: string;
+}) {
+  return (
+    <AppBar
+      title={journalTitle}
+      leading={{ kind: 'back', onPress: () => navigation.goBack() }}
+      actions={
+        <Tooltip title="Summary">
+          <Appbar.Action
+            icon="chart-bar"
+            accessibilityLabel="Summary"
+            onPress={() => navigation.navigate('Summary', { journalKey })}
+            testID="summary-button"
+          />
+        </Tooltip>
+      }
+    />
+  );
+});
+
+/** The add button, for the tab on show; drawn again only when that or its room changes. */
+const AddButton = memo(function AddButton({
+  tabIndex,
+  openAddForm,
+  bottom,
+  buttonRef,
+}: {
+  tabIndex: number;
+  openAddForm: (entryKind: number) => Promise<void>;
+  bottom: number;
+  buttonRef: (instance: unknown) => void;
+}) {
+  return (
+    <FAB
+      ref={buttonRef}
+      icon="plus"
+      accessibilityLabel={tabIndex === 0 ? 'Add income' : 'Add expense'}
+      onPress={() => void openAddForm(tabIndex)}
+      style={[styles.fab, { bottom }]}
+      color={scheme.onPrimaryContainer}
+      testID="add-button"
+    />
+  );
+});
 
 /** The spending journal: balance, income and expense tabs, adding and deleting entries. */
 export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
@@ -72,22 +141,37 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
   const { items, openAddForm, deleteItem } = useJournalList(screens);
   // Always from the whole list, whenever it changes.
   const balance = useMemo(() => computeBalance(items), [items]);
+  // The tab out of view follows a moment later, so that an answer draws the rows in view first.
+  const laterItems = useDeferredValue(items);
+  const navigationState = useMemo(() => ({ index: tabIndex, routes: tabs }), [tabIndex]);
 
   // The summary follows the entries held here, with no request of its own.
   usePublishJournal(route.key, items);
   const tableSpace = 88 + messageBarHeight + insets.bottom;
   const focusAddButton = useCallback(() => focusControl(addButton.current), []);
-  const renderScene = ({ route }: { route: TabRoute }) => (
-    <TabPage shown={route.key === tabs[tabIndex]?.key}>
-      <JournalTable
-        items={itemsOfType(items, route.key === 'income' ? incomeType : expenseType)}
-        onDelete={(item) => void deleteItem(item)}
-        onEmptied={focusAddButton}
-        bottomSpace={tableSpace}
-        testID={`${route.key}-table`}
-      />
-    </TabPage>
-  );
+  const addButtonRef = useCallback((instance: unknown) => {
+    addButton.current = instance;
+  }, []);
+  const renderScene = ({ route }: { route: TabRoute }) => {
+    const shown = route.key === tabs[tabIndex]?.key;
+    return (
+      <TabPage shown={shown}>
+        {/* The tab out of view is built behind the one in view and its answer. */}
+        <BuiltLater now={shown}>
+          <JournalTable
+            items={itemsOfType(
+              shown ? items : laterItems,
+              route.key === 'income' ? incomeType : expenseType,
+            )}
+            onDelete={(item) => void deleteItem(item)}
+            onEmptied={focusAddButton}
+            bottomSpace={tableSpace}
+            testID={`${route.key}-table`}
+          />
+        </BuiltLater>
+      </TabPage>
+    );
+  };
   const renderTabBar = (
     props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
   ) => (
@@ -98,55 +182,26 @@ export function JournalView({ navigation, route }: ScreenProps<'Journal'>) {
           {balanceText(balance)}
         </Text>
       </Text>
-      <TabBar
-        {...props}
-        style={styles.tabBar}
-        indicatorStyle={styles.indicator}
-        activeColor={scheme.primary}
-        inactiveColor={scheme.onSurfaceVariant}
-        pressColor={scheme.primaryContainer}
-        options={{
-          income: { labelStyle: styles.tabLabel, testID: 'income-tab' },
-          expense: { labelStyle: styles.tabLabel, testID: 'expense-tab' },
-        }}
-      />
+      <JournalTabBar {...props} />
     </View>
   );
 
   return (
     <View style={styles.screen} testID="journal-view" role="main">
-      <AppBar
-        title={journalTitle}
-        leading={{ kind: 'back', onPress: () => navigation.goBack() }}
-        actions={
-          <Tooltip title="Summary">
-            <Appbar.Action
-              icon="chart-bar"
-              accessibilityLabel="Summary"
-              onPress={() => navigation.navigate('Summary', { journalKey: route.key })}
-              testID="summary-button"
-            />
-          </Tooltip>
-        }
-      />
+      <JournalAppBar navigation={navigation} journalKey={route.key} />
       <TabView
-        navigationState={{ index: tabIndex, routes: tabs }}
+        navigationState={navigationState}
         onIndexChange={setTabIndex}
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
         style={[styles.tabs, clipStyle]}
       />
-      <FAB
-        ref={(instance) => {
-          addButton.current = instance;
-        }}
-        icon="plus"
-        accessibilityLabel={tabIndex === 0 ? 'Add income' : 'Add expense'}
-        onPress={() => void openAddForm(tabIndex)}
-        style={[styles.fab, { bottom: 16 + insets.bottom + messageBarHeight }]}
-        color={scheme.onPrimaryContainer}
-        testID="add-button"
+      <AddButton
+        tabIndex={tabIndex}
+        openAddForm={openAddForm}
+        bottom={16 + insets.bottom + messageBarHeight}
+        buttonRef={addButtonRef}
       />
     </View>
   );
@@ -180,3 +235,8 @@ const styles = StyleSheet.create({
     ...forcedColorsEdge,
   },
 });
+
+const tabOptions = {
+  income: { labelStyle: styles.tabLabel, testID: 'income-tab' },
+  expense: { labelStyle: styles.tabLabel, testID: 'expense-tab' },
+};
