@@ -13,7 +13,7 @@ import { Tooltip } from '../components/tooltip/tooltip';
 import { scheme } from '../constants';
 import { useMenuButton } from '../hooks/menu_button';
 import { useMenuKeys } from '../hooks/menu_keys';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../routes/routes';
 import { useAppStateReader } from '../states/app_state';
 import { useMessageBarHeight } from '../states/message_bar';
 
