@@ -1,5 +1,5 @@
 import { pushedLazyScreen } from '../../components/pushed_lazy_screen';
-import { summaryTitle } from '../../navigation/screen_titles';
+import { summaryTitle } from '../../routes/screen_titles';
 import type { SummaryScreenComponent } from './summary_screen_types';
 
 // The summary and its charts come in a chunk of their own, fetched only when the screen is
