@@ -14,8 +14,8 @@ import { ThemeProvider } from '../components/theme_provider';
 import { appTitle, theme } from '../constants';
 import type { RootStackParamList } from '../routes/routes';
 import { DashboardView } from '../views/dashboard_view';
-import { SummaryScreen } from '../views/summary_screen/summary_screen';
 import { journalScreens } from './journal_screens';
+import { SummaryScreen } from './summary_screen/summary_screen';
 
 const { AddJournalItemView, JournalView, StartJournalView } = journalScreens;
 

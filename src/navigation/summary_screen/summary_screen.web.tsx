@@ -6,6 +6,6 @@ import type { SummaryScreenComponent } from './summary_screen_types';
 // first opened (not with the other later screens), so the first screen's download stays as
 // it was. Its app bar shows while the code comes, and TRY AGAIN if it could not.
 export const SummaryScreen: SummaryScreenComponent = pushedLazyScreen(
-  () => import('../summary_view').then((module) => module.SummaryView),
+  () => import('../../views/summary_view').then((module) => module.SummaryView),
   () => ({ title: summaryTitle, leading: 'back' }),
 );
