@@ -423,15 +423,10 @@ describe('the first screen, drawn into the page when the app is built', () => {
     assert.deepEqual(appErrors(app), []);
   });
 
-  test('the later chunks are all fetched before "SIGN IN" is pressed, none named by the page', async () => {
+  // Which later chunks come, and when, is the split loading's own test.
+  test("the page names only the runtime and the first screen's script, in preload links and no script tag", async () => {
     const app = await pageWithoutWorker(rig);
-    const { page } = app;
-    const fetched = new Set<string>();
-    page.on('requestfinished', (request) => {
-      if (isScript(request.url())) fetched.add(new URL(request.url()).pathname);
-    });
-    const answer = await page.goto(APP_URL);
-    // The page fetches its scripts from the start and names them nowhere else.
+    const answer = await app.page.goto(APP_URL);
     const html = (await answer?.text()) ?? '';
     assert.doesNotMatch(html, /<script src=/);
     const named = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map(
@@ -440,29 +435,8 @@ describe('the first screen, drawn into the page when the app is built', () => {
     assert.deepEqual(
       named.map((src) => src?.replace(/^.*\/([a-z_-]+)-[0-9a-f]+\.js$/, '$1')),
       ['__expo-metro-runtime', 'main'],
-      'the page names the runtime and the first screen only',
     );
-    await page.getByTestId('login-view').waitFor();
-    // The screens after sign-in, fetched while nobody presses anything.
-    const later = ['signed_in_stack', 'journal_view', 'start_journal_view', 'add_journal_item'];
-    const has = (name: string) => [...fetched].some((path) => path.includes(`/${name}-`));
-    for (let tries = 0; tries < 100 && !later.every(has); tries += 1) await page.waitForTimeout(50);
-    assert.deepEqual(
-      later.filter((name) => !has(name)),
-      [],
-    );
-    await page.waitForTimeout(300);
-
-    const afterPress: string[] = [];
-    page.on('request', (request) => {
-      if (isScript(request.url())) afterPress.push(request.url());
-    });
-    const { username } = await newStudent(rig);
-    await page.getByLabel('Username', { exact: true }).fill(username);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await page.getByTestId('dashboard-view').waitFor();
-    assert.deepEqual(afterPress, [], 'no code was fetched after the press');
+    await app.page.getByTestId('login-view').waitFor();
     assert.deepEqual(appErrors(app), []);
   });
 });

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { chooseEncoding } from '../plugins/accept_encoding';
-import { COMPRESS_FROM, JournalCache, type KeptAnswer } from '../store/journal_cache';
+import { JournalCache, type KeptAnswer } from '../store/journal_cache';
 import { unprocessable } from './api_replies';
+import { COMPRESS_FROM, compressed } from './journal_encoding';
 import { entryId, validateEntry } from './journal_input';
 import type { RouteOptions } from './route_options';
 
@@ -19,7 +20,9 @@ async function sendKept(
   reply.header('Vary', 'Accept-Encoding');
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   if (encoding === undefined) return reply.send(answer.body);
-  return reply.header('Content-Encoding', encoding).send(await answer.encode(encoding));
+  return reply
+    .header('Content-Encoding', encoding)
+    .send(await answer.form(encoding, (body) => compressed(body, encoding)));
 }
 
 /** The signed-in student's journal: read, add an entry, delete one. */

@@ -1,63 +1,39 @@
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
-
-import type { Encoding } from '../plugins/accept_encoding';
 import { statement, type Db } from './database';
 import { addEntry, deleteEntry, entriesJson, type JournalRecord, type NewEntry } from './journal';
-
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-/**
- * As the compression plug-in sends answers: brotli at its level, nothing below its threshold.
- * The window fits the body (never beyond brotli's default), and the size is told ahead: the
- * encoder then allocates for this body, not for its largest window, in the worker thread's
- * own heap, which keeps what it once took.
- */
-function brotliOptions(size: number): zlib.BrotliOptions {
-  const window = Math.min(22, Math.max(16, Math.ceil(Math.log2(size + 1))));
-  return {
-    params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-      [zlib.constants.BROTLI_PARAM_LGWIN]: window,
-      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
-    },
-  };
-}
-export const COMPRESS_FROM = 16 * 1024;
 
 // A quiet spell this long empties the cache: its memory is better given back than kept for
 // answers no one asks for.
 export const IDLE_DROP_MS = 60_000;
 
-/** One student's journal answer, `{"data":[...]}`, and each compressed form once asked for. */
+/**
+ * One student's journal answer, `{"data":[...]}`, and each encoded form (as the routes
+ * compress it) once asked for: kept and counted with the answer.
+ */
 export class KeptAnswer {
-  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
-  private encodedBytes = 0;
+  private readonly forms = new Map<string, Promise<Buffer>>();
+  private formBytes = 0;
 
-  /** `grew` is told the size of each compressed form once it is made. */
+  /** `grew` is told the size of each form once it is made. */
   constructor(
     readonly body: Buffer,
     private readonly grew: (bytes: number) => void = () => undefined,
   ) {}
 
-  /** The body and the compressed forms made so far, in bytes. */
+  /** The body and the forms made so far, in bytes. */
   get size(): number {
-    return this.body.length + this.encodedBytes;
+    return this.body.length + this.formBytes;
   }
 
-  /** Compressed off the main thread, once: later reads (and those under way) share it. */
-  encode(encoding: Encoding): Promise<Buffer> {
-    let made = this.encoded.get(encoding);
+  /** The form `name`, made from the body by `make` once: later reads (and those under way) share it. */
+  form(name: string, make: (body: Buffer) => Promise<Buffer>): Promise<Buffer> {
+    let made = this.forms.get(name);
     if (!made) {
-      made = (
-        encoding === 'br' ? brotli(this.body, brotliOptions(this.body.length)) : gzip(this.body)
-      ).then((buffer) => {
-        this.encodedBytes += buffer.length;
+      made = make(this.body).then((buffer) => {
+        this.formBytes += buffer.length;
         this.grew(buffer.length);
         return buffer;
       });
-      this.encoded.set(encoding, made);
+      this.forms.set(name, made);
     }
     return made;
   }
@@ -66,7 +42,7 @@ export class KeptAnswer {
 /**
  * The journal's routes' view of the journal table, with each student's answer kept ready:
  * building a list of 5,000 entries takes milliseconds, and a student's app, or a script
- * with their token, may ask for it again and again. The answers kept, compressed forms
+ * with their token, may ask for it again and again. The answers kept, their forms
  * included, stay within `budget` bytes, the least recently read going first, and all go
  * after a quiet minute. Every write of this process goes through here and drops the
  * student's answer; a write by another process (a command-line tool beside the service)
@@ -91,7 +67,7 @@ export class JournalCache {
     this.idleTimer.unref();
   }
 
-  /** The bytes kept now, compressed forms included. */
+  /** The bytes kept now, the answers' forms included. */
   get keptBytes(): number {
     return this.bytes;
   }
@@ -132,7 +108,7 @@ export class JournalCache {
     this.clear();
   }
 
-  /** A compressed form made for an answer: counted while the answer is still kept. */
+  /** A form made for an answer: counted while the answer is still kept. */
   private grown(studentId: number, answer: KeptAnswer, bytes: number): void {
     if (this.kept.get(studentId) !== answer) return;
     this.bytes += bytes;

@@ -4,9 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import type { Encoding } from '../plugins/accept_encoding';
+import { compressed } from '../routes/journal_encoding';
 import { openDatabase, type Db } from '../store/database';
-import { IDLE_DROP_MS, JournalCache } from '../store/journal_cache';
+import { IDLE_DROP_MS, JournalCache, type KeptAnswer } from '../store/journal_cache';
 import { addStudent } from '../store/students';
+
+// As the journal's routes send a kept answer.
+const encode = (kept: KeptAnswer, encoding: Encoding) =>
+  kept.form(encoding, (body) => compressed(body, encoding));
 
 describe("the journal answers' cache", () => {
   let dataDir: string;
@@ -49,15 +55,15 @@ describe("the journal answers' cache", () => {
     const cache = new JournalCache(db, bodies + 1024);
     try {
       const kept = cache.answer(first);
-      await kept.encode('br');
-      await kept.encode('gzip');
+      await encode(kept, 'br');
+      await encode(kept, 'gzip');
       const next = cache.answer(second);
-      await next.encode('br');
-      await next.encode('gzip');
+      await encode(next, 'br');
+      await encode(next, 'gzip');
       assert.ok(cache.keptBytes <= bodies + 1024, `${cache.keptBytes} bytes kept`);
       assert.equal(cache.answer(second), next, 'the one read last stayed');
       assert.notEqual(cache.answer(first), kept, 'the least recently read went');
-      await cache.answer(third).encode('br');
+      await encode(cache.answer(third), 'br');
       assert.ok(cache.keptBytes <= bodies + 1024, `${cache.keptBytes} bytes kept`);
     } finally {
       cache.close();

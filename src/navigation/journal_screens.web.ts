@@ -1,8 +1,8 @@
 import { pushedLazyScreen } from '../components/pushed_lazy_screen';
 import { inIdleSlices } from '../helpers/idle_task';
+import { addEntryTitle, journalTitle, startJournalTitle } from '../routes/screen_titles';
 import type { JournalScreensApi } from './journal_screens_types';
 import { laterChunks } from './later_chunks';
-import { addEntryTitle, journalTitle, startJournalTitle } from './screen_titles';
 
 // Each import (in later_chunks) becomes a chunk of the web build. They keep their app bars (title and way
 // back) while their code comes.

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../routes/routes';
 
 /**
  * The screens the signed-in stack pushes. The web build fetches their code in chunks of their

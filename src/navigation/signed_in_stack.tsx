@@ -12,10 +12,10 @@ import { MessageBarLayer } from '../components/message_host';
 import { StackSafeArea } from '../components/stack_safe_area/stack_safe_area';
 import { ThemeProvider } from '../components/theme_provider';
 import { appTitle, theme } from '../constants';
+import type { RootStackParamList } from '../routes/routes';
 import { DashboardView } from '../views/dashboard_view';
-import { SummaryScreen } from '../views/summary_screen/summary_screen';
 import { journalScreens } from './journal_screens';
-import type { RootStackParamList } from './routes';
+import { SummaryScreen } from './summary_screen/summary_screen';
 
 const { AddJournalItemView, JournalView, StartJournalView } = journalScreens;
 

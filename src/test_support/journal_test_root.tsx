@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { User } from '../models/user';
-import type { RootStackParamList } from '../navigation/routes';
 import { SignedInStack } from '../navigation/signed_in_stack';
 import { QuintaraOrvalis } from '../quintara_orvalis';
+import type { RootStackParamList } from '../routes/routes';
 import { AppState, AppStateProvider } from '../states/app_state';
 
 // For screen tests: the root and the real signed-in stack over a bare home screen, so a test

@@ -23,8 +23,8 @@ import {
   validateDay,
   validateDescription,
 } from '../models/journal_validators';
-import type { ScreenProps } from '../navigation/routes';
-import { addEntryTitle } from '../navigation/screen_titles';
+import type { ScreenProps } from '../routes/routes';
+import { addEntryTitle } from '../routes/screen_titles';
 
 const dayOptions = days.map((day) => ({ value: day, label: String(day) }));
 const categoryOptions = categories.map((category) => ({ value: category, label: category }));

@@ -14,7 +14,7 @@ import { scheme } from '../constants';
 import { useJournalOpener } from '../hooks/journal_opener';
 import { useMenuButton } from '../hooks/menu_button';
 import { useMenuKeys } from '../hooks/menu_keys';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../routes/routes';
 import { useAppStateReader } from '../states/app_state';
 import { useMessageBarHeight } from '../states/message_bar';
 

@@ -6,8 +6,8 @@ import { RoundedButton } from '../components/rounded_button/rounded_button';
 import { scheme } from '../constants';
 import { useBottomRoom } from '../hooks/bottom_room';
 import { useScreenResult } from '../hooks/screen_result';
-import type { ScreenProps } from '../navigation/routes';
-import { startJournalTitle } from '../navigation/screen_titles';
+import type { ScreenProps } from '../routes/routes';
+import { startJournalTitle } from '../routes/screen_titles';
 
 const paragraphs = [
   'In Module 8 "Torvashen" you need to track your income and expenses for 7 days.',

@@ -13,8 +13,8 @@ import { useBottomRoom } from '../hooks/bottom_room';
 import { useJournalExport } from '../hooks/journal_export';
 import { useFollowJournal } from '../hooks/journal_feed';
 import { summarize, summaryTexts } from '../models/journal_summary';
-import type { ScreenProps } from '../navigation/routes';
-import { summaryTitle } from '../navigation/screen_titles';
+import type { ScreenProps } from '../routes/routes';
+import { summaryTitle } from '../routes/screen_titles';
 import { useStudentName } from '../states/app_state';
 
 type SectionProps = { title: string; wide: boolean; children: ReactNode };

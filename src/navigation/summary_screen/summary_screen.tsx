@@ -1,4 +1,4 @@
-import { SummaryView } from '../summary_view';
+import { SummaryView } from '../../views/summary_view';
 import type { SummaryScreenComponent } from './summary_screen_types';
 
 // Phones get one bundle: the screen is there from the start.
