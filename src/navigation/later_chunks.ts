@@ -8,7 +8,7 @@ export const laterChunks = {
   journalView: () => import('../views/journal_view'),
   startJournalView: () => import('../views/start_journal_view'),
   addJournalItem: () => import('../views/add_journal_item'),
-  journalWarmUp: () => import('../views/journal_warm_up'),
+  journalWarmUp: () => import('./journal_warm_up'),
 };
 
 /**
