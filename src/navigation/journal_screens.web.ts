@@ -33,8 +33,8 @@ export const journalScreens = {
   ...screens,
   preload() {
     // One screen's code per idle callback: a press on the dashboard is never kept waiting.
-    // Then the journal's table is drawn once out of the page, so that its first answer finds
-    // its style rules in place and its code run once.
+    // Then the journal's parts are drawn once out of the page, so that its first draw and its
+    // first answer find their code run once.
     const warmUp = () =>
       laterChunks.journalWarmUp().then(({ warmJournalParts }) => warmJournalParts());
     void inIdleSlices([...Object.values(screens).map((screen) => () => screen.preload()), warmUp]);
